@@ -1,0 +1,25 @@
+import { ChangeNotifier } from '../core/utils/ChangeNotifier';
+import { AppStorageKey } from '../core/utils/AppStorageKey';
+import type { LanguageModel } from './LanguageModel';
+
+/** Rows and highlighted row of the language screen. */
+export class LanguageProvider extends ChangeNotifier {
+  selectIndex = 0;
+  languages: LanguageModel[] = [];
+
+  constructor() {
+    super();
+    this.initializeAllLanguages();
+  }
+
+  initializeAllLanguages(): void {
+    if (this.languages.length > 0) return;
+    this.languages = [...AppStorageKey.languages];
+    this.notifyListeners();
+  }
+
+  setSelectIndex(index: number): void {
+    this.selectIndex = index;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,56 @@
+// Build settings. Every value can be set through a VITE_ variable at build time; the defaults
+// point at the reference server that serves this web build, so `npm start` needs no setup.
+const env = import.meta.env;
+
+function pageOrigin(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
+    return location.origin;
+  }
+  return 'http://localhost:8080';
+}
+
+function read(name: string, fallback: string): string {
+  const value: unknown = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+const origin = pageOrigin();
+
+export const settings = {
+  apiBaseUrl: withSlash(read('VITE_API_BASE_URL', `${origin}/api/v1/`)),
+  // Dev key of the reference server; real builds set their own.
+  apiKey: read('VITE_API_KEY', 'DenGhoHlv1gCe0WkASbryMNVKRLw924WQNmgKiI6GrsKqLXxBagscfhhWTDf'),
+  imageBaseUrl: withSlash(read('VITE_IMAGE_BASE_URL', `${origin}/`)),
+  mapStyleUrl: read('VITE_MAP_STYLE_URL', `${origin}/maps/style.json`),
+  googleMapsOrigin: withSlash(read('VITE_GOOGLE_MAPS_ORIGIN', `${origin}/`)),
+  geocodingKey: read('VITE_GEOCODING_KEY', 'ANY953Qv0LG2w0s5ZifcU7MBEnzmGfchAEb5gp1'),
+  reachabilityUrl: read('VITE_REACHABILITY_URL', `${origin}/api/v1/`),
+  contactFallback: {
+    phone: read('VITE_CONTACT_PHONE', '+966500000000'),
+    email: read('VITE_CONTACT_EMAIL', 'support@auvra.example'),
+    website: read('VITE_CONTACT_WEBSITE', 'https://auvra.example'),
+    whatsapp: read('VITE_CONTACT_WHATSAPP', '+966500000000'),
+  },
+  firebase: {
+    apiKey: read('VITE_FIREBASE_API_KEY', 'auvra-dev-key'),
+    projectId: read('VITE_FIREBASE_PROJECT_ID', 'auvra-dev'),
+    appId: read('VITE_FIREBASE_APP_ID', '1:000000000000:web:auvradev'),
+    messagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+    databaseURL: read('VITE_FIREBASE_DATABASE_URL', 'http://localhost:9000?ns=auvra-dev'),
+  },
+  // host:port of a local realtime-database server; empty means the cloud database of databaseURL.
+  rtdbEmulator: read(
+    'VITE_RTDB_EMULATOR',
+    typeof location !== 'undefined' && location.hostname ? `${location.hostname}:9000` : 'localhost:9000',
+  ),
+  appCheckSiteKey: read('VITE_APPCHECK_SITE_KEY', ''),
+  tagManagerContainer: read('VITE_TAG_MANAGER_CONTAINER', ''),
+  // The dev push transport (server-sent events of the reference server) stands in for FCM in browsers.
+  devPushUrl: read('VITE_DEV_PUSH_URL', `${origin}/dev/push/stream`),
+} as const;
+
+export type Settings = typeof settings;

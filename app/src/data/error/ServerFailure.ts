@@ -1,0 +1,10 @@
+/** Base of failure records. */
+export abstract class Failure {
+  abstract readonly message: string;
+}
+
+export class ServerFailure extends Failure {
+  constructor(readonly message: string) {
+    super();
+  }
+}

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { CustomNavigatorState, type OverlayOptions } from './CustomNavigatorState';
+import { isKnownRoute } from './routeNames';
+
+/** The app's one navigator; state holders and screens move through it. */
+export const navigatorState = new CustomNavigatorState(isKnownRoute);
+
+export const CustomNavigator = {
+  navigatorState,
+  push(name: string, args?: unknown, clean = false, replace = false): Promise<unknown> {
+    return navigatorState.push(name, args, clean, replace);
+  },
+  pop(result?: unknown): void {
+    navigatorState.pop(result);
+  },
+  showDialog(content: () => ReactNode, options?: OverlayOptions): Promise<unknown> {
+    return navigatorState.showDialog(content, options);
+  },
+  showSheet(content: () => ReactNode, options?: OverlayOptions): Promise<unknown> {
+    return navigatorState.showSheet(content, options);
+  },
+};

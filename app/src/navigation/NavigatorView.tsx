@@ -1,0 +1,57 @@
+import { useWatch } from '../app/core/utils/useWatch';
+import { navigatorState } from './CustomNavigator';
+import type { RouteEntry } from './RouteEntry';
+import { fallbackRoute, routeTable } from './routeTable';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { RouteContext } from './RouteContext';
+import styles from './NavigatorView.module.css';
+
+function PageContent({ entry }: { entry: RouteEntry }) {
+  const builder = routeTable[entry.name] ?? fallbackRoute;
+  return builder(entry.arguments);
+}
+
+function RouteLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+  const state = entry.exiting ? 'exit' : 'enter';
+  if (entry.kind === 'dialog' || entry.kind === 'sheet') {
+    const close = () => {
+      if (entry.barrierDismissible) navigatorState.remove(entry);
+    };
+    return (
+      <div className={styles.overlay} data-kind={entry.kind} data-state={state} role="presentation">
+        <div className={styles.barrier} data-testid="barrier" onClick={close} />
+        <div className={entry.kind === 'dialog' ? styles.dialog : styles.sheet} role="dialog">
+          {entry.content?.()}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      className={entry.kind === 'page' ? styles.page : styles.defaultPage}
+      data-state={state}
+      data-route={entry.name}
+      aria-hidden={isTop ? undefined : true}
+      inert={isTop ? undefined : true}
+    >
+      <RouteErrorBoundary name={entry.name}>
+        <PageContent entry={entry} />
+      </RouteErrorBoundary>
+    </div>
+  );
+}
+
+/** Paints the whole stack; routes below the top stay mounted. */
+export function NavigatorView() {
+  const nav = useWatch(navigatorState);
+  const top = nav.top;
+  return (
+    <div className={styles.navigator}>
+      {nav.stack.map((entry) => (
+        <RouteContext.Provider key={entry.id} value={entry}>
+          <RouteLayer entry={entry} isTop={entry === top} />
+        </RouteContext.Provider>
+      ))}
+    </div>
+  );
+}
