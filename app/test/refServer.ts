@@ -1,0 +1,91 @@
+// Starts the reference back end in-process for repository and state-holder tests.
+// Use in files marked `// @vitest-environment node`, so requests are real HTTP through axios.
+import { buildServer } from '../../server/src/app';
+import { loadConfig } from '../../server/src/config';
+import { registry, init, sl, PREFERENCES } from '../src/data/config/di';
+import { memoryPreferences, type PreferencesBackend } from '../src/app/core/utils/PreferencesStore';
+import { DioClient, createHttpEngine } from '../src/data/dio/DioClient';
+import { LocalizationProvider } from '../src/app/localization/LocalizationProvider';
+import { AuthToken } from '../src/data/network/AuthToken';
+import { readFile } from 'node:fs/promises';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export type TestServer = {
+  url: string;
+  apiBaseUrl: string;
+  apiKey: string;
+  /** Raw JSON call to the API, for arranging data the way another client would. */
+  api(method: string, apiPath: string, body?: unknown, token?: string): Promise<{ status: number; body: any }>;
+  latestCode(email: string, purpose: 'verification' | 'reset'): Promise<string>;
+  close(): Promise<void>;
+};
+
+export async function startTestServer(): Promise<TestServer> {
+  const config = {
+    ...loadConfig({}),
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: ':memory:',
+    uploadsDir: mkdtempSync(path.join(tmpdir(), 'auvra-uploads-')),
+  };
+  const built = await buildServer(config, { logger: false });
+  await built.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = built.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  const api: TestServer['api'] = async (method, apiPath, body, token) => {
+    const response = await fetch(`${url}/api/v1/${apiPath}`, {
+      method,
+      headers: {
+        'Content-Type': 'application/json',
+        'x-api-key': config.apiKey,
+        lang: 'en',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : null };
+  };
+  const latestCode: TestServer['latestCode'] = async (email, purpose) => {
+    const response = await fetch(`${url}/dev/outbox?email=${encodeURIComponent(email)}`);
+    const json = (await response.json()) as { data: { code: string; purpose: string }[] };
+    const mail = json.data.find((m) => m.purpose === purpose);
+    if (!mail) throw new Error(`No ${purpose} code mailed to ${email}`);
+    return mail.code;
+  };
+  return { url, apiBaseUrl: `${url}/api/v1/`, apiKey: config.apiKey, api, latestCode, close: () => built.close() };
+}
+
+/** Reads a translation table from the app's assets, as the app would fetch it. */
+export const fileTable = async (code: string): Promise<unknown> =>
+  JSON.parse(await readFile(new URL(`../public/assets/language/${code}.json`, import.meta.url), 'utf8'));
+
+/**
+ * A fresh registry whose DioClient talks to `server`, with an in-memory device store.
+ * Returns the backend so tests can look at what was persisted.
+ */
+export async function initAppAgainst(
+  server: TestServer,
+  stored: Record<string, string> = {},
+): Promise<PreferencesBackend & { data: Map<string, string> }> {
+  registry.reset();
+  const backend = memoryPreferences(stored);
+  await init(backend);
+  registry.override(LocalizationProvider, new LocalizationProvider(sl(PREFERENCES), fileTable));
+  registry.override(
+    DioClient,
+    new DioClient(createHttpEngine(), {
+      baseUrl: server.apiBaseUrl,
+      googleMapsOrigin: `${server.url}/`,
+      apiKey: server.apiKey,
+      languageCode: () => sl(LocalizationProvider).locale.languageCode,
+      bearerToken: () => sl(AuthToken).value,
+      logger: null,
+    }),
+  );
+  await sl(LocalizationProvider).ready();
+  return backend;
+}

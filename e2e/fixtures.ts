@@ -1,0 +1,90 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from '../server/src/app';
+import { loadConfig } from '../server/src/config';
+
+const staticDir = fileURLToPath(new URL('../app/dist', import.meta.url));
+
+export const API_KEY = loadConfig({}).apiKey;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+export type RefServer = {
+  /** e.g. http://127.0.0.1:41234 (no trailing slash) */
+  url: string;
+  /** Calls the API as the app would (x-api-key, lang), returning the parsed JSON body and status. */
+  api(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: any }>;
+  /** The newest code mailed to `email` for `purpose` ("verification" or "reset"). */
+  latestCode(email: string, purpose: 'verification' | 'reset'): Promise<string>;
+};
+
+type Fixtures = { server: RefServer; app: Page };
+
+export const test = base.extend<Fixtures>({
+  // A fresh reference server with an in-memory database for every test.
+  server: async ({}, use) => {
+    const port = await freePort();
+    const config = {
+      ...loadConfig({}),
+      port,
+      host: '127.0.0.1',
+      dbPath: ':memory:',
+      staticDir,
+      publicBaseUrl: `http://127.0.0.1:${port}/`,
+      uploadsDir: fileURLToPath(new URL(`../test-results/uploads-${port}`, import.meta.url)),
+    };
+    const built = await buildServer(config, { logger: false });
+    await built.app.listen({ port, host: '127.0.0.1' });
+    const url = `http://127.0.0.1:${port}`;
+    const api: RefServer['api'] = async (method, path, body, token) => {
+      const response = await fetch(`${url}/api/v1/${path}`, {
+        method,
+        headers: {
+          'Content-Type': 'application/json',
+          'x-api-key': config.apiKey,
+          lang: 'en',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return { status: response.status, body: text ? JSON.parse(text) : null };
+    };
+    const latestCode: RefServer['latestCode'] = async (email, purpose) => {
+      for (let i = 0; i < 50; i++) {
+        const response = await fetch(`${url}/dev/outbox?email=${encodeURIComponent(email)}`);
+        const json = (await response.json()) as { data: { code: string; purpose: string }[] };
+        const mail = json.data.find((m) => m.purpose === purpose);
+        if (mail) return mail.code;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      throw new Error(`No ${purpose} code mailed to ${email}`);
+    };
+    await use({ url, api, latestCode });
+    await built.close();
+  },
+  // The app opened on the server, with an empty device store unless a test seeds one first.
+  app: async ({ page, server }, use) => {
+    await page.goto(`${server.url}/`);
+    await use(page);
+  },
+});
+
+/** Stores preferences before the app starts, as the device would hold them. */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((pairs) => {
+    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+export { expect };
