@@ -1,0 +1,166 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AppContext } from './AppContext.js';
+import { MAX_PHOTO_BYTES } from './accounts/photos.js';
+import { artworkRoutes } from './artwork/artworkRoutes.js';
+import type { ServerConfig } from './config.js';
+import { openDatabase, type Db } from './db/openDatabase.js';
+import { devRoutes } from './dev/devRoutes.js';
+import { Notifier } from './events/Notifier.js';
+import { geocodeRoutes } from './geocode/geocodeRoutes.js';
+import { ApiError } from './http/ApiError.js';
+import { installGuards } from './http/guards.js';
+import { installRequestLog } from './http/requestLog.js';
+import { langOf, pick, t } from './i18n/messages.js';
+import { Mailbox } from './mail/Mailbox.js';
+import { mapRoutes } from './maps/mapRoutes.js';
+import { paymentRoutes } from './payment/paymentRoutes.js';
+import { PushHub } from './push/PushHub.js';
+import type { RealtimeServer } from './realtime/RealtimeServer.js';
+import { findReservation, notifyReservation } from './reservations/reservationStore.js';
+import { accountRoutes } from './routes/accountRoutes.js';
+import { addressRoutes } from './routes/addressRoutes.js';
+import { catalogueRoutes } from './routes/catalogueRoutes.js';
+import { documentRoutes } from './routes/documentRoutes.js';
+import { favouriteRoutes } from './routes/favouriteRoutes.js';
+import { feedbackRoutes } from './routes/feedbackRoutes.js';
+import { notificationRoutes } from './routes/notificationRoutes.js';
+import { profileRoutes } from './routes/profileRoutes.js';
+import { reservationRoutes } from './routes/reservationRoutes.js';
+import { scheduleRoutes } from './routes/scheduleRoutes.js';
+import { supportRoutes } from './routes/supportRoutes.js';
+import { ensureSlots, seedDatabase } from './seed/seedDatabase.js';
+import { staticSite } from './static/staticSite.js';
+
+export type BuildOptions = {
+  // One line per request on stdout.
+  logger?: boolean;
+  realtime?: RealtimeServer;
+  // How long the support side takes to answer a chat message.
+  supportReplyDelayMs?: number;
+};
+
+export type BuiltServer = {
+  app: FastifyInstance;
+  db: Db;
+  push: PushHub;
+  close(): Promise<void>;
+};
+
+function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+    const lang = langOf(req.headers.lang);
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send({ message: t(error.key, lang) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ message: t('photoTooLarge', lang) });
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: t('invalidInput', lang) });
+    req.log.error(error);
+    console.error(`${req.method} ${req.url.split('?')[0]} failed:`, error.message);
+    return reply.code(500).send({ message: lang === 'en' ? 'Internal server error' : 'خطأ في الخادم' });
+  });
+}
+
+// JSON bodies may be empty: several requests of the app post no body with a JSON content type.
+function installJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      const error = new Error('Malformed JSON body') as FastifyError;
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+}
+
+export async function buildServer(config: ServerConfig, opts: BuildOptions = {}): Promise<BuiltServer> {
+  const db = openDatabase(config.dbPath);
+  if (!seedDatabase(db)) ensureSlots(db);
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const push = new PushHub();
+  const ctx: AppContext = {
+    config,
+    db,
+    mailbox: new Mailbox(db),
+    notifier: new Notifier(db, push),
+    realtime: opts.realtime,
+    supportReplyDelayMs: opts.supportReplyDelayMs ?? 1500,
+    timers: new Set(),
+  };
+
+  if (opts.logger) installRequestLog(app, (line) => process.stdout.write(`${line}\n`));
+  installJsonParser(app);
+  installErrorHandler(app);
+  installGuards(app, config.apiKey);
+  await app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20 } });
+
+  for (const routes of [
+    accountRoutes,
+    profileRoutes,
+    documentRoutes,
+    catalogueRoutes,
+    favouriteRoutes,
+    scheduleRoutes,
+    addressRoutes,
+    reservationRoutes,
+    feedbackRoutes,
+    notificationRoutes,
+    supportRoutes,
+  ]) {
+    routes(app, ctx);
+  }
+
+  paymentRoutes(app, {
+    publicBaseUrl: config.publicBaseUrl,
+    findReservation(id, lang) {
+      const row = findReservation(db, id);
+      if (!row) return undefined;
+      return {
+        id: row.id,
+        serviceName: pick(row, 'name', lang),
+        startTime: row.start_time,
+        price: row.price,
+        tax: row.tax,
+        total: row.total,
+        status: row.status,
+      };
+    },
+    markPaid(id) {
+      const changed = db
+        .prepare("UPDATE reservations SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'")
+        .run(new Date().toISOString(), id).changes;
+      const row = changed > 0 ? findReservation(db, id) : undefined;
+      if (row) notifyReservation(ctx.notifier, row, 'paid');
+    },
+  });
+  geocodeRoutes(app, { geocodingKey: config.geocodingKey });
+  mapRoutes(app, { publicBaseUrl: config.publicBaseUrl });
+  artworkRoutes(app);
+  if (config.devTools) {
+    push.register(app);
+    devRoutes(app, ctx);
+  }
+  await staticSite(app, config.staticDir);
+
+  let closed = false;
+  return {
+    app,
+    db,
+    push,
+    async close() {
+      if (closed) return;
+      closed = true;
+      for (const timer of ctx.timers) clearTimeout(timer);
+      ctx.timers.clear();
+      push.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

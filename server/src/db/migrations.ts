@@ -1,0 +1,166 @@
+// Each entry moves the schema one version up; PRAGMA user_version records how far a file got.
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE IF NOT EXISTS clients (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL UNIQUE,
+    gender INTEGER NOT NULL DEFAULT 0,
+    password_hash TEXT NOT NULL,
+    image TEXT,
+    fcm_token TEXT,
+    lang TEXT NOT NULL DEFAULT 'ar',
+    email_verified_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS auth_tokens (
+    token_hash TEXT PRIMARY KEY,
+    client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS mail_codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL,
+    purpose TEXT NOT NULL CHECK (purpose IN ('verification', 'reset')),
+    code TEXT NOT NULL,
+    sent_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used_at TEXT,
+    checked_at TEXT
+  );
+  CREATE INDEX IF NOT EXISTS mail_codes_email ON mail_codes(email, purpose);
+  CREATE TABLE IF NOT EXISTS categories (
+    id INTEGER PRIMARY KEY,
+    title_ar TEXT NOT NULL,
+    title_en TEXT NOT NULL,
+    description_ar TEXT NOT NULL,
+    description_en TEXT NOT NULL,
+    image TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS sub_services (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    name_ar TEXT NOT NULL,
+    name_en TEXT NOT NULL,
+    description_ar TEXT NOT NULL,
+    description_en TEXT NOT NULL,
+    image TEXT NOT NULL,
+    images TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    status INTEGER NOT NULL,
+    duration_minutes INTEGER NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS banners (
+    id INTEGER PRIMARY KEY,
+    sub_service_id INTEGER NOT NULL REFERENCES sub_services(id),
+    title_ar TEXT NOT NULL,
+    title_en TEXT NOT NULL,
+    image TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS slots (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    sub_service_id INTEGER NOT NULL REFERENCES sub_services(id),
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL,
+    is_reserved INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (sub_service_id, start_time)
+  );
+  CREATE TABLE IF NOT EXISTS settings (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    logo TEXT NOT NULL,
+    title_ar TEXT NOT NULL,
+    title_en TEXT NOT NULL,
+    description_ar TEXT NOT NULL,
+    description_en TEXT NOT NULL,
+    service_fee INTEGER NOT NULL,
+    tax INTEGER NOT NULL,
+    terms_ar TEXT NOT NULL,
+    terms_en TEXT NOT NULL,
+    using_terms_ar TEXT NOT NULL,
+    using_terms_en TEXT NOT NULL,
+    conditions_ar TEXT NOT NULL,
+    conditions_en TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS contact (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    name_ar TEXT NOT NULL,
+    name_en TEXT NOT NULL,
+    email TEXT NOT NULL,
+    twitter TEXT NOT NULL,
+    website TEXT NOT NULL,
+    instagram TEXT NOT NULL,
+    facebook TEXT NOT NULL,
+    tiktok TEXT NOT NULL,
+    image TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    snapchat TEXT NOT NULL,
+    whatsapp TEXT NOT NULL,
+    about_ar TEXT NOT NULL,
+    about_en TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS favourites (
+    client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
+    sub_service_id INTEGER NOT NULL REFERENCES sub_services(id),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (client_id, sub_service_id)
+  );
+  CREATE TABLE IF NOT EXISTS addresses (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    lat TEXT NOT NULL,
+    long TEXT NOT NULL,
+    type INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS reservations (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
+    sub_service_id INTEGER NOT NULL REFERENCES sub_services(id),
+    slot_id INTEGER NOT NULL REFERENCES slots(id),
+    address_text TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    tax REAL NOT NULL,
+    total REAL NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'cancelled')),
+    created_at TEXT NOT NULL,
+    paid_at TEXT,
+    cancelled_at TEXT
+  );
+  CREATE INDEX IF NOT EXISTS reservations_client ON reservations(client_id);
+  CREATE TABLE IF NOT EXISTS feedback (
+    reservation_id INTEGER PRIMARY KEY REFERENCES reservations(id) ON DELETE CASCADE,
+    client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
+    sub_service_id INTEGER NOT NULL,
+    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS notifications (
+    id TEXT PRIMARY KEY,
+    client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    status INTEGER,
+    reservation_id INTEGER,
+    title_ar TEXT NOT NULL,
+    title_en TEXT NOT NULL,
+    message_ar TEXT NOT NULL,
+    message_en TEXT NOT NULL,
+    read_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS notifications_client ON notifications(client_id);
+  CREATE TABLE IF NOT EXISTS support_conversations (
+    client_id INTEGER PRIMARY KEY REFERENCES clients(id) ON DELETE CASCADE,
+    started_at TEXT NOT NULL,
+    last_message_at TEXT
+  );
+  `,
+];

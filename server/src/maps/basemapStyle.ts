@@ -1,0 +1,45 @@
+// A quiet, warm basemap: the brand's cream for land, a muted sea, rose-brown borders.
+export const BASEMAP_COLORS = {
+  water: '#DCE5E6',
+  land: '#FBF7F6',
+  coast: '#E6D3CC',
+  border: '#C99A8C',
+} as const;
+
+/** A MapLibre style (version 8) whose only sources are the two GeoJSON files under `dataBase`. */
+export function basemapStyle(dataBase: string): Record<string, unknown> {
+  return {
+    version: 8,
+    name: 'Auvra offline basemap',
+    center: [46.6753, 24.7136],
+    zoom: 4,
+    sources: {
+      land: { type: 'geojson', data: `${dataBase}maps/data/land.geojson`, attribution: 'Natural Earth' },
+      countries: { type: 'geojson', data: `${dataBase}maps/data/countries.geojson` },
+    },
+    layers: [
+      { id: 'water', type: 'background', paint: { 'background-color': BASEMAP_COLORS.water } },
+      { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': BASEMAP_COLORS.land } },
+      {
+        id: 'coastline',
+        type: 'line',
+        source: 'land',
+        paint: {
+          'line-color': BASEMAP_COLORS.coast,
+          'line-width': ['interpolate', ['linear'], ['zoom'], 2, 0.5, 10, 1.5],
+        },
+      },
+      {
+        id: 'country-borders',
+        type: 'line',
+        source: 'countries',
+        layout: { 'line-join': 'round' },
+        paint: {
+          'line-color': BASEMAP_COLORS.border,
+          'line-width': ['interpolate', ['linear'], ['zoom'], 2, 0.6, 10, 1.6],
+          'line-dasharray': [3, 2],
+        },
+      },
+    ],
+  };
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import { bordersGeoJson, landGeoJson } from './basemapData.js';
+import { basemapStyle } from './basemapStyle.js';
+
+// The map view fetches these from the app's origin, which is another port in dev.
+const CORS = { 'Access-Control-Allow-Origin': '*' } as const;
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** An http(s) origin with nothing after it, or undefined. */
+export function originOf(raw: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username || url.password || url.search || url.hash) return undefined;
+  if (url.pathname !== '/' && url.pathname !== '') return undefined;
+  return url.origin;
+}
+
+/** The offline basemap: a style whose sources are land and border data served here. */
+export function mapRoutes(app: FastifyInstance, opts: { publicBaseUrl: string }): void {
+  const defaultBase = withSlash(opts.publicBaseUrl);
+
+  app.get('/maps/style.json', (request, reply) => {
+    const { base } = request.query as Record<string, unknown>;
+    let dataBase = defaultBase;
+    if (base !== undefined) {
+      const origin = typeof base === 'string' ? originOf(base) : undefined;
+      if (!origin) {
+        return reply
+          .code(400)
+          .headers(CORS)
+          .send({ message: 'The query parameter "base" must be an http(s) origin' });
+      }
+      dataBase = `${origin}/`;
+    }
+    return reply
+      .headers({ ...CORS, 'Cache-Control': 'no-cache' })
+      .type('application/json; charset=utf-8')
+      .send(basemapStyle(dataBase));
+  });
+
+  const data: Record<string, () => string> = {
+    'land.geojson': landGeoJson,
+    'countries.geojson': bordersGeoJson,
+  };
+  for (const [file, build] of Object.entries(data)) {
+    app.get(`/maps/data/${file}`, (_request, reply) =>
+      reply
+        .headers({ ...CORS, 'Cache-Control': 'public, max-age=86400' })
+        .type('application/geo+json; charset=utf-8')
+        .send(build()),
+    );
+  }
+}

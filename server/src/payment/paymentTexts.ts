@@ -1,0 +1,95 @@
+export type PaymentLang = 'ar' | 'en';
+
+const texts = {
+  ar: {
+    pageTitle: 'الدفع',
+    testBanner: 'بوابة دفع تجريبية لخادم Auvra المرجعي — لا تُقتطع أي مبالغ حقيقية',
+    service: 'الخدمة',
+    sessionTime: 'موعد الجلسة',
+    price: 'السعر',
+    tax: 'الضريبة',
+    total: 'الإجمالي',
+    currency: 'ر.س',
+    cardNumber: 'رقم البطاقة',
+    expiry: 'تاريخ الانتهاء (MM/YY)',
+    cvc: 'رمز التحقق (CVC)',
+    pay: 'ادفع',
+    cancel: 'إلغاء',
+    testCards: 'بطاقات الاختبار: 4242 4242 4242 4242 تنجح، و4000 0000 0000 0002 تُرفض.',
+    otherLanguage: 'English',
+    badNumber: 'رقم البطاقة غير صالح.',
+    notTestCard: 'هذه البوابة التجريبية تقبل بطاقات الاختبار فقط.',
+    badExpiry: 'تاريخ الانتهاء غير صالح أو منتهٍ.',
+    badCvc: 'رمز التحقق غير صالح.',
+    notFoundTitle: 'الحجز غير موجود',
+    notFoundText: 'لا يوجد حجز بهذا الرقم.',
+    paidTitle: 'تم الدفع مسبقًا',
+    paidText: 'تم دفع هذا الحجز من قبل، لا حاجة للدفع مرة أخرى.',
+    showResult: 'عرض النتيجة',
+    cancelledTitle: 'الحجز ملغى',
+    cancelledText: 'أُلغي هذا الحجز ولا يمكن دفعه.',
+    resultTitle: 'نتيجة الدفع',
+    successTitle: 'تم الدفع بنجاح',
+    failedTitle: 'رُفضت البطاقة ولم يتم الدفع',
+    cancelTitle: 'أُلغيت عملية الدفع',
+    unknownTitle: 'لا توجد نتيجة دفع',
+    reservation: 'رقم الحجز',
+  },
+  en: {
+    pageTitle: 'Payment',
+    testBanner: 'TEST payment gateway of the Auvra reference server — no real money is charged',
+    service: 'Service',
+    sessionTime: 'Session time',
+    price: 'Price',
+    tax: 'Tax',
+    total: 'Total',
+    currency: 'SAR',
+    cardNumber: 'Card number',
+    expiry: 'Expiry (MM/YY)',
+    cvc: 'CVC',
+    pay: 'Pay',
+    cancel: 'Cancel',
+    testCards: 'Test cards: 4242 4242 4242 4242 pays, 4000 0000 0000 0002 is declined.',
+    otherLanguage: 'العربية',
+    badNumber: 'The card number is not valid.',
+    notTestCard: 'This test gateway accepts its test cards only.',
+    badExpiry: 'The expiry date is not valid or has passed.',
+    badCvc: 'The CVC is not valid.',
+    notFoundTitle: 'Reservation not found',
+    notFoundText: 'There is no reservation with this number.',
+    paidTitle: 'Already paid',
+    paidText: 'This reservation has already been paid; there is nothing more to pay.',
+    showResult: 'Show the result',
+    cancelledTitle: 'Reservation cancelled',
+    cancelledText: 'This reservation was cancelled and cannot be paid.',
+    resultTitle: 'Payment result',
+    successTitle: 'Payment successful',
+    failedTitle: 'Card declined — the payment did not go through',
+    cancelTitle: 'Payment cancelled',
+    unknownTitle: 'No payment outcome',
+    reservation: 'Reservation',
+  },
+} as const;
+
+export type PaymentTexts = (typeof texts)[PaymentLang];
+
+export function paymentTexts(lang: PaymentLang): PaymentTexts {
+  return texts[lang];
+}
+
+/** `?lang=` first, then the browser's preference; Arabic is the app's default. */
+export function pickLang(queryLang: unknown, acceptLanguage: string | undefined): PaymentLang {
+  if (queryLang === 'ar' || queryLang === 'en') return queryLang;
+  const ranked = (acceptLanguage ?? '')
+    .split(',')
+    .map((part, index) => {
+      const [tag = '', ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      const weight = q ? Number(q.slice(2)) : 1;
+      return { base: tag.split('-')[0], weight: Number.isFinite(weight) ? weight : 0, index };
+    })
+    .filter((entry) => entry.weight > 0)
+    .sort((a, b) => b.weight - a.weight || a.index - b.index);
+  const first = ranked.find((entry) => entry.base === 'ar' || entry.base === 'en');
+  return first?.base === 'en' ? 'en' : 'ar';
+}

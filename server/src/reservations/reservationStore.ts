@@ -1,0 +1,114 @@
+import type { Db } from '../db/openDatabase.js';
+import { reservationStatusCode, type Notifier } from '../events/Notifier.js';
+import { pick, type Lang } from '../i18n/messages.js';
+
+export type ReservationStatus = 'pending' | 'paid' | 'cancelled';
+
+export type ReservationRow = {
+  id: number;
+  client_id: number;
+  sub_service_id: number;
+  slot_id: number;
+  address_text: string;
+  price: number;
+  tax: number;
+  total: number;
+  status: ReservationStatus;
+  created_at: string;
+  start_time: string;
+  end_time: string;
+  image: string;
+  name_ar: string;
+  name_en: string;
+  service_ar: string;
+  service_en: string;
+  rating: number | null;
+};
+
+export const RESERVATION_SELECT = `
+  SELECT r.*, sl.start_time, sl.end_time, s.image, s.name_ar, s.name_en,
+         c.title_ar AS service_ar, c.title_en AS service_en, f.rating
+  FROM reservations r
+  JOIN slots sl ON sl.id = r.slot_id
+  JOIN sub_services s ON s.id = r.sub_service_id
+  JOIN categories c ON c.id = s.category_id
+  LEFT JOIN feedback f ON f.reservation_id = r.id`;
+
+export function findReservation(db: Db, id: number): ReservationRow | undefined {
+  return db.prepare(`${RESERVATION_SELECT} WHERE r.id = ?`).get(id) as ReservationRow | undefined;
+}
+
+// The reservation record as the app reads it: integer ids and price, zone-less local times.
+export function reservationJson(row: ReservationRow, lang: Lang): Record<string, unknown> {
+  return {
+    id: row.id,
+    image: row.image,
+    service: pick(row, 'service', lang),
+    subService: pick(row, 'name', lang),
+    subService_id: row.sub_service_id,
+    price: row.price,
+    tax: row.tax,
+    total: row.total,
+    date: row.start_time,
+    start_time: row.start_time,
+    end_time: row.end_time,
+    address: row.address_text,
+    status: row.status,
+    rating: row.rating,
+  };
+}
+
+// price × tax% rounded to two decimals, worked in hundredths so no float drift creeps in.
+export function amountsOf(price: number, taxRate: number): { tax: number; total: number } {
+  const taxHundredths = Math.round(price * taxRate);
+  return { tax: taxHundredths / 100, total: (price * 100 + taxHundredths) / 100 };
+}
+
+const when = (row: ReservationRow): string => row.start_time.slice(0, 16);
+
+export function notifyReservation(notifier: Notifier, row: ReservationRow, status: ReservationStatus): void {
+  const [ar, en] = [row.name_ar, row.name_en];
+  const texts = {
+    pending: {
+      type: 'reservation_created',
+      title: ['تم إنشاء حجزك', 'Your reservation was created'],
+      message: [`حجز ${ar} في ${when(row)} بانتظار الدفع`, `${en} on ${when(row)} is waiting for payment`],
+    },
+    paid: {
+      type: 'reservation_paid',
+      title: ['تم تأكيد حجزك', 'Your reservation is confirmed'],
+      message: [`تم دفع حجز ${ar} في ${when(row)}`, `${en} on ${when(row)} is paid and confirmed`],
+    },
+    cancelled: {
+      type: 'reservation_cancelled',
+      title: ['تم إلغاء حجزك', 'Your reservation was cancelled'],
+      message: [`تم إلغاء حجز ${ar} في ${when(row)}`, `${en} on ${when(row)} was cancelled`],
+    },
+  } as const;
+  const text = texts[status];
+  notifier.notify(row.client_id, {
+    type: text.type,
+    reservationId: row.id,
+    status: reservationStatusCode[status],
+    title: text.title,
+    message: text.message,
+  });
+}
+
+// An unpaid booking holds its session this long; then the session is offered to others again.
+export const UNPAID_HOLD_MS = 30 * 60_000;
+
+export function releaseStaleHolds(db: Db, now: Date = new Date()): void {
+  const cutoff = new Date(now.getTime() - UNPAID_HOLD_MS).toISOString();
+  db.transaction(() => {
+    const stale = db
+      .prepare("SELECT id, slot_id FROM reservations WHERE status = 'pending' AND created_at < ?")
+      .all(cutoff) as { id: number; slot_id: number }[];
+    const cancel = db.prepare("UPDATE reservations SET status = 'cancelled', cancelled_at = ? WHERE id = ?");
+    const free = db.prepare('UPDATE slots SET is_reserved = 0 WHERE id = ?');
+    for (const row of stale) {
+      cancel.run(now.toISOString(), row.id);
+      free.run(row.slot_id);
+    }
+  })();
+}

@@ -1,0 +1,177 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requestLang, type AppContext } from '../AppContext.js';
+import {
+  clientJson,
+  findClient,
+  findClientBy,
+  isUniqueViolation,
+  validEmail,
+  validGender,
+  validName,
+  validPassword,
+  validPhone,
+  type ClientRow,
+} from '../accounts/clients.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { issueToken, requireSameClient, revokeTokens } from '../auth/tokens.js';
+import { ApiError } from '../http/ApiError.js';
+import { answer } from '../http/answer.js';
+import { fieldsOf, requireText, type Fields } from '../http/input.js';
+import type { CodePurpose } from '../mail/Mailbox.js';
+
+function pushToken(fields: Fields): string | undefined {
+  const value = fields.fcm_token;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, mailbox } = ctx;
+
+  // One device token belongs to one account: whoever signs in last on a device gets its pushes.
+  function claimDevice(clientId: number, token: string | undefined, req: FastifyRequest): void {
+    const now = new Date().toISOString();
+    if (token) {
+      db.prepare('UPDATE clients SET fcm_token = NULL WHERE fcm_token = ? AND id != ?').run(token, clientId);
+      db.prepare('UPDATE clients SET fcm_token = ? WHERE id = ?').run(token, clientId);
+    }
+    db.prepare('UPDATE clients SET lang = ?, updated_at = ? WHERE id = ?').run(
+      requestLang(req),
+      now,
+      clientId,
+    );
+  }
+
+  function sessionJson(client: ClientRow): Record<string, unknown> {
+    return { ...clientJson(client), token: issueToken(db, client.id) };
+  }
+
+  function accountByEmail(fields: Fields): ClientRow {
+    const client = findClientBy(db, 'email', validEmail(fields));
+    if (!client) throw new ApiError(404, 'unknownEmail');
+    return client;
+  }
+
+  function checkCode(fields: Fields, purpose: CodePurpose): ClientRow {
+    const code = requireText(fields, 'code', 'wrongCode');
+    const client = accountByEmail(fields);
+    const result = mailbox.checkCode(client.email, purpose, code);
+    if (result === 'locked') throw new ApiError(429, 'tooManyAttempts');
+    if (result === 'wrong') throw new ApiError(422, 'wrongCode');
+    return client;
+  }
+
+  app.post('/api/v1/client', async (req, reply) => {
+    const fields = fieldsOf(req.body);
+    const name = validName(fields);
+    const phone = validPhone(fields);
+    const email = validEmail(fields);
+    const gender = validGender(fields) ?? 0;
+    const password = validPassword(fields, 'password');
+    if (findClientBy(db, 'phone', phone)) throw new ApiError(409, 'phoneTaken');
+    if (findClientBy(db, 'email', email)) throw new ApiError(409, 'emailTaken');
+    const hash = await hashPassword(password);
+    const now = new Date().toISOString();
+    let id: number;
+    try {
+      const result = db
+        .prepare(
+          `INSERT INTO clients (name, phone, email, gender, password_hash, lang, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(name, phone, email, gender, hash, requestLang(req), now, now);
+      id = Number(result.lastInsertRowid);
+    } catch (error) {
+      // Two registrations racing past the checks above.
+      if (isUniqueViolation(error, 'phone')) throw new ApiError(409, 'phoneTaken');
+      if (isUniqueViolation(error, 'email')) throw new ApiError(409, 'emailTaken');
+      throw error;
+    }
+    claimDevice(id, pushToken(fields), req);
+    mailbox.sendCode(email, 'verification');
+    const client = findClient(db, id);
+    if (!client) throw new ApiError(404, 'notFound');
+    return answer(req, reply, 'registered', sessionJson(client));
+  });
+
+  app.post('/api/v1/login', async (req, reply) => {
+    const fields = fieldsOf(req.body);
+    const phone = typeof fields.phone === 'string' ? fields.phone.trim() : '';
+    const password = typeof fields.password === 'string' ? fields.password : '';
+    const client = phone ? findClientBy(db, 'phone', phone) : undefined;
+    // Same refusal for an unknown phone and a wrong password.
+    if (!client || !(await verifyPassword(password, client.password_hash))) {
+      throw new ApiError(401, 'invalidCredentials');
+    }
+    claimDevice(client.id, pushToken(fields), req);
+    // An unverified account goes to the code screen next; the code sent at registration may be stale.
+    if (!client.email_verified_at) mailbox.sendCode(client.email, 'verification');
+    const fresh = findClient(db, client.id) ?? client;
+    return answer(req, reply, 'loggedIn', sessionJson(fresh));
+  });
+
+  app.post('/api/v1/check/verificationCode', async (req, reply) => {
+    const fields = fieldsOf(req.body);
+    const known = accountByEmail(fields);
+    if (known.email_verified_at) throw new ApiError(409, 'alreadyVerified');
+    const client = checkCode(fields, 'verification');
+    const now = new Date().toISOString();
+    db.prepare('UPDATE clients SET email_verified_at = ?, updated_at = ? WHERE id = ?').run(
+      now,
+      now,
+      client.id,
+    );
+    return answer(req, reply, 'emailVerified', clientJson(findClient(db, client.id) ?? client));
+  });
+
+  app.post('/api/v1/email/verification', async (req, reply) => {
+    const client = accountByEmail(fieldsOf(req.body));
+    if (client.email_verified_at) throw new ApiError(409, 'alreadyVerified');
+    mailbox.sendCode(client.email, 'verification');
+    return answer(req, reply, 'codeSent', { email: client.email });
+  });
+
+  app.post('/api/v1/resetPassword/email', async (req, reply) => {
+    const client = accountByEmail(fieldsOf(req.body));
+    mailbox.sendCode(client.email, 'reset');
+    return answer(req, reply, 'codeSent', { email: client.email });
+  });
+
+  app.post('/api/v1/resetPassword/checkCode', async (req, reply) => {
+    const client = checkCode(fieldsOf(req.body), 'reset');
+    return answer(req, reply, 'codeAccepted', { email: client.email });
+  });
+
+  app.post('/api/v1/resetPassword/newPassword', async (req, reply) => {
+    const fields = fieldsOf(req.body);
+    const client = accountByEmail(fields);
+    const password = validPassword(fields, 'newPassword');
+    if (!mailbox.consumeCheckedReset(client.email)) throw new ApiError(403, 'resetNotAllowed');
+    const hash = await hashPassword(password);
+    const now = new Date().toISOString();
+    // Proving the mailbox also proves the address; old sessions end with the old password.
+    db.prepare(
+      `UPDATE clients SET password_hash = ?, email_verified_at = COALESCE(email_verified_at, ?),
+         updated_at = ? WHERE id = ?`,
+    ).run(hash, now, now, client.id);
+    revokeTokens(db, client.id);
+    return answer(req, reply, 'passwordReset', null);
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/changePassword/:id', async (req, reply) => {
+    const clientId = requireSameClient(db, req, req.params.id);
+    const fields = fieldsOf(req.body);
+    const client = findClient(db, clientId);
+    if (!client) throw new ApiError(404, 'notFound');
+    const old = typeof fields.oldPassword === 'string' ? fields.oldPassword : '';
+    if (!(await verifyPassword(old, client.password_hash))) throw new ApiError(422, 'wrongOldPassword');
+    const next = validPassword(fields, 'newPassword');
+    if (next === old) throw new ApiError(422, 'samePassword');
+    const hash = await hashPassword(next);
+    db.prepare('UPDATE clients SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      hash,
+      new Date().toISOString(),
+      clientId,
+    );
+    return answer(req, reply, 'passwordChanged', null);
+  });
+}

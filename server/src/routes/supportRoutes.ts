@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../AppContext.js';
+import { requireSameClient } from '../auth/tokens.js';
+import { answer } from '../http/answer.js';
+import { fieldsOf } from '../http/input.js';
+
+export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, notifier } = ctx;
+
+  app.post('/api/v1/support/saveConversation', async (req, reply) => {
+    const clientId = requireSameClient(db, req, fieldsOf(req.body).client_id);
+    db.prepare(
+      'INSERT INTO support_conversations (client_id, started_at) VALUES (?, ?) ON CONFLICT (client_id) DO NOTHING',
+    ).run(clientId, new Date().toISOString());
+    return answer(req, reply, 'conversationSaved', { client_id: clientId });
+  });
+
+  // A new chat message: the support side answers in the chat, and the customer hears of it.
+  app.post<{ Params: { id: string } }>('/api/v1/support/send_notification/:id', async (req, reply) => {
+    const clientId = requireSameClient(db, req, req.params.id);
+    const now = new Date().toISOString();
+    db.prepare(
+      `INSERT INTO support_conversations (client_id, started_at, last_message_at) VALUES (?, ?, ?)
+       ON CONFLICT (client_id) DO UPDATE SET last_message_at = excluded.last_message_at`,
+    ).run(clientId, now, now);
+    ctx.realtime?.scheduleSupportReply(String(clientId), ctx.supportReplyDelayMs);
+    const timer = setTimeout(() => {
+      ctx.timers.delete(timer);
+      notifier.notify(clientId, {
+        type: 'support_reply',
+        title: ['رد جديد من الدعم', 'New reply from support'],
+        message: ['فريق الدعم رد على رسالتك', 'The support team answered your message'],
+      });
+    }, ctx.supportReplyDelayMs);
+    ctx.timers.add(timer);
+    return answer(req, reply, 'supportNotified', null);
+  });
+}

@@ -1,0 +1,33 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isApiPath } from '../http/guards.js';
+import { langOf, t } from '../i18n/messages.js';
+
+// Paths the server owns; everything else may be a client-side route of the app.
+const SERVER_PREFIXES = ['/api/', '/dev/', '/uploads/', '/images/', '/maps/'];
+
+const isServerPath = (p: string): boolean => isApiPath(p) || SERVER_PREFIXES.some((x) => p.startsWith(x));
+
+export async function staticSite(app: FastifyInstance, staticDir: string): Promise<void> {
+  const hasApp = fs.existsSync(path.join(staticDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet. Run "npm run build" (or "npm start") at the repository root.\n'),
+    );
+  }
+
+  app.setNotFoundHandler(async (req: FastifyRequest, reply: FastifyReply) => {
+    const p = req.url.split('?')[0] ?? '/';
+    if (hasApp && (req.method === 'GET' || req.method === 'HEAD') && !isServerPath(p)) {
+      // Deep links of the single-page app all start from its index page.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: t('notFound', langOf(req.headers.lang)) });
+  });
+}

@@ -1,0 +1,89 @@
+import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mapRoutes } from '../../src/maps/mapRoutes.js';
+
+let app: FastifyInstance;
+
+type Style = {
+  version: number;
+  sources: Record<string, { type: string; data: string }>;
+  layers: { id: string; type: string }[];
+  glyphs?: string;
+  sprite?: string;
+};
+
+type Collection = {
+  type: string;
+  features: { type: string; geometry: { type: string; coordinates: unknown[] } }[];
+};
+
+async function style(query = ''): Promise<Style> {
+  const res = await app.inject({ url: `/maps/style.json${query}` });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['access-control-allow-origin']).toBe('*');
+  return res.json<Style>();
+}
+
+beforeAll(async () => {
+  app = Fastify();
+  mapRoutes(app, { publicBaseUrl: 'http://localhost:8080' });
+  await app.ready();
+});
+
+afterAll(() => app.close());
+
+describe('offline basemap', () => {
+  it('serves a valid MapLibre style that needs nothing from outside', async () => {
+    const body = await style();
+    expect(validateStyleMin(body as never)).toEqual([]);
+    expect(body.version).toBe(8);
+    expect(body.glyphs).toBeUndefined();
+    expect(body.sprite).toBeUndefined();
+    expect(body.layers.map((layer) => layer.type)).toContain('background');
+    expect(Object.values(body.sources).map((source) => source.data)).toEqual([
+      'http://localhost:8080/maps/data/land.geojson',
+      'http://localhost:8080/maps/data/countries.geojson',
+    ]);
+  });
+
+  it('points its sources at another origin given as "base"', async () => {
+    const body = await style(`?base=${encodeURIComponent('http://127.0.0.1:5173')}`);
+    for (const source of Object.values(body.sources)) {
+      expect(source.data).toMatch(/^http:\/\/127\.0\.0\.1:5173\/maps\/data\/\w+\.geojson$/);
+    }
+  });
+
+  it.each(['javascript:alert(1)', 'ftp://host', 'http://host/path', 'http://u:p@host', 'nonsense', ''])(
+    'refuses the base %j',
+    async (base) => {
+      const res = await app.inject({ url: `/maps/style.json?base=${encodeURIComponent(base)}` });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toHaveProperty('message');
+    },
+  );
+
+  it.each([
+    ['land.geojson', ['Polygon', 'MultiPolygon']],
+    ['countries.geojson', ['MultiLineString']],
+  ])('serves %s as GeoJSON built from Natural Earth', async (file, geometryTypes) => {
+    const res = await app.inject({ url: `/maps/data/${file}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/geo\+json/);
+    const data = res.json<Collection>();
+    expect(data.type).toBe('FeatureCollection');
+    expect(data.features.length).toBeGreaterThan(0);
+    for (const feature of data.features) {
+      expect(geometryTypes).toContain(feature.geometry.type);
+      expect(feature.geometry.coordinates.length).toBeGreaterThan(10);
+    }
+  });
+
+  it('serves every style source from its own routes', async () => {
+    const body = await style();
+    for (const source of Object.values(body.sources)) {
+      const res = await app.inject({ url: new URL(source.data).pathname });
+      expect(res.statusCode).toBe(200);
+    }
+  });
+});
