@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { SvgIcon } from './customImageIconSVG';
+import { CustomNavigator } from '../navigation/CustomNavigator';
+import { sl } from '../data/config/di';
+import { LocalizationProvider } from '../app/localization/LocalizationProvider';
+import { useWatch } from '../app/core/utils/useWatch';
+import badge from './BackBadge.module.css';
+import styles from './CustomAppBar.module.css';
+
+export const APP_BAR_HEIGHT = 50;
+
+export type CustomAppBarProps = { title?: string; trailing?: ReactNode; backgroundColor?: string };
+
+/** The top bar of inner screens: frosted back button, title, and an optional end control. */
+export function CustomAppBar({ title, trailing, backgroundColor }: CustomAppBarProps) {
+  const localization = useWatch(sl(LocalizationProvider));
+  // The arrow points right in Arabic; English reads the other way.
+  const mirrored = localization.locale.languageCode === 'en';
+  return (
+    <header className={styles.bar} style={{ backgroundColor }}>
+      <div className={styles.row}>
+        <button
+          type="button"
+          className={`${badge.badge} ${badge.button}`}
+          onClick={() => CustomNavigator.pop()}
+          aria-label="back"
+          data-testid="app-bar-back"
+        >
+          <SvgIcon
+            path="assets/svgs/arrow_right.svg"
+            color="#fff"
+            width={20}
+            height={20}
+            mirrored={mirrored}
+          />
+        </button>
+        <h1 className={styles.title}>{title ?? ''}</h1>
+        {trailing ?? <span className={styles.spacer} />}
+      </div>
+    </header>
+  );
+}

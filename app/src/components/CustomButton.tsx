@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { SvgIcon } from './customImageIconSVG';
+import { BouncingDots } from './BouncingDots';
+import { cssLength, type Length } from './cssLength';
+import styles from './CustomButton.module.css';
+
+export type CustomButtonProps = {
+  text: string;
+  onTap?: () => void;
+  textColor?: string;
+  backgroundColor?: string;
+  leading?: ReactNode;
+  svgIcon?: string;
+  iconColor?: string;
+  iconSize?: number;
+  width?: Length;
+  height?: Length;
+  radius?: number;
+  isLoading?: boolean;
+  withBorder?: boolean;
+  withShadow?: boolean;
+};
+
+/** Takes the keyboard focus from whatever holds it, closing the keyboard. */
+export function removeFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The app's action button; while loading it shows bouncing dots and ignores taps. */
+export function CustomButton({
+  text,
+  onTap,
+  textColor = '#fff',
+  backgroundColor,
+  leading,
+  svgIcon,
+  iconColor,
+  iconSize = 20,
+  width,
+  height = 50,
+  radius = 30,
+  isLoading = false,
+  withBorder = false,
+  withShadow = false,
+}: CustomButtonProps) {
+  const onClick = () => {
+    removeFocus();
+    if (onTap && !isLoading) onTap();
+  };
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      data-loading={isLoading}
+      data-border={withBorder}
+      data-shadow={withShadow}
+      aria-busy={isLoading}
+      // Taps must not steal focus on the way in either; the handler removes it explicitly.
+      onPointerDown={(event) => event.preventDefault()}
+      onClick={onClick}
+      style={{
+        width: cssLength(width, '100%'),
+        height: cssLength(height),
+        borderRadius: radius,
+        background: backgroundColor,
+        color: textColor,
+      }}
+    >
+      {isLoading ? (
+        <BouncingDots color="#fff" size={25} />
+      ) : (
+        <span className={styles.content}>
+          {leading}
+          <span className={styles.label}>{text}</span>
+          {svgIcon && (
+            <SvgIcon path={svgIcon} color={iconColor} width={iconSize} height={iconSize} />
+          )}
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import type { TextEditingController } from '../app/core/utils/TextEditingController';
+import { useWatch } from '../app/core/utils/useWatch';
+import { digitsOnly } from './CustomTextFormField';
+import { useFormField, type Validator } from './Form';
+import styles from './CustomPinCodeField.module.css';
+
+export const PIN_LENGTH = 4;
+
+export type CustomPinCodeFieldProps = {
+  controller: TextEditingController;
+  onChanged?: (text: string) => void;
+  validator?: Validator;
+};
+
+/** The four-digit code input: digits only, never more than four, pasted codes fill the cells. */
+export function CustomPinCodeField({ controller, onChanged, validator }: CustomPinCodeFieldProps) {
+  useWatch(controller);
+  const [focused, setFocused] = useState(false);
+  const { error, validateNow } = useFormField(validator, () => controller.text);
+  const text = controller.text;
+
+  return (
+    <div className={styles.pin} dir="ltr">
+      <div className={styles.cells}>
+        {Array.from({ length: PIN_LENGTH }, (_, i) => (
+          <span
+            key={i}
+            className={styles.cell}
+            data-testid="pin-cell"
+            data-active={
+              focused && (i === text.length || (i === PIN_LENGTH - 1 && text.length === PIN_LENGTH))
+            }
+          >
+            {text[i] ?? ''}
+          </span>
+        ))}
+        <input
+          className={styles.input}
+          value={text}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          enterKeyHint="done"
+          aria-label="code"
+          aria-invalid={error !== undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChange={(event) => {
+            const next = digitsOnly(event.target.value).slice(0, PIN_LENGTH);
+            if (next === controller.text) return;
+            controller.text = next;
+            onChanged?.(next);
+            // The code is checked as the user types.
+            if (validator) validateNow();
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') event.currentTarget.blur();
+          }}
+        />
+      </div>
+      <div className={styles.errorRoom} role={error ? 'alert' : undefined}>
+        {error ?? ''}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { CustomButton } from './CustomButton';
+import { Colors } from '../app/core/utils/AppNotification';
+import { LOGO, assetUrl } from './assetUrl';
+import { cssLength, type Length } from './cssLength';
+import styles from './EmptyState.module.css';
+
+/** Shown in both languages, as the product has always shown it. */
+export const EMPTY_STATE_TITLE = 'لا يوجد بيانات !';
+
+export type EmptyStateProps = {
+  image?: string;
+  imageHeight?: number;
+  imageWidth?: number;
+  spaceBelowImage?: Length;
+  title?: string;
+  description?: string;
+  buttonText?: string;
+  onTap?: () => void;
+  filledButton?: boolean;
+};
+
+/** The panel of an empty list: picture, title, description and an optional button. */
+export function EmptyState({
+  image = LOGO,
+  imageHeight = 130,
+  imageWidth = 200,
+  spaceBelowImage = 'calc(24 * var(--w))',
+  title = EMPTY_STATE_TITLE,
+  description = '',
+  buttonText,
+  onTap,
+  filledButton = false,
+}: EmptyStateProps) {
+  return (
+    <div className={styles.empty} data-testid="empty-state">
+      <img
+        className={styles.image}
+        src={assetUrl(image)}
+        alt=""
+        width={imageWidth}
+        height={imageHeight}
+        style={{ width: imageWidth, height: imageHeight, marginBottom: cssLength(spaceBelowImage) }}
+      />
+      <p className={styles.title} dir="auto">
+        {title}
+      </p>
+      <p className={styles.description} data-testid="empty-state-description">
+        {description}
+      </p>
+      {buttonText !== undefined && (
+        <div className={styles.action}>
+          <CustomButton
+            text={buttonText}
+            onTap={onTap}
+            backgroundColor={filledButton ? Colors.brand : '#fff'}
+            textColor={filledButton ? '#fff' : Colors.brand}
+            withShadow={!filledButton}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { CustomRadioButton } from './CustomRadioButton';
+import { TabWidget } from './TabWidget';
+import { CustomAppBar } from './CustomAppBar';
+import { FilteredBackIcon } from './FilteredBackIcon';
+import { CircleNetworkImage, ContainerNetworkImage } from './CustomNetworkImage';
+import { installTestLocalization } from './testing/installTestLocalization';
+import { settings } from '../config/settings';
+import type { LocalizationProvider } from '../app/localization/LocalizationProvider';
+
+let localization: LocalizationProvider;
+beforeAll(async () => {
+  localization = await installTestLocalization('ar');
+});
+
+describe('CustomRadioButton', () => {
+  it.each([true, false])(
+    'a tap on the mark of isSelected=%s reports the negation',
+    (isSelected) => {
+      const onChanged = vi.fn();
+      render(<CustomRadioButton isSelected={isSelected} onChanged={onChanged} title="Female" />);
+      fireEvent.click(screen.getByText('Female'));
+      expect(onChanged).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByRole('radio'));
+      expect(onChanged).toHaveBeenCalledWith(!isSelected);
+    },
+  );
+});
+
+describe('TabWidget indicator width', () => {
+  it.each([
+    [{}, '82px'],
+    [{ width: 120 }, '120px'],
+    [{ width: 120, fullWidthIndicator: true }, '100%'],
+  ])('%o → %s', (props, width) => {
+    render(<TabWidget title="Spa" isSelected onTap={() => undefined} {...props} />);
+    expect(screen.getByTestId('tab-indicator').style.width).toBe(width);
+  });
+});
+
+describe('back arrows', () => {
+  it('mirrors the app bar arrow in English only; the filtered icon never', () => {
+    render(
+      <>
+        <CustomAppBar title="Title" />
+        <FilteredBackIcon />
+      </>,
+    );
+    const barArrow = () => screen.getByTestId('app-bar-back').querySelector('[data-icon]')!;
+    const filteredArrow = () =>
+      screen.getByTestId('filtered-back-icon').querySelector('[data-icon]')!;
+    expect(barArrow().getAttribute('data-mirrored')).toBeNull();
+    act(() => localization.setLanguage({ languageCode: 'en', countryCode: 'US' }));
+    expect(barArrow().getAttribute('data-mirrored')).toBe('true');
+    expect(filteredArrow().getAttribute('data-mirrored')).toBeNull();
+    act(() => localization.setLanguage({ languageCode: 'ar', countryCode: 'SA' }));
+  });
+});
+
+describe('network images', () => {
+  it('loads from the image base address and keeps the logo when loading fails', () => {
+    render(
+      <ContainerNetworkImage
+        fit="cover"
+        image="images/missing.png"
+        height={100}
+        width={80}
+        radius={12}
+      />,
+    );
+    const box = screen.getByTestId('network-image');
+    const [logo, picture] = box.querySelectorAll('img');
+    expect(logo!.getAttribute('src')).toMatch(/assets\/logo\.png$/);
+    expect(picture!.getAttribute('src')).toBe(`${settings.imageBaseUrl}images/missing.png`);
+    expect(box.dataset['state']).toBe('loading');
+    fireEvent.error(picture!);
+    expect(box.dataset['state']).toBe('failed');
+    expect(box.querySelectorAll('img')).toHaveLength(1);
+    expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual([
+      '80px',
+      '100px',
+      '12px',
+    ]);
+  });
+
+  it('fades to the picture once it has loaded', () => {
+    render(<ContainerNetworkImage fit="cover" image="images/a.png" />);
+    const box = screen.getByTestId('network-image');
+    fireEvent.load(box.querySelectorAll('img')[1]!);
+    expect(box.dataset['state']).toBe('loaded');
+  });
+
+  it('shows the logo circle for an empty path without requesting anything', () => {
+    render(<CircleNetworkImage image="" radius={60} />);
+    const circle = screen.getByTestId('circle-network-image');
+    expect(circle.querySelectorAll('img')).toHaveLength(1);
+    expect(circle.style.width).toBe('120px');
+  });
+});
