@@ -1,6 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-const isRelease = process.env['NODE_ENV'] === 'production' || process.env['CAPACITOR_RELEASE'] === '1';
+const isRelease =
+  process.env['NODE_ENV'] === 'production' || process.env['CAPACITOR_RELEASE'] === '1';
 
 const config: CapacitorConfig = {
   appId: 'com.auvra.app',

@@ -26,6 +26,8 @@ export type RefServer = {
   api(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: any }>;
   /** The newest code mailed to `email` for `purpose` ("verification" or "reset"). */
   latestCode(email: string, purpose: 'verification' | 'reset'): Promise<string>;
+  /** Runs SQL on the server's own database, to arrange what no API offers (e.g. settings texts). */
+  sql(statement: string, ...params: unknown[]): void;
 };
 
 type Fixtures = { server: RefServer; app: Page };
@@ -70,7 +72,10 @@ export const test = base.extend<Fixtures>({
       }
       throw new Error(`No ${purpose} code mailed to ${email}`);
     };
-    await use({ url, api, latestCode });
+    const sql: RefServer['sql'] = (statement, ...params) => {
+      built.db.prepare(statement).run(...params);
+    };
+    await use({ url, api, latestCode, sql });
     await built.close();
   },
   // The app opened on the server, with an empty device store unless a test seeds one first.

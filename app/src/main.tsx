@@ -6,16 +6,21 @@ import { CloudPlatform } from './app/notifications/CloudPlatform';
 import { LocalizationProvider } from './app/localization/LocalizationProvider';
 import { navigatorState } from './navigation/CustomNavigator';
 import { installBackButton } from './navigation/backButton';
+import { SecureTokenStore } from './features/auth/repo/SecureTokenStore';
+import { registerImageCache } from './components/imageCache';
 
 async function main(): Promise<void> {
   CloudPlatform.initializeApp();
   CloudPlatform.activateAppCheck();
   await init();
+  // The kept bearer token must be in place before the first request.
+  await sl(SecureTokenStore).load();
   // The first frame waits for the stored language's table, so English never flashes Arabic.
   await sl(LocalizationProvider).ready();
   installBackButton(navigatorState);
   void navigatorState.push('SPLASH');
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  void registerImageCache();
 }
 
 void main();

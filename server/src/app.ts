@@ -82,7 +82,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   const db = openDatabase(config.dbPath);
   if (!seedDatabase(db)) ensureSlots(db);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   const push = new PushHub();
   const ctx: AppContext = {
     config,

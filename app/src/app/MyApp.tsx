@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useWatch } from './core/utils/useWatch';
 import { sl } from '../data/config/di';
 import { ThemeProvider } from './theme/ThemeProvider';
@@ -15,7 +15,8 @@ export function MyApp() {
   const localization = useWatch(sl(LocalizationProvider));
   const table = localization.localization;
 
-  useEffect(() => {
+  // Before paint: the first frame must already carry the stored language's direction.
+  useLayoutEffect(() => {
     const root = document.documentElement;
     root.lang = table.locale.languageCode;
     root.dir = localization.direction;

@@ -41,6 +41,7 @@ export const CustomSimpleDialog = {
       name: 'simple-dialog',
       barrierDismissible: true,
       canPopByBack: true,
+      barrierColor: 'rgb(0 0 0 / 50%)',
     });
   },
 };
@@ -51,6 +52,7 @@ export function loadingDialog(): LoadingDialogHandle {
     name: 'loading-dialog',
     barrierDismissible: false,
     canPopByBack: false,
+    barrierColor: 'rgb(158 158 158 / 25%)',
   });
   const entry = navigatorState.top;
   return {

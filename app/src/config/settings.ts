@@ -14,6 +14,11 @@ function read(name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+function readAllowingEmpty(name: string, fallback: string): string {
+  const value: unknown = env[name];
+  return typeof value === 'string' ? value.trim() : fallback;
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -42,10 +47,13 @@ export const settings = {
     messagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
     databaseURL: read('VITE_FIREBASE_DATABASE_URL', 'http://localhost:9000?ns=auvra-dev'),
   },
-  // host:port of a local realtime-database server; empty means the cloud database of databaseURL.
-  rtdbEmulator: read(
+  // host:port of a local realtime-database server. Set but empty: the cloud database of
+  // databaseURL (release builds); unset: the reference server beside this page.
+  rtdbEmulator: readAllowingEmpty(
     'VITE_RTDB_EMULATOR',
-    typeof location !== 'undefined' && location.hostname ? `${location.hostname}:9000` : 'localhost:9000',
+    typeof location !== 'undefined' && location.hostname
+      ? `${location.hostname}:9000`
+      : 'localhost:9000',
   ),
   appCheckSiteKey: read('VITE_APPCHECK_SITE_KEY', ''),
   tagManagerContainer: read('VITE_TAG_MANAGER_CONTAINER', ''),

@@ -4,7 +4,13 @@ import type { RouteEntry, RouteKind } from './RouteEntry';
 
 export const TRANSITION_MS = 100;
 
-export type OverlayOptions = { barrierDismissible?: boolean; canPopByBack?: boolean; name?: string };
+export type OverlayOptions = {
+  barrierDismissible?: boolean;
+  /** CSS colour of the barrier behind a dialog or sheet. */
+  barrierColor?: string;
+  canPopByBack?: boolean;
+  name?: string;
+};
 
 /** The route stack: every route stays mounted under the top one. */
 export class CustomNavigatorState extends ChangeNotifier {
@@ -49,6 +55,7 @@ export class CustomNavigatorState extends ChangeNotifier {
       kind: 'dialog',
       content,
       barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor,
       canPopByBack: options.canPopByBack ?? true,
     });
   }
@@ -59,6 +66,7 @@ export class CustomNavigatorState extends ChangeNotifier {
       kind: 'sheet',
       content,
       barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor,
       canPopByBack: options.canPopByBack ?? true,
     });
   }
@@ -93,6 +101,7 @@ export class CustomNavigatorState extends ChangeNotifier {
     replace?: boolean;
     content?: () => ReactNode;
     barrierDismissible?: boolean;
+    barrierColor?: string | undefined;
     canPopByBack?: boolean;
   }): Promise<unknown> {
     return new Promise((resolve) => {
@@ -103,6 +112,7 @@ export class CustomNavigatorState extends ChangeNotifier {
         kind: request.kind,
         content: request.content,
         barrierDismissible: request.barrierDismissible ?? false,
+        barrierColor: request.barrierColor,
         canPopByBack: request.canPopByBack ?? true,
         exiting: false,
         resolve,

@@ -19,7 +19,12 @@ function RouteLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
     };
     return (
       <div className={styles.overlay} data-kind={entry.kind} data-state={state} role="presentation">
-        <div className={styles.barrier} data-testid="barrier" onClick={close} />
+        <div
+          className={styles.barrier}
+          data-testid="barrier"
+          style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+          onClick={close}
+        />
         <div className={entry.kind === 'dialog' ? styles.dialog : styles.sheet} role="dialog">
           {entry.content?.()}
         </div>

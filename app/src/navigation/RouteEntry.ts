@@ -11,6 +11,7 @@ export type RouteEntry = {
   readonly content?: () => ReactNode;
   /** Whether a tap on the barrier closes a dialog. */
   readonly barrierDismissible: boolean;
+  readonly barrierColor?: string | undefined;
   /** Whether the system back action may close it. */
   readonly canPopByBack: boolean;
   exiting: boolean;

@@ -24,7 +24,11 @@ export function requireMap(name: string, value: unknown): Record<string, unknown
   return value as Record<string, unknown>;
 }
 
-export function requireInstance<T>(name: string, value: unknown, type: abstract new (...args: never[]) => T): T {
+export function requireInstance<T>(
+  name: string,
+  value: unknown,
+  type: abstract new (...args: never[]) => T,
+): T {
   if (!(value instanceof type)) throw new RouteArgumentError(`${name} needs a ${type.name}`);
   return value;
 }

@@ -68,6 +68,7 @@ export class PushHub {
       this.add(token, res);
       // The response closes when the client goes away (the request's own close comes earlier).
       res.on('close', () => this.remove(token, res));
+      return reply;
     });
     // Open streams would keep the server from closing.
     app.addHook('preClose', (done) => {

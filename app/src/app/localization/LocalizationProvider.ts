@@ -56,8 +56,10 @@ export class LocalizationProvider extends ChangeNotifier {
   }
 
   private async _saveLanguage(locale: Locale): Promise<void> {
-    await this._prefs.setString(AppStorageKey.languageCode, locale.languageCode);
-    await this._prefs.setString(AppStorageKey.countryCode, locale.countryCode);
+    await Promise.all([
+      this._prefs.setString(AppStorageKey.languageCode, locale.languageCode),
+      this._prefs.setString(AppStorageKey.countryCode, locale.countryCode),
+    ]);
   }
 
   private _loadTable(): void {

@@ -19,5 +19,5 @@ export const EndPoints = {
     `notification/delete/${userId}/${id}`,
   /** The payment form lives beside the API, without its version segment. */
   payment: (apiBaseUrl: string, id: string | number) =>
-    `${apiBaseUrl.split('/v1').join('')}payment/form/${id}`,
+    `${apiBaseUrl.replace(/\/v1\/?$/, '/')}payment/form/${id}`,
 } as const;

@@ -6,7 +6,9 @@ import type { HttpResponse } from '../dio/HttpResponse';
  * Runs one request the repository way: status 200 is the value; any other answer is a failure with
  * the body's "message"; anything thrown becomes the failure text of `ApiErrorHandler`.
  */
-export async function apiCall(request: () => Promise<HttpResponse>): Promise<ApiResult<HttpResponse>> {
+export async function apiCall(
+  request: () => Promise<HttpResponse>,
+): Promise<ApiResult<HttpResponse>> {
   try {
     const response = await request();
     if (response.statusCode === 200) return ApiResult.success(response);

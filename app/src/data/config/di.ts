@@ -8,6 +8,26 @@ import { LocalizationProvider } from '../../app/localization/LocalizationProvide
 import { LanguageProvider } from '../../app/localization/LanguageProvider';
 import { ThemeProvider } from '../../app/theme/ThemeProvider';
 import { AuthToken } from '../network/AuthToken';
+import { SecureTokenStore } from '../../features/auth/repo/SecureTokenStore';
+import { AuthRepo } from '../../features/auth/repo/AuthRepo';
+import { AuthProvider } from '../../features/auth/provider/AuthProvider';
+import { ProfileRepo } from '../../features/profile/repo/ProfileRepo';
+import { ProfileProvider } from '../../features/profile/provider/ProfileProvider';
+import { ConfigRepo } from '../../features/setting/repo/ConfigRepo';
+import { ConfigProvider } from '../../features/setting/provider/ConfigProvider';
+import { SplashRepo } from '../../features/splash/repo/SplashRepo';
+import { SplashProvider } from '../../features/splash/provider/SplashProvider';
+import { MainPageProvider } from '../../main_page/MainPageProvider';
+import { HomeRepo } from '../../features/home/repo/HomeRepo';
+import { HomeProvider } from '../../features/home/provider/HomeProvider';
+import { ProductDetailsRepo } from '../../features/product_details/repo/ProductDetailsRepo';
+import { FavouriteRepo } from '../../features/favourite/repo/FavouriteRepo';
+import { FavouriteProvider } from '../../features/favourite/provider/FavouriteProvider';
+import { ReservationsRepo } from '../../features/reservations/repo/ReservationsRepo';
+import { ReservationsProvider } from '../../features/reservations/provider/ReservationsProvider';
+import { MapRepo } from '../../features/maps/repo/MapRepo';
+import { MapProvider } from '../../features/maps/provider/MapProvider';
+import { NetworkInfo } from '../network/NetworkInfo';
 
 export const registry = new Registry();
 
@@ -34,6 +54,29 @@ export async function init(backend?: PreferencesBackend): Promise<void> {
     });
   });
   registry.registerLazySingleton(AuthToken, () => new AuthToken());
+  registry.registerLazySingleton(SecureTokenStore, () => new SecureTokenStore(sl(AuthToken)));
+  registry.registerLazySingleton(
+    AuthRepo,
+    () => new AuthRepo(prefs(), sl(DioClient), sl(SecureTokenStore)),
+  );
+  registry.registerLazySingleton(AuthProvider, () => new AuthProvider(sl(AuthRepo)));
+  registry.registerLazySingleton(ProfileRepo, () => new ProfileRepo(sl(DioClient), prefs()));
+  registry.registerLazySingleton(ProfileProvider, () => new ProfileProvider(sl(ProfileRepo)));
+  registry.registerLazySingleton(ConfigRepo, () => new ConfigRepo(sl(DioClient)));
+  registry.registerLazySingleton(ConfigProvider, () => new ConfigProvider(sl(ConfigRepo)));
+  registry.registerLazySingleton(SplashRepo, () => new SplashRepo(prefs()));
+  registry.registerLazySingleton(SplashProvider, () => new SplashProvider(sl(SplashRepo)));
+  registry.registerLazySingleton(NetworkInfo, () => new NetworkInfo());
+  registry.registerLazySingleton(MainPageProvider, () => new MainPageProvider());
+  registry.registerLazySingleton(HomeRepo, () => new HomeRepo(sl(DioClient)));
+  registry.registerLazySingleton(HomeProvider, () => new HomeProvider(sl(HomeRepo)));
+  registry.registerLazySingleton(ProductDetailsRepo, () => new ProductDetailsRepo(sl(DioClient), prefs()));
+  registry.registerLazySingleton(FavouriteRepo, () => new FavouriteRepo(sl(DioClient), prefs()));
+  registry.registerLazySingleton(FavouriteProvider, () => new FavouriteProvider(sl(FavouriteRepo)));
+  registry.registerLazySingleton(ReservationsRepo, () => new ReservationsRepo(sl(DioClient), prefs()));
+  registry.registerLazySingleton(ReservationsProvider, () => new ReservationsProvider(sl(ReservationsRepo)));
+  registry.registerLazySingleton(MapRepo, () => new MapRepo(sl(DioClient), settings.geocodingKey));
+  registry.registerLazySingleton(MapProvider, () => new MapProvider(sl(MapRepo)));
 
   registry.registerLazySingleton(LocalizationProvider, () => new LocalizationProvider(prefs()));
   registry.registerLazySingleton(LanguageProvider, () => new LanguageProvider());

@@ -3,6 +3,15 @@ import type { RegistryKey } from './registry';
 import { LocalizationProvider } from '../../app/localization/LocalizationProvider';
 import { LanguageProvider } from '../../app/localization/LanguageProvider';
 import { ThemeProvider } from '../../app/theme/ThemeProvider';
+import { SplashProvider } from '../../features/splash/provider/SplashProvider';
+import { AuthProvider } from '../../features/auth/provider/AuthProvider';
+import { ProfileProvider } from '../../features/profile/provider/ProfileProvider';
+import { ConfigProvider } from '../../features/setting/provider/ConfigProvider';
+import { MainPageProvider } from '../../main_page/MainPageProvider';
+import { HomeProvider } from '../../features/home/provider/HomeProvider';
+import { FavouriteProvider } from '../../features/favourite/provider/FavouriteProvider';
+import { ReservationsProvider } from '../../features/reservations/provider/ReservationsProvider';
+import { MapProvider } from '../../features/maps/provider/MapProvider';
 
 /**
  * The state holders every screen may observe, in order. Entries only name registry types, so a
@@ -10,5 +19,18 @@ import { ThemeProvider } from '../../app/theme/ThemeProvider';
  * is created before its first read.
  */
 export const ProviderList = {
-  providers: [ThemeProvider, LocalizationProvider, LanguageProvider] as RegistryKey<ChangeNotifier>[],
+  providers: [
+    ThemeProvider,
+    LocalizationProvider,
+    LanguageProvider,
+    SplashProvider,
+    AuthProvider,
+    ProfileProvider,
+    ConfigProvider,
+    MainPageProvider,
+    HomeProvider,
+    FavouriteProvider,
+    ReservationsProvider,
+    MapProvider,
+  ] as RegistryKey<ChangeNotifier>[],
 };

@@ -5,7 +5,11 @@ import { PrettyDioLogger } from './PrettyDioLogger';
 
 export type ApiClient = {
   get(path: string, useGoogleUri?: boolean): Promise<HttpResponse>;
-  post(path: string, data?: unknown, queryParameters?: Record<string, unknown>): Promise<HttpResponse>;
+  post(
+    path: string,
+    data?: unknown,
+    queryParameters?: Record<string, unknown>,
+  ): Promise<HttpResponse>;
   delete(path: string): Promise<HttpResponse>;
 };
 
@@ -34,6 +38,9 @@ export class DioClient implements ApiClient {
     _engine.defaults.headers.common['Accept'] = ' application/json';
     _engine.defaults.headers.common['x-api-key'] = _options.apiKey;
     _engine.defaults.transformResponse = [parseBody];
+    // Request interceptors run last-added first: the logger goes in before the header step so it
+    // logs the headers that are really sent.
+    if (_options.logger !== null) (_options.logger ?? new PrettyDioLogger()).install(_engine);
     _engine.interceptors.request.use((config) => {
       const headers = AxiosHeaders.from(config.headers);
       headers.set('lang', _options.languageCode());
@@ -46,7 +53,6 @@ export class DioClient implements ApiClient {
       config.headers = headers;
       return config;
     });
-    if (_options.logger !== null) (_options.logger ?? new PrettyDioLogger()).install(_engine);
   }
 
   get baseUrl(): string {
@@ -80,7 +86,11 @@ export class DioClient implements ApiClient {
   private async _send(request: () => Promise<AxiosResponse>): Promise<HttpResponse> {
     try {
       const response = await request();
-      return { statusCode: response.status, statusMessage: response.statusText, data: response.data };
+      return {
+        statusCode: response.status,
+        statusMessage: response.statusText,
+        data: response.data,
+      };
     } catch (error) {
       if (error instanceof FormatError || isWrappedFormatError(error)) {
         throw new FormatError('Unable to process the data');
@@ -91,7 +101,10 @@ export class DioClient implements ApiClient {
 }
 
 function isWrappedFormatError(error: unknown): boolean {
-  return error instanceof AxiosError && (error.cause instanceof FormatError || error.cause instanceof SyntaxError);
+  return (
+    error instanceof AxiosError &&
+    (error.cause instanceof FormatError || error.cause instanceof SyntaxError)
+  );
 }
 
 /** Decodes JSON bodies; a body that claims or looks like JSON but does not parse is a format error. */

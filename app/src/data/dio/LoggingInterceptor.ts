@@ -30,7 +30,9 @@ export class LoggingInterceptor {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     const config = response.config;
-    this._sink(`<-- ${response.status} ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`);
+    this._sink(
+      `<-- ${response.status} ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`,
+    );
     for (const piece of this.pieces(bodyText(response.data))) this._sink(piece);
     this._sink('<-- END HTTP');
     return response;

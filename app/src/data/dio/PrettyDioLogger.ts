@@ -32,7 +32,10 @@ export class PrettyDioLogger {
   private _url(config: InternalAxiosRequestConfig): string {
     const base = config.baseURL ?? '';
     const url = config.url ?? '';
-    const query = config.params ? `?${new URLSearchParams(config.params as Record<string, string>)}` : '';
+    const params = config.params
+      ? new URLSearchParams(config.params as Record<string, string>).toString()
+      : '';
+    const query = params === '' ? '' : `${url.includes('?') ? '&' : '?'}${params}`;
     return maskUrl(`${base}${url}${query}`);
   }
 
@@ -56,7 +59,9 @@ export class PrettyDioLogger {
   }
 
   private _response(response: AxiosResponse): void {
-    this._line(`╔ Response ║ ${response.status} ${response.statusText} ║ ${this._url(response.config)}`);
+    this._line(
+      `╔ Response ║ ${response.status} ${response.statusText} ║ ${this._url(response.config)}`,
+    );
     this._block('Body', response.data);
   }
 

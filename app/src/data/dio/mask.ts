@@ -1,6 +1,12 @@
 // Values that never reach a log.
 export const maskedHeaders = new Set(['x-api-key', 'authorization']);
-export const maskedBodyFields = new Set(['password', 'oldPassword', 'newPassword', 'fcm_token', 'token']);
+export const maskedBodyFields = new Set([
+  'password',
+  'oldPassword',
+  'newPassword',
+  'fcm_token',
+  'token',
+]);
 export const maskedQueryParameters = new Set(['key']);
 export const MASK = '*****';
 

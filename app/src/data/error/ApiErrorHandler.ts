@@ -1,16 +1,11 @@
-import { AxiosError } from 'axios';
+import {
+  engineErrorKind,
+  engineResponse,
+  isEngineError,
+  type EngineErrorKind,
+} from '../dio/engineError';
 import { Failure } from './ServerFailure';
 import { FormatError } from './FormatError';
-
-export type EngineErrorKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
 
 const kindMessages: Record<Exclude<EngineErrorKind, 'badResponse'>, string> = {
   connectionTimeout: 'Connection timeout with API server',
@@ -21,38 +16,6 @@ const kindMessages: Record<Exclude<EngineErrorKind, 'badResponse'>, string> = {
   connectionError: 'Connection Error with server',
   unknown: 'Connection to API server failed due to internet connection',
 };
-
-const certificateCodes = new Set([
-  'CERT_HAS_EXPIRED',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-]);
-
-const connectionCodes = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-]);
-
-/** The one place where the HTTP engine's error codes become kinds. */
-export function engineErrorKind(error: AxiosError): EngineErrorKind {
-  const code = error.code ?? '';
-  if (error.response) return 'badResponse';
-  if (code === AxiosError.ERR_CANCELED) return 'cancel';
-  // Browsers cannot tell a slow connect from a slow answer; a server that took the request
-  // and kept quiet is the common case.
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
-  if (certificateCodes.has(code)) return 'badCertificate';
-  if (connectionCodes.has(code)) return 'connectionError';
-  return 'unknown';
-}
 
 // Programming errors, as opposed to exceptions a caller is meant to handle.
 const programmingErrors = [TypeError, RangeError, ReferenceError];
@@ -72,10 +35,11 @@ export const ApiErrorHandler = {
   /** The user-facing text for any thrown value; not a text when the answer carried none. */
   getMessage(error: unknown): unknown {
     if (error instanceof Failure || !isException(error)) return 'Some thing went wrong';
-    if (!(error instanceof AxiosError)) return 'Unexpected error occured';
+    if (!isEngineError(error)) return 'Unexpected error occured';
     const kind = engineErrorKind(error);
-    if (kind !== 'badResponse') return kindMessages[kind];
-    const response = error.response!;
+    const response = engineResponse(error);
+    if (kind !== 'badResponse' || !response)
+      return kindMessages[kind === 'badResponse' ? 'unknown' : kind];
     try {
       switch (response.status) {
         case 404:

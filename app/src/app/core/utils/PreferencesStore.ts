@@ -25,6 +25,8 @@ export const capacitorPreferences: PreferencesBackend = {
  */
 export class PreferencesStore {
   private readonly _values = new Map<string, string>();
+  // Writes reach the platform one after another, so a removal never overtakes an earlier write.
+  private _writes: Promise<void> = Promise.resolve();
 
   private constructor(private readonly _backend: PreferencesBackend) {}
 
@@ -71,7 +73,8 @@ export class PreferencesStore {
 
   // A failed background write goes unnoticed by callers; the memory copy stays in effect.
   private _persist(write: () => Promise<void>): Promise<void> {
-    return write().catch(() => undefined);
+    this._writes = this._writes.then(write).catch(() => undefined);
+    return this._writes;
   }
 }
 

@@ -1,0 +1,192 @@
+// @vitest-environment node
+import { AxiosError } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DioClient, TIME_LIMIT_MS, createHttpEngine } from './DioClient';
+import { PrettyDioLogger } from './PrettyDioLogger';
+import { FormatError } from '../error/FormatError';
+import { startTinyServer, type TinyServer } from './testing/startTinyServer';
+
+let server: TinyServer;
+let language = 'ar';
+let token: string | undefined;
+let lines: string[] = [];
+
+const API_KEY = 'k'.repeat(60);
+
+function client(): DioClient {
+  return new DioClient(createHttpEngine(), {
+    baseUrl: `${server.url}api/v1/`,
+    googleMapsOrigin: `${server.url}google/`,
+    apiKey: API_KEY,
+    languageCode: () => language,
+    bearerToken: () => token,
+    logger: new PrettyDioLogger(90, (line) => lines.push(line)),
+  });
+}
+
+beforeAll(async () => {
+  server = await startTinyServer({
+    '/api/v1/setting': { status: 200, body: { message: 'ok', data: { tax: 15 } } },
+    '/api/v1/login': { status: 200, body: { data: { id: 3 } } },
+    '/api/v1/address': { status: 200, body: { message: 'Added' } },
+    '/api/v1/changePassword/3': { status: 200, body: { message: 'Changed' } },
+    '/google/maps/api/geocode/json': { status: 200, body: { results: [] } },
+    '/api/v1/missing': {
+      status: 404,
+      statusText: 'Not Found',
+      body: { message: 'No such reservation' },
+    },
+    '/api/v1/garbled': { status: 200, body: '{"data": ', contentType: 'application/json' },
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.seen.length = 0;
+  lines = [];
+  language = 'ar';
+  token = undefined;
+});
+
+describe('DioClient headers and addresses', () => {
+  it('sends the four default headers with every request', async () => {
+    const dio = client();
+    await dio.get('setting');
+    await dio.post('login', { phone: '0500000000' });
+    await dio.delete('setting');
+    expect(server.seen.map((r) => r.method)).toEqual(['GET', 'POST', 'DELETE']);
+    for (const request of server.seen) {
+      expect(request.headers).toMatchObject({
+        'content-type': 'application/json; charset=UTF-8',
+        accept: 'application/json',
+        'x-api-key': API_KEY,
+        lang: 'ar',
+      });
+    }
+    expect(server.seen[1]?.body).toBe('{"phone":"0500000000"}');
+  });
+
+  it('keeps the leading space of the Accept value as configured', () => {
+    const engine = createHttpEngine();
+    new DioClient(engine, {
+      baseUrl: 'http://x/',
+      googleMapsOrigin: 'http://g/',
+      apiKey: 'k',
+      languageCode: () => 'en',
+      logger: null,
+    });
+    expect(engine.defaults.headers.common['Accept']).toBe(' application/json');
+    expect(engine.defaults.timeout).toBe(TIME_LIMIT_MS);
+    expect(TIME_LIMIT_MS).toBe(60_000);
+  });
+
+  it('follows the current language on every request', async () => {
+    const dio = client();
+    await dio.get('setting');
+    language = 'en';
+    await dio.get('setting');
+    expect(server.seen.map((r) => r.headers['lang'])).toEqual(['ar', 'en']);
+  });
+
+  it('sends the bearer token once there is one', async () => {
+    const dio = client();
+    await dio.get('setting');
+    token = 'abc.def';
+    await dio.get('setting');
+    expect(server.seen.map((r) => r.headers['authorization'])).toEqual([
+      undefined,
+      'Bearer abc.def',
+    ]);
+  });
+
+  it('geocoding goes to the maps origin without the key; the next call returns to the API', async () => {
+    const dio = client();
+    token = 'abc.def';
+    await dio.get('maps/api/geocode/json?latlng=24.7,46.6&key=geo-secret', true);
+    await dio.post('address', undefined, { lat: 24.7, lng: 46.6 });
+    const [geocode, address] = server.seen;
+    expect(geocode?.url).toBe('/google/maps/api/geocode/json?latlng=24.7,46.6&key=geo-secret');
+    expect(geocode?.headers['x-api-key']).toBeUndefined();
+    expect(geocode?.headers['authorization']).toBeUndefined();
+    expect(geocode?.headers['lang']).toBe('ar');
+    expect(address?.url).toBe('/api/v1/address?lat=24.7&lng=46.6');
+    expect(address?.headers['x-api-key']).toBe(API_KEY);
+  });
+});
+
+describe('DioClient answers and errors', () => {
+  it('a 404 fails with an engine error that still carries the body and the status text', async () => {
+    const error: unknown = await client()
+      .get('missing')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    const response = (error as AxiosError).response;
+    expect(response?.status).toBe(404);
+    expect(response?.statusText).toBe('Not Found');
+    expect(response?.data).toEqual({ message: 'No such reservation' });
+  });
+
+  it.each([
+    ['get', (dio: DioClient) => dio.get('garbled')],
+    ['post', (dio: DioClient) => dio.post('garbled', {})],
+    ['delete', (dio: DioClient) => dio.delete('garbled')],
+  ])(
+    '%s: a body that cannot be parsed fails with "Unable to process the data"',
+    async (_, call) => {
+      const error: unknown = await call(client()).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(FormatError);
+      expect((error as FormatError).message).toBe('Unable to process the data');
+    },
+  );
+});
+
+describe('request logging masks secrets', () => {
+  const secrets = [
+    'k'.repeat(60),
+    'abc.def',
+    'geo-secret',
+    'Secret123',
+    'Old12345',
+    'New12345',
+    'device-token-1',
+  ];
+
+  it('masks the key header, the bearer token, a "key" query and password and token fields', async () => {
+    const dio = client();
+    token = 'abc.def';
+    await dio.post('login', {
+      phone: '0500000000',
+      password: 'Secret123',
+      fcm_token: 'device-token-1',
+    });
+    await dio.post('changePassword/3', { oldPassword: 'Old12345', newPassword: 'New12345' });
+    await dio.get('maps/api/geocode/json?latlng=1,2&key=geo-secret', true);
+    const log = lines.join('\n');
+    for (const secret of secrets) expect(log).not.toContain(secret);
+    // The rest stays readable.
+    expect(log).toContain('0500000000');
+    expect(log).toContain('latlng=1%2C2');
+    expect(log).toMatch(/"x-api-key":"\*+"/);
+    expect(log).toMatch(/"password":"\*+"/);
+    expect(log).toMatch(/"fcm_token":"\*+"/);
+    expect(log).toMatch(/key=\*/);
+    expect(log).toMatch(/"Authorization":"\*+"/);
+    expect(log).toMatch(/"lang":"ar"/);
+  });
+
+  it('logs the answer body and the failing status', async () => {
+    await client()
+      .get('missing')
+      .catch(() => undefined);
+    const log = lines.join('\n');
+    expect(log).toContain('404');
+    expect(log).toContain('No such reservation');
+  });
+
+  it('keeps every line within the width except the body blocks', async () => {
+    await client().get('setting');
+    const request = lines.find((line) => line.includes('Request'));
+    expect(request?.length).toBeLessThanOrEqual(90);
+  });
+});

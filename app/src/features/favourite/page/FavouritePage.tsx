@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+import { useWatch } from '../../../app/core/utils/useWatch';
+import { sl } from '../../../data/config/di';
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { CustomAppBar } from '../../../components/CustomAppBar';
+import { EmptyState } from '../../../components/EmptyState';
+import { ListAnimator } from '../../../components/ListAnimator';
+import { RefreshIndicator } from '../../../components/RefreshIndicator';
+import { GridListAnimatorWidget } from '../../../components/GridListAnimatorWidget';
+import { ProductCard } from '../../../mian_widgets/ProductCard';
+import { ProductGridShimmer } from '../../home/widgets/HomeProducts';
+import { GuestMode } from '../../guest/page/GuestMode';
+import { FavouriteProvider } from '../provider/FavouriteProvider';
+import styles from './FavouritePage.module.css';
+
+function Body() {
+  const favourites = useWatch(sl(FavouriteProvider));
+  if (!favourites.isLogin) return <GuestMode />;
+  if (favourites.isLoading) return <ProductGridShimmer />;
+  const list = favourites.favouriteModel?.data;
+  if (list && list.length > 0) {
+    return (
+      <GridListAnimatorWidget>
+        {list.map((item, index) => (
+          <ProductCard key={`${item.id ?? 'f'}-${index}`} item={item} />
+        ))}
+      </GridListAnimatorWidget>
+    );
+  }
+  return (
+    <RefreshIndicator onRefresh={() => favourites.getFavourites()}>
+      <ListAnimator>
+        <EmptyState
+          key="empty"
+          title="لا يوجد منتجات"
+          description="اكتشف معانا منتجات جديدة"
+          imageWidth={215}
+          imageHeight={220}
+        />
+      </ListAnimator>
+    </RefreshIndicator>
+  );
+}
+
+export function FavouritePage() {
+  useEffect(() => {
+    const favourites = sl(FavouriteProvider);
+    if (!favourites.isLogin) return;
+    const timer = setTimeout(() => void favourites.getFavourites(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div className={styles.page} data-testid="favourite-page">
+      <CustomAppBar title={getTranslated('favourite')} />
+      <div className={styles.body}>
+        <Body />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
+import { sl } from '../../../data/config/di';
+import { AuthToken } from '../../../data/network/AuthToken';
+import { toastState } from '../../../app/core/utils/showToast';
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { arrangeCustomer, type Customer } from '../../reservations/testing/arrangeCustomer';
+import { FavouriteProvider } from './FavouriteProvider';
+
+let server: TestServer;
+let customer: Customer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  customer = await arrangeCustomer(server);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await initAppAgainst(server, { user_id: customer.id, is_login: 'true' });
+  sl(AuthToken).value = customer.token;
+});
+
+const serverIds = async () =>
+  ((await server.api('GET', `favorites/${customer.id}`, undefined, customer.token)).body.data as { id: number }[]).map(
+    (e) => e.id,
+  );
+
+describe('FavouriteProvider', () => {
+  it('fills and empties a heart at once, toasts, and rebuilds the ids from the back end', async () => {
+    const favourites = sl(FavouriteProvider);
+    await favourites.getFavourites();
+    expect(favourites.favouriteIds).toEqual([]);
+
+    const adding = favourites.updateFavourites(3, false);
+    expect(favourites.favouriteIds).toEqual([3]);
+    await adding;
+    expect(toastState.message).toBe(getTranslated('added_to_favourites'));
+    await vi.waitFor(() => expect(favourites.isLoading).toBe(false));
+    expect(await serverIds()).toEqual([3]);
+    expect(favourites.favouriteModel?.data?.map((e) => e.id)).toEqual([3]);
+
+    const removing = favourites.updateFavourites(3, true);
+    expect(favourites.favouriteIds).toEqual([]);
+    await removing;
+    expect(toastState.message).toBe(getTranslated('removed_from_favourites'));
+    await vi.waitFor(() => expect(favourites.isLoading).toBe(false));
+    expect(await serverIds()).toEqual([]);
+  });
+
+  it('keeps a refused toggle on the heart until the reload restores the back end view', async () => {
+    const favourites = sl(FavouriteProvider);
+    await server.api('POST', 'favorite', { client_id: customer.id, sub_service_id: 5 }, customer.token);
+    favourites.favouriteIds = [42];
+    const toggle = favourites.updateFavourites(99999, false);
+    expect(favourites.favouriteIds).toEqual([42, 99999]);
+    await toggle;
+    expect(toastState.message).not.toBe(getTranslated('added_to_favourites'));
+    expect(toastState.message).toBeTruthy();
+    await vi.waitFor(() => expect(favourites.favouriteIds).toEqual([5]));
+    await server.api('POST', 'favorite', { client_id: customer.id, sub_service_id: 5 }, customer.token);
+  });
+
+  it('tells a signed-in customer from a visitor by the stored key alone', async () => {
+    expect(sl(FavouriteProvider).isLogin).toBe(true);
+    await initAppAgainst(server);
+    expect(sl(FavouriteProvider).isLogin).toBe(false);
+  });
+});

@@ -1,0 +1,72 @@
+import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
+import { AppNotifications } from '../../../app/core/utils/AppNotification';
+import { showToast } from '../../../app/core/utils/showToast';
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { errorText } from '../../../main_models/errorText';
+import { FavouriteModel } from '../model/FavouriteModel';
+import type { FavouriteRepo } from '../repo/FavouriteRepo';
+
+/** The customer's favourites and the ids every heart reads. */
+export class FavouriteProvider extends ChangeNotifier {
+  favouriteIds: number[] = [];
+  isLoading = false;
+  favouriteModel: FavouriteModel | undefined;
+
+  constructor(readonly favouriteRepo: FavouriteRepo) {
+    super();
+  }
+
+  get isLogin(): boolean {
+    return this.favouriteRepo.isLoggedIn();
+  }
+
+  async getFavourites(): Promise<void> {
+    try {
+      this.isLoading = true;
+      this.notifyListeners();
+      const result = await this.favouriteRepo.getFavourites();
+      if (!result.ok) {
+        CustomSnackBar.showSnackBar(AppNotifications.error(result.failure.message));
+      } else {
+        const model = FavouriteModel.fromJson(result.value.data);
+        this.favouriteModel = model;
+        this.favouriteIds = (model.data ?? []).flatMap((e) => (e.id === undefined ? [] : [e.id]));
+      }
+      this.isLoading = false;
+      this.notifyListeners();
+    } catch (error) {
+      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** `isFavourite` is the heart's state before the tap; the heart changes before the back end answers. */
+  async updateFavourites(id: number, isFavourite: boolean): Promise<void> {
+    try {
+      if (isFavourite) {
+        const at = this.favouriteIds.indexOf(id);
+        if (at >= 0) this.favouriteIds = this.favouriteIds.filter((_, i) => i !== at);
+      } else {
+        this.favouriteIds = [...this.favouriteIds, id];
+      }
+    } catch {
+      showToast(getTranslated('something_went_wrong'));
+      this.notifyListeners();
+      return;
+    }
+    try {
+      this.notifyListeners();
+      const result = await this.favouriteRepo.updateFavourite(id);
+      if (!result.ok) showToast(result.failure.message);
+      else showToast(getTranslated(isFavourite ? 'removed_from_favourites' : 'added_to_favourites'));
+      // The back end's list is the truth, also after a failed toggle.
+      void this.getFavourites();
+      this.notifyListeners();
+    } catch {
+      showToast(getTranslated('something_went_wrong'));
+      this.notifyListeners();
+    }
+  }
+}

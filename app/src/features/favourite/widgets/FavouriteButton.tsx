@@ -1,0 +1,26 @@
+import { useWatch } from '../../../app/core/utils/useWatch';
+import { sl } from '../../../data/config/di';
+import { SvgIcon } from '../../../components/customImageIconSVG';
+import { FavouriteProvider } from '../provider/FavouriteProvider';
+import styles from './FavouriteButton.module.css';
+
+/** The heart of one sub-service; the log-in state is left to the back end's answer. */
+export function FavouriteButton({ id }: { id: number }) {
+  const favourites = useWatch(sl(FavouriteProvider));
+  const favourite = favourites.favouriteIds.includes(id);
+  return (
+    <button
+      type="button"
+      className={styles.heart}
+      aria-pressed={favourite}
+      aria-label="favourite"
+      data-testid={`favourite-${id}`}
+      onClick={(event) => {
+        event.stopPropagation();
+        void favourites.updateFavourites(id, favourite);
+      }}
+    >
+      <SvgIcon path={favourite ? 'assets/svgs/fav.svg' : 'assets/svgs/dis_fav.svg'} width={32} height={32} />
+    </button>
+  );
+}

@@ -1,0 +1,119 @@
+import { useWatch } from '../../../app/core/utils/useWatch';
+import { sl } from '../../../data/config/di';
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { LocalizationProvider } from '../../../app/localization/LocalizationProvider';
+import { DateExtention } from '../../../app/core/utils/DateExtention';
+import { Colors } from '../../../app/core/utils/AppNotification';
+import { SvgIcon } from '../../../components/customImageIconSVG';
+import { CustomButton } from '../../../components/CustomButton';
+import { CustomNetworkImage } from '../../../components/CustomNetworkImage';
+import { CustomSimpleDialog } from '../../../components/CustomSimpleDialog';
+import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
+import { CustomNavigator } from '../../../navigation/CustomNavigator';
+import { Routes } from '../../../navigation/routeNames';
+import { MainPageProvider } from '../../../main_page/MainPageProvider';
+import { ReservationsProvider } from '../../reservations/provider/ReservationsProvider';
+import type { ReservationModel } from '../../reservations/model/ReservationModel';
+import styles from './HomeDates.module.css';
+
+const ERROR_TINT = 'rgb(219 83 83 / 12%)';
+
+/** Asks before cancelling; the appointments tab brings the full cancellation dialog. */
+function ConfirmCancel({ id }: { id: number }) {
+  const reservations = useWatch(sl(ReservationsProvider));
+  return (
+    <div className={styles.confirm}>
+      <CustomButton
+        text={getTranslated('cancel')}
+        backgroundColor={Colors.error}
+        isLoading={reservations.isCancelling}
+        onTap={() => void reservations.cancelReservation(id)}
+      />
+    </div>
+  );
+}
+
+function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
+  const id = reservation.id;
+  return (
+    <div
+      className={styles.card}
+      role="link"
+      tabIndex={0}
+      data-testid="appointment-card"
+      onClick={() => void CustomNavigator.push(Routes.SESSION_DETAILS, id)}
+    >
+      {CustomNetworkImage.containerNewWorkImage('cover', reservation.image ?? '', 95, 12, 100)}
+      <div className={styles.info}>
+        <div className={styles.titleRow}>
+          <span className={styles.title}>{reservation.subService ?? ''}</span>
+          <span onClick={(e) => e.stopPropagation()}>
+            <CustomButton
+              text={getTranslated('cancel')}
+              svgIcon="assets/svgs/cancel.svg"
+              iconSize={12}
+              iconColor={Colors.error}
+              textColor={Colors.error}
+              backgroundColor={ERROR_TINT}
+              width={95}
+              height={30}
+              onTap={() => {
+                if (id !== undefined) void CustomSimpleDialog.parentSimpleDialog(<ConfirmCancel id={id} />);
+              }}
+            />
+          </span>
+        </div>
+        <p className={styles.line}>
+          <span className={styles.label}>{`${getTranslated('day')}  `}</span>
+          <span className={styles.value} data-testid="appointment-day">
+            {DateExtention.dateFormat(reservation.date, 'EEEE dd/MM')}
+          </span>
+        </p>
+        <p className={styles.line}>
+          <span className={styles.label}>{`${getTranslated('time')}  `}</span>
+          <span className={styles.value} data-testid="appointment-time">
+            {DateExtention.dateFormat(reservation.date, 'hh:mm aa')}
+          </span>
+        </p>
+        <div className={styles.placeRow}>
+          <SvgIcon path="assets/svgs/location.svg" color="#9D9D9D" width={20} height={20} />
+          <span className={styles.address}>{reservation.address ?? ''}</span>
+          <span className={styles.price} data-testid="appointment-price">{`${reservation.price ?? 0}${getTranslated('sar')}`}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The first upcoming appointment, if any. */
+export function HomeDates() {
+  const reservations = useWatch(sl(ReservationsProvider));
+  const mirrored = useWatch(sl(LocalizationProvider)).locale.languageCode === 'en';
+  if (reservations.isNextLoading) {
+    return (
+      <div className={styles.dates} data-testid="dates-shimmer">
+        <CustomShimmerContainer height={16} width={200} radius={5} />
+        <CustomShimmerContainer height={100} width="100%" radius={15} />
+      </div>
+    );
+  }
+  const first = reservations.nextReservations?.[0];
+  if (!first) return null;
+  return (
+    <section className={styles.dates} data-testid="home-dates">
+      <div className={styles.header}>
+        <h2 className={styles.heading}>{getTranslated('your_upcoming_dates')}</h2>
+        <SvgIcon
+          path="assets/svgs/arrow_left.svg"
+          color="#8C4E3E"
+          width={20}
+          height={20}
+          mirrored={mirrored}
+          onTap={() => sl(MainPageProvider).updateDashboardIndex(1)}
+          data-testid="dates-more"
+        />
+      </div>
+      <AppointmentCard reservation={first} />
+    </section>
+  );
+}

@@ -1,0 +1,43 @@
+import { useWatch } from '../../../app/core/utils/useWatch';
+import { sl } from '../../../data/config/di';
+import { GridListAnimatorWidget } from '../../../components/GridListAnimatorWidget';
+import { EmptyState } from '../../../components/EmptyState';
+import { RefreshIndicator } from '../../../components/RefreshIndicator';
+import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
+import { ProductCard } from '../../../mian_widgets/ProductCard';
+import { HomeProvider } from '../provider/HomeProvider';
+
+export const PRODUCTS_EMPTY_TITLE = 'لا يوجد خدمات الان';
+export const PRODUCTS_EMPTY_DESCRIPTION = 'تابعنا حتي تستفاد بخدمتنا الجديدة';
+
+/** Eight placeholder cells in the grid's shape. */
+export function ProductGridShimmer() {
+  return (
+    <GridListAnimatorWidget physics="never">
+      {Array.from({ length: 8 }, (_, i) => (
+        <CustomShimmerContainer key={i} height="100%" width="100%" radius={12} />
+      ))}
+    </GridListAnimatorWidget>
+  );
+}
+
+export function HomeProducts() {
+  const home = useWatch(sl(HomeProvider));
+  if (home.isLoadingProducts) return <ProductGridShimmer />;
+  if (home.products.length === 0) {
+    return (
+      <RefreshIndicator onRefresh={() => home.getProducts()}>
+        <EmptyState title={PRODUCTS_EMPTY_TITLE} description={PRODUCTS_EMPTY_DESCRIPTION} />
+      </RefreshIndicator>
+    );
+  }
+  return (
+    <div data-testid="home-products">
+      <GridListAnimatorWidget physics="never">
+        {home.products.map((item, index) => (
+          <ProductCard key={`${item.id ?? 'p'}-${index}`} item={item} />
+        ))}
+      </GridListAnimatorWidget>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import type { ItemModel } from '../../../main_models/ItemModel';
+
+/** What the request needs of a slot and of a saved address (their records live with their steps). */
+export type Identified = { readonly id?: number | null };
+
+/** The booking request: one record shared by reference through the booking steps. */
+export class PaymentBodyModel<S extends Identified = Identified, A extends Identified = Identified> {
+  scheduleModel?: S;
+  addressItem?: A;
+
+  constructor(readonly item?: ItemModel) {}
+
+  /** Writes the given choices into this same record and returns it; never clears a field. */
+  copyWith({ scheduleModel, addressItem }: { scheduleModel?: S | null; addressItem?: A | null } = {}): this {
+    if (scheduleModel != null) this.scheduleModel = scheduleModel;
+    if (addressItem != null) this.addressItem = addressItem;
+    return this;
+  }
+
+  /** The body of POST "reservation", in the back end's key order. */
+  toReservationBody(clientId: string | undefined): Record<string, unknown> {
+    return {
+      client_id: clientId ?? null,
+      sub_service_id: this.item?.id ?? null,
+      client_address_id: this.addressItem?.id ?? null,
+      schedule_id: this.scheduleModel?.id ?? null,
+    };
+  }
+}

@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { useWatch } from '../../../app/core/utils/useWatch';
+import { sl } from '../../../data/config/di';
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { Colors } from '../../../app/core/utils/AppNotification';
+import { CustomAppBar } from '../../../components/CustomAppBar';
+import { CustomButton } from '../../../components/CustomButton';
+import { CustomNetworkImage } from '../../../components/CustomNetworkImage';
+import { EmptyState } from '../../../components/EmptyState';
+import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
+import { ProductDetailsRepo } from '../repo/ProductDetailsRepo';
+import { ProductDetailsProvider } from '../provider/ProductDetailsProvider';
+import { ProductDetailsWidget, _ProductDetailsWidgetShimmer } from '../widgets/ProductDetailsWidget';
+import styles from './ProductDetails.module.css';
+
+function AvailabilityChip({ available }: { available: boolean }) {
+  return (
+    <span className={styles.chip} data-testid="availability">
+      {getTranslated(available ? 'available_for_reservation' : 'unavailable_for_reservation')}
+    </span>
+  );
+}
+
+export function ProductDetails({ id }: { id: number }) {
+  const [provider] = useState(() => {
+    const created = new ProductDetailsProvider(sl(ProductDetailsRepo));
+    void created.getDetails(id);
+    return created;
+  });
+  useEffect(() => () => provider.dispose(), [provider]);
+  const details = useWatch(provider);
+  const { item, isLoading } = details;
+
+  return (
+    <div className={styles.page} data-testid="product-details-page">
+      <div className={styles.scroll}>
+        <div className={styles.header}>
+          {isLoading ? (
+            <CustomShimmerContainer height={300} width="100%" radius={0} />
+          ) : (
+            item && CustomNetworkImage.containerNewWorkImage('cover', item.image ?? '', 300, 0, '100%')
+          )}
+          <div className={styles.bar}>
+            <CustomAppBar
+              backgroundColor="transparent"
+              trailing={isLoading ? <span /> : <AvailabilityChip available={details.isAvailable} />}
+            />
+          </div>
+        </div>
+        {isLoading ? <_ProductDetailsWidgetShimmer /> : item ? <ProductDetailsWidget item={item} /> : <EmptyState />}
+      </div>
+      {!isLoading && item && (
+        <div className={styles.action}>
+          <CustomButton
+            text={getTranslated('book_an_appointment')}
+            svgIcon="assets/svgs/arrow_left.svg"
+            iconColor="#fff"
+            backgroundColor={Colors.brand}
+            onTap={() => details.book()}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import type { ItemModel } from '../../../main_models/ItemModel';
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { CustomNetworkImage } from '../../../components/CustomNetworkImage';
+import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
+import styles from './ProductDetailsWidget.module.css';
+
+export function ProductDetailsWidget({ item }: { item: ItemModel }) {
+  return (
+    <div className={styles.content} data-testid="product-details">
+      <h1 className={styles.service}>{item.service ?? ''}</h1>
+      <h2 className={styles.subService}>{item.subService ?? ''}</h2>
+      <p className={styles.price}>{`${item.price ?? 0} ${getTranslated('sar')}`}</p>
+      <p className={styles.description}>{item.description ?? ''}</p>
+      <div className={styles.strip} data-testid="details-strip">
+        {(item.images ?? []).map((image, index) => (
+          <span key={`${image}-${index}`} className={styles.tile}>
+            {CustomNetworkImage.containerNewWorkImage('cover', image ?? '', 150, 8, 100)}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function _ProductDetailsWidgetShimmer() {
+  return (
+    <div className={styles.content} data-testid="details-shimmer">
+      <CustomShimmerContainer height={30} width={150} radius={8} />
+      <CustomShimmerContainer height={30} width={150} radius={8} />
+      {Array.from({ length: 5 }, (_, i) => (
+        <CustomShimmerContainer key={i} height={15} width="100%" radius={8} />
+      ))}
+      <div className={styles.strip}>
+        {Array.from({ length: 5 }, (_, i) => (
+          <span key={i} className={styles.tile}>
+            <CustomShimmerContainer height={150} width={100} radius={8} />
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}

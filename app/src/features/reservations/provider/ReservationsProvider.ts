@@ -1,0 +1,102 @@
+import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
+import { AppNotifications } from '../../../app/core/utils/AppNotification';
+import { CustomNavigator } from '../../../navigation/CustomNavigator';
+import { JsonRead } from '../../../main_models/JsonRead';
+import { errorText } from '../../../main_models/errorText';
+import { ReservationModel } from '../model/ReservationModel';
+import type { ReservationsRepo } from '../repo/ReservationsRepo';
+import type { ApiResult } from '../../../data/error/ApiResult';
+import type { HttpResponse } from '../../../data/dio/HttpResponse';
+
+const genericError = 'Some thing went wrong';
+
+type ListKey = 'nextReservations' | 'previousReservations';
+type FlagKey = 'isNextLoading' | 'isPreviousLoading';
+
+/** Upcoming and past reservations of the signed-in customer, and cancellation. */
+export class ReservationsProvider extends ChangeNotifier {
+  readonly tabs = ['next', 'previous'] as const;
+  currentTab = 0;
+  nextReservations: ReservationModel[] | undefined;
+  isNextLoading = false;
+  previousReservations: ReservationModel[] | undefined;
+  isPreviousLoading = false;
+  isCancelling = false;
+
+  constructor(
+    readonly reservationsRepo: ReservationsRepo,
+    /** Opens the "cancelled" confirmation after a successful cancellation. */
+    private readonly _showCancelled: () => void = () => undefined,
+  ) {
+    super();
+  }
+
+  get isLogin(): boolean {
+    return this.reservationsRepo.isLoggedIn();
+  }
+
+  getNextReservations(): Promise<void> {
+    return this._load('nextReservations', 'isNextLoading', () => this.reservationsRepo.getNextReservations());
+  }
+
+  getPreviousReservations(): Promise<void> {
+    return this._load('previousReservations', 'isPreviousLoading', () =>
+      this.reservationsRepo.getPreviousReservations(),
+    );
+  }
+
+  selectTab(index: number): void {
+    this.currentTab = index;
+    this.notifyListeners();
+  }
+
+  async cancelReservation(id: number): Promise<void> {
+    try {
+      this.isCancelling = true;
+      this.notifyListeners();
+      const result = await this.reservationsRepo.cancelReservations(id);
+      if (result.ok) {
+        CustomNavigator.pop();
+        this._showCancelled();
+        void this.getNextReservations();
+      } else {
+        CustomSnackBar.showSnackBar(AppNotifications.error(genericError));
+      }
+      this.isCancelling = false;
+      this.notifyListeners();
+    } catch (error) {
+      this.isCancelling = false;
+      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
+      this.notifyListeners();
+    }
+  }
+
+  private async _load(
+    list: ListKey,
+    flag: FlagKey,
+    request: () => Promise<ApiResult<HttpResponse>>,
+  ): Promise<void> {
+    try {
+      this[flag] = true;
+      // Emptied in place, so screens holding the list see the loading state too.
+      this[list]?.splice(0);
+      this.notifyListeners();
+      const result = await request();
+      if (result.ok) {
+        const data = JsonRead.list(JsonRead.map(result.value.data, 'answer'), 'data');
+        if (data) this[list] = data.map((e) => ReservationModel.fromJson(e));
+        this[flag] = false;
+        this.notifyListeners();
+      } else {
+        this[flag] = false;
+        CustomSnackBar.showSnackBar(AppNotifications.error(genericError));
+        this.notifyListeners();
+      }
+    } catch (error) {
+      this[flag] = false;
+      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
+      this.notifyListeners();
+    }
+  }
+}

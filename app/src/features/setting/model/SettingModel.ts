@@ -1,0 +1,66 @@
+type Json = Record<string, unknown>;
+
+function optionalText(json: Json, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** A whole number given as a number or text; anything else (fractions included) counts as 0. */
+function wholeOrZero(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()))
+    return Number.parseInt(value, 10);
+  return 0;
+}
+
+/** The app settings document: tax rate, fees and the terms texts. */
+export class SettingModel {
+  constructor(
+    readonly logo: string | undefined,
+    readonly title: string | undefined,
+    readonly description: string | undefined,
+    readonly serviceFee: number,
+    /** Percentage applied to the price at checkout. */
+    readonly tax: number,
+    /** HTML. */
+    readonly terms: string | undefined,
+    /** HTML; empty when absent. */
+    readonly usingTerms: string,
+    readonly serverKey: string | undefined,
+    readonly conditions: string | undefined,
+  ) {}
+
+  static fromJson(json: unknown): SettingModel {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('The settings are not an object');
+    }
+    const map = json as Json;
+    return new SettingModel(
+      optionalText(map, 'logo'),
+      optionalText(map, 'title'),
+      optionalText(map, 'description'),
+      wholeOrZero(map['service_fee']),
+      wholeOrZero(map['tax']),
+      optionalText(map, 'terms'),
+      optionalText(map, 'using_terms') ?? '',
+      optionalText(map, 'server_key'),
+      optionalText(map, 'conditions'),
+    );
+  }
+
+  toJson(): Json {
+    return {
+      logo: this.logo,
+      title: this.title,
+      description: this.description,
+      service_fee: this.serviceFee,
+      tax: this.tax,
+      terms: this.terms,
+      using_terms: this.usingTerms,
+      server_key: this.serverKey,
+      conditions: this.conditions,
+    };
+  }
+}

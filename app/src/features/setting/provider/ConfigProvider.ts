@@ -1,0 +1,55 @@
+import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
+import { AppNotifications } from '../../../app/core/utils/AppNotification';
+import type { HttpResponse } from '../../../data/dio/HttpResponse';
+import { SettingModel } from '../model/SettingModel';
+import { ContactModel } from '../model/ContactModel';
+import type { ConfigRepo } from '../repo/ConfigRepo';
+
+function dataOf(response: HttpResponse): unknown {
+  const body = response.data;
+  return typeof body === 'object' && body !== null
+    ? (body as Record<string, unknown>)['data']
+    : undefined;
+}
+
+function showError(message: string): void {
+  CustomSnackBar.showSnackBar(AppNotifications.error(message));
+}
+
+/** The settings and contact documents, loaded once per start and kept for the run. */
+export class ConfigProvider extends ChangeNotifier {
+  isLoading = false;
+  setting: SettingModel | undefined;
+  contact: ContactModel | undefined;
+
+  constructor(readonly configRepo: ConfigRepo) {
+    super();
+  }
+
+  async getSetting(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const result = await this.configRepo.getSetting();
+      if (result.ok) this.setting = SettingModel.fromJson(dataOf(result.value));
+      else showError('Some thing went wrong');
+    } catch (error) {
+      showError(String(error));
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async getContact(): Promise<void> {
+    this.notifyListeners();
+    try {
+      const result = await this.configRepo.getContact();
+      if (result.ok) this.contact = ContactModel.fromJson(dataOf(result.value));
+      else showError('Some thing went wrong');
+    } catch (error) {
+      showError(String(error));
+    }
+    this.notifyListeners();
+  }
+}

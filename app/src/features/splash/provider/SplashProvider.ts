@@ -1,0 +1,38 @@
+import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
+import { CustomNavigator } from '../../../navigation/CustomNavigator';
+import { Routes } from '../../../navigation/routeNames';
+import { sl } from '../../../data/config/di';
+import { ConfigProvider } from '../../setting/provider/ConfigProvider';
+import type { SplashRepo } from '../repo/SplashRepo';
+
+export const SPLASH_MS = 4500;
+
+/** Runs the start decision once the splash animation is over. */
+export class SplashProvider extends ChangeNotifier {
+  constructor(
+    readonly splashRepo: SplashRepo,
+    private readonly _delayMs = SPLASH_MS,
+  ) {
+    super();
+  }
+
+  /** Schedules the decision and returns at once; leaving the splash early does not cancel it. */
+  startTheApp(): void {
+    setTimeout(() => this.decide(), this._delayMs);
+  }
+
+  /** Where the user goes, then the documents of this start. */
+  decide(): void {
+    if (this.splashRepo.isFirstTime()) {
+      void CustomNavigator.push(Routes.ON_BOARDING, undefined, true);
+    } else if (this.splashRepo.isLoggedIn) {
+      void CustomNavigator.push(Routes.DASHBOARD, 0, true);
+    } else {
+      void CustomNavigator.push(Routes.LOGIN, undefined, true);
+    }
+    const config = sl(ConfigProvider);
+    void config.getContact();
+    void config.getSetting();
+    void this.splashRepo.setFirstTime();
+  }
+}

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { useWatch } from '../app/core/utils/useWatch';
+import { sl } from '../data/config/di';
+import { NetworkInfo } from '../data/network/NetworkInfo';
+import { HomeProvider } from '../features/home/provider/HomeProvider';
+import { FavouriteProvider } from '../features/favourite/provider/FavouriteProvider';
+import { ProfileProvider } from '../features/profile/provider/ProfileProvider';
+import { Home } from '../features/home/page/Home';
+import { MainPageProvider } from './MainPageProvider';
+import { NavBar } from './NavBar';
+import { fragment } from './fragment';
+import styles from './DashBoard.module.css';
+
+/** Runs once per dashboard screen: the monitor, the first loads and the requested tab. */
+function startDashboard(tab: number): void {
+  NetworkInfo.checkConnectivity();
+  void sl(HomeProvider).getCategories();
+  const favourites = sl(FavouriteProvider);
+  if (favourites.isLogin) {
+    void favourites.getFavourites();
+    void sl(ProfileProvider).getProfile();
+  }
+  sl(MainPageProvider).updateDashboardIndex(tab);
+}
+
+export function DashBoard({ tab }: { tab: number }) {
+  useState(() => startDashboard(tab));
+  const main = useWatch(sl(MainPageProvider));
+  const index = main.dashboardIndex;
+  // The home tab stays mounted once shown, so its scroll and start sequence survive tab switches.
+  const [homeShown, setHomeShown] = useState(index === 0);
+  if (index === 0 && !homeShown) setHomeShown(true);
+  return (
+    <div className={styles.dashboard} data-testid="dashboard" data-tab={index}>
+      <main className={styles.body}>
+        {homeShown && (
+          <div className={styles.tab} hidden={index !== 0}>
+            <Home />
+          </div>
+        )}
+        {index !== 0 && <div className={styles.tab}>{fragment(index)}</div>}
+      </main>
+      <NavBar />
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { ItemModel } from '../main_models/ItemModel';
+import { CustomNetworkImage } from '../components/CustomNetworkImage';
+import { CustomButton } from '../components/CustomButton';
+import { Colors } from '../app/core/utils/AppNotification';
+import { getTranslated } from '../app/localization/getTranslated';
+import { CustomNavigator } from '../navigation/CustomNavigator';
+import { Routes } from '../navigation/routeNames';
+import { FavouriteButton } from '../features/favourite/widgets/FavouriteButton';
+import styles from './ProductCard.module.css';
+
+/** One sub-service cell of the home grid and of the favourites page. */
+export function ProductCard({ item }: { item: ItemModel }) {
+  const open = () => void CustomNavigator.push(Routes.PRODUCT_DETAILS, item.id);
+  return (
+    <div className={styles.wrap} data-testid="product-card">
+      <div className={styles.card} role="link" tabIndex={0} onClick={open}>
+        {CustomNetworkImage.containerNewWorkImage('cover', item.image ?? '', 100, 12, '100%')}
+        <p className={styles.service}>{item.service ?? ''}</p>
+        <p className={styles.name}>{item.name ?? ''}</p>
+        <div className={styles.row}>
+          <span className={styles.price}>{`${item.price ?? 0} ${getTranslated('sar')}`}</span>
+          <CustomButton
+            text={getTranslated('book')}
+            backgroundColor={Colors.brand}
+            width={65}
+            height={25}
+            onTap={open}
+          />
+        </div>
+      </div>
+      {item.id !== undefined && (
+        <div className={styles.heart}>
+          <FavouriteButton id={item.id} />
+        </div>
+      )}
+    </div>
+  );
+}

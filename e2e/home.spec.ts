@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedPreferences } from './fixtures';
+
+const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } })).default as Record<
+  string,
+  string
+>;
+const t = (key: string): string => table[key] ?? key;
+
+/** A guest arriving from the log-in screen's guest button. */
+async function enterAsGuest(page: Page, url: string): Promise<void> {
+  await seedPreferences(page, { not_first_time: 'true' });
+  await page.goto(`${url}/`);
+  await page.getByRole('button', { name: t('login_as_a_guest') }).click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+}
+
+test.describe('home as a guest', () => {
+  test('shows the tabs, banners and grid; a category shows its sub-services; account places show the guest panel', async ({
+    page,
+    server,
+  }) => {
+    const categories = (await server.api('GET', 'service')).body.data as { id: number }[];
+    const all = (await server.api('GET', 'subService')).body.data as unknown[];
+    const banners = (await server.api('GET', 'banner')).body.data as unknown[];
+    await enterAsGuest(page, server.url);
+
+    const tabs = page.getByTestId('category-tabs').getByRole('tab');
+    await expect(tabs).toHaveCount(categories.length + 1);
+    await expect(tabs.first()).toHaveText('الكل');
+    await expect(page.getByTestId('banner-dots').locator('span')).toHaveCount(banners.length);
+    await expect(page.getByTestId('home-products').getByTestId('product-card')).toHaveCount(all.length);
+    await expect(page.getByTestId('home-address')).toContainText('المملكة العربية السعودية');
+    await page.screenshot({ path: 'test-results/home-guest.png' });
+
+    const second = categories[1]!;
+    const subs = (await server.api('GET', `service/${second.id}`, undefined)).body.data.subServices as unknown[];
+    await tabs.nth(2).click();
+    await expect(page.getByTestId('home-products').getByTestId('product-card')).toHaveCount(subs.length);
+
+    await page.getByRole('button', { name: t('my_appointments') }).click();
+    await expect(page.getByTestId('guest-mode')).toBeVisible();
+    await page.getByRole('button', { name: t('profile') }).click();
+    await expect(page.getByTestId('guest-mode')).toBeVisible();
+    await page.getByRole('button', { name: t('home') }).click();
+    await expect(page.getByTestId('home-products')).toBeVisible();
+
+  });
+
+  test('a card opens the details; booking asks a guest to log in; status 0 is refused', async ({ page, server }) => {
+    const all = (await server.api('GET', 'subService')).body.data as { id: number; status: number; name: string }[];
+    const available = all.find((s) => s.status === 1)!;
+    const blocked = all.find((s) => s.status === 0);
+    await enterAsGuest(page, server.url);
+
+    const cards = page.getByTestId('home-products').getByTestId('product-card');
+    await cards.nth(all.indexOf(available)).getByRole('link').click();
+    const details = page.getByTestId('product-details-page');
+    await expect(details.getByTestId('availability')).toHaveText(t('available_for_reservation'));
+    await expect(details.getByTestId('product-details')).toBeVisible();
+    await page.screenshot({ path: 'test-results/product-details.png' });
+    await details.getByRole('button', { name: t('book_an_appointment') }).click();
+    await expect(page.getByText(t('login_now'))).toBeVisible();
+    await expect(details).toBeVisible();
+
+    expect(blocked, 'the seed has a sub-service that cannot be booked').toBeDefined();
+    await details.getByTestId('app-bar-back').click();
+    await cards.nth(all.indexOf(blocked!)).getByRole('link').click();
+    const second = page.getByTestId('product-details-page');
+    await expect(second.getByTestId('availability')).toHaveText(t('unavailable_for_reservation'));
+    await second.getByRole('button', { name: t('book_an_appointment') }).click();
+    await expect(page.getByText(t('unavailable_for_reservation')).last()).toBeVisible();
+    await expect(second).toBeVisible();
+  });
+});

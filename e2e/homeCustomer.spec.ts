@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedPreferences } from './fixtures';
+import { arrangeCustomer, arrangeReservation, type Customer } from '../app/src/features/reservations/testing/arrangeCustomer';
+
+const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } })).default as Record<
+  string,
+  string
+>;
+const t = (key: string): string => table[key] ?? key;
+
+/** Starts the app as a signed-in customer: the device store and the kept bearer token. */
+async function openSignedIn(page: Page, url: string, customer: Customer): Promise<void> {
+  await seedPreferences(page, { not_first_time: 'true', user_id: customer.id, is_login: 'true' });
+  await page.addInitScript((token) => localStorage.setItem('capacitor-storage_auth_token', token), customer.token);
+  await page.goto(`${url}/`);
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe('home for a signed-in customer', () => {
+  test('greets by name and fills and empties a heart with its toasts', async ({ page, server }) => {
+    const customer = await arrangeCustomer(server, '  Sara Ahmed ');
+    await openSignedIn(page, server.url, customer);
+    await expect(page.getByTestId('greeting-name')).toHaveText('Sara Ahmed');
+
+    const heart = page.getByTestId('home-products').getByTestId('favourite-2');
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText(t('added_to_favourites'))).toBeVisible();
+    await expect
+      .poll(async () => (await server.api('GET', `favorites/${customer.id}`, undefined, customer.token)).body.data.length)
+      .toBe(1);
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByText(t('removed_from_favourites'))).toBeVisible();
+    await expect
+      .poll(async () => (await server.api('GET', `favorites/${customer.id}`, undefined, customer.token)).body.data.length)
+      .toBe(0);
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('shows the next appointment with day, time, address and price', async ({ page, server }) => {
+    const customer = await arrangeCustomer(server);
+    const reservation = await arrangeReservation(server, customer, 1, 'Olaya Street, Riyadh');
+    await openSignedIn(page, server.url, customer);
+
+    const card = page.getByTestId('appointment-card');
+    await expect(page.getByText(t('your_upcoming_dates'))).toBeVisible();
+    await expect(card).toContainText('Olaya Street, Riyadh');
+    await expect(card.getByTestId('appointment-price')).toHaveText(`${reservation.price}${t('sar')}`);
+    const start = new Date(String(reservation.start_time).replace(' ', 'T'));
+    const day = start.toLocaleDateString('en-US', { weekday: 'long' });
+    const dm = `${String(start.getDate()).padStart(2, '0')}/${String(start.getMonth() + 1).padStart(2, '0')}`;
+    await expect(card.getByTestId('appointment-day')).toHaveText(`${day} ${dm}`);
+    const hours = start.getHours() % 12 === 0 ? 12 : start.getHours() % 12;
+    const time = `${String(hours).padStart(2, '0')}:${String(start.getMinutes()).padStart(2, '0')} ${start.getHours() < 12 ? 'AM' : 'PM'}`;
+    await expect(card.getByTestId('appointment-time')).toHaveText(time);
+    await page.screenshot({ path: 'test-results/home-customer.png' });
+  });
+});

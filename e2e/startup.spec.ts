@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedPreferences } from './fixtures';
+
+type FirstFrame = { dir: string; lang: string; theme: string | undefined };
+
+/** Records the document's direction and language at the moment the root first gets content. */
+async function recordFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const target = window as unknown as { __firstFrame?: FirstFrame };
+    const observer = new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!root || root.childElementCount === 0 || target.__firstFrame) return;
+      const html = document.documentElement;
+      target.__firstFrame = { dir: html.dir, lang: html.lang, theme: html.dataset['theme'] };
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+const firstFrame = (page: Page) =>
+  page
+    .waitForFunction(() => (window as unknown as { __firstFrame?: FirstFrame }).__firstFrame)
+    .then((handle) => handle.jsonValue());
+
+test.describe('cold start', () => {
+  test('with an empty store shows the splash in Arabic, right to left, light theme', async ({
+    page,
+    server,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await recordFirstFrame(page);
+    await page.goto(`${server.url}/`);
+
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.locator('html[dir=rtl][lang=ar]')).toHaveCount(1);
+    await expect(page).toHaveTitle('Auvra');
+    expect(await firstFrame(page)).toEqual({ dir: 'rtl', lang: 'ar', theme: 'light' });
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(251, 247, 246)');
+    await page.screenshot({ path: 'test-results/startup-splash.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test('with English stored, the very first frame is English, left to right', async ({
+    page,
+    server,
+  }) => {
+    await seedPreferences(page, { languageCode: 'en', countryCode: 'US' });
+    await recordFirstFrame(page);
+    await page.goto(`${server.url}/`);
+
+    await expect(page.getByTestId('splash')).toBeVisible();
+    expect(await firstFrame(page)).toEqual({ dir: 'ltr', lang: 'en', theme: 'light' });
+    await expect(page.locator('html[dir=ltr][lang=en]')).toHaveCount(1);
+  });
+
+  test('with the dark theme stored, the first frame is dark', async ({ page, server }) => {
+    await seedPreferences(page, { 'AppConstants.THEME': 'true' });
+    await recordFirstFrame(page);
+    await page.goto(`${server.url}/`);
+
+    expect(await firstFrame(page)).toEqual({ dir: 'rtl', lang: 'ar', theme: 'dark' });
+  });
+});

@@ -1,0 +1,74 @@
+// Lint rules of the whole repository (app, server, e2e, scripts).
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Type-only imports carry no behaviour, so the registry may name the engine's type.
+const axiosOnlyInDio = {
+  name: 'axios',
+  message: 'Only app/src/data/dio/ talks to axios; go through DioClient.',
+  allowTypeImports: true,
+};
+const preferencesOnlyInStore = {
+  name: '@capacitor/preferences',
+  message: 'Only PreferencesStore.ts talks to the platform store; use sl(PREFERENCES).',
+  allowTypeImports: true,
+};
+const restrict = (...paths) => ['error', { paths }];
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/dist/**',
+      '**/android/**',
+      '**/node_modules/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      'server/data/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-restricted-imports': restrict(axiosOnlyInDio, preferencesOnlyInStore),
+    },
+  },
+  {
+    // The HTTP layer, and tests that build engine errors by hand.
+    files: ['app/src/data/dio/**', 'app/src/data/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrict(preferencesOnlyInStore) },
+  },
+  {
+    files: ['app/src/app/core/utils/PreferencesStore.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrict(axiosOnlyInDio) },
+  },
+  {
+    // Test fixtures read loosely shaped JSON answers.
+    files: ['**/*.test.{ts,tsx}', '**/testing/**', 'e2e/**', 'app/test/**', 'server/test/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // Playwright reads a fixture's dependencies from its destructured first parameter.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+);
