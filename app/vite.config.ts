@@ -26,7 +26,13 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         : 'ws://localhost:9000 http://localhost:9000 ws://127.0.0.1:9000';
       const database = origin(env['VITE_FIREBASE_DATABASE_URL']);
       const databaseWs = database?.replace(/^http/, 'ws');
-      const api = origins(env['VITE_API_BASE_URL'], env['VITE_GOOGLE_MAPS_ORIGIN'], env['VITE_MAP_STYLE_URL'], env['VITE_REACHABILITY_URL'], env['VITE_DEV_PUSH_URL']);
+      const api = origins(
+        env['VITE_API_BASE_URL'],
+        env['VITE_GOOGLE_MAPS_ORIGIN'],
+        env['VITE_MAP_STYLE_URL'],
+        env['VITE_REACHABILITY_URL'],
+        env['VITE_DEV_PUSH_URL'],
+      );
       const images = origins(env['VITE_IMAGE_BASE_URL'], env['VITE_MAP_STYLE_URL']);
       const frames = origins(env['VITE_API_BASE_URL']);
       const policy = [
@@ -51,17 +57,83 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+// Platform plugins whose web implementation start-up waits for (preferences, kept token).
+const STARTUP_PLUGINS = ['@capacitor/preferences', '@aparajita/capacitor-secure-storage'];
+
+/**
+ * The splash's pictures and the default translation table start downloading with the first chunk
+ * instead of after it has run, so the first screen waits for one round of requests, not three.
+ */
+function preloadFirstScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'auvra-preload-first-screen',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: (_html, context) => [
+      // The web halves of the storage plugins are split out but awaited before the first frame (the
+      // native halves only run inside the app shell).
+      ...Object.values(context.bundle ?? {})
+        .filter(
+          (chunk) =>
+            chunk.type === 'chunk' &&
+            !chunk.isEntry &&
+            chunk.moduleIds.some((id) =>
+              STARTUP_PLUGINS.some(
+                (name) => id.includes(`/node_modules/${name}/`) && !id.endsWith('/native.js'),
+              ),
+            ),
+        )
+        .map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${chunk.fileName}` },
+          injectTo: 'head' as const,
+        })),
+      // Same mode and credentials as the app's own fetch of the table, so the browser reuses it.
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'fetch',
+          crossorigin: 'anonymous',
+          href: `${base}assets/language/ar.json`,
+        },
+        injectTo: 'head',
+      },
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'image',
+          fetchpriority: 'high',
+          href: `${base}assets/images/splach_bg.png`,
+        },
+        injectTo: 'head',
+      },
+      {
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', href: `${base}assets/logo.png` },
+        injectTo: 'head',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'VITE_');
   const server = process.env['AUVRA_SERVER'] ?? 'http://localhost:8080';
   return {
     envDir: root,
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), preloadFirstScreen()],
     build: { target: 'es2022', sourcemap: false },
     server: {
       port: 5173,
       proxy: Object.fromEntries(
-        ['/api', '/images', '/uploads', '/maps', '/dev'].map((path) => [path, { target: server, changeOrigin: true }]),
+        ['/api', '/images', '/uploads', '/maps', '/dev'].map((path) => [
+          path,
+          { target: server, changeOrigin: true },
+        ]),
       ),
     },
   };

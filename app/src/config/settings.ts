@@ -40,6 +40,7 @@ export const settings = {
     website: read('VITE_CONTACT_WEBSITE', 'https://auvra.example'),
     whatsapp: read('VITE_CONTACT_WHATSAPP', '+966500000000'),
   },
+  snapchatHomeUrl: read('VITE_SNAPCHAT_HOME_URL', 'https://www.snapchat.com/'),
   firebase: {
     apiKey: read('VITE_FIREBASE_API_KEY', 'auvra-dev-key'),
     projectId: read('VITE_FIREBASE_PROJECT_ID', 'auvra-dev'),

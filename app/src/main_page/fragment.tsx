@@ -3,6 +3,7 @@ import { sl } from '../data/config/di';
 import { FavouriteProvider } from '../features/favourite/provider/FavouriteProvider';
 import { GuestMode } from '../features/guest/page/GuestMode';
 import { Home } from '../features/home/page/Home';
+import { More } from '../features/more/page/More';
 
 // Screens of the other tabs come with their own features; until then a guest sees the placeholder.
 function pending(): ReactElement {
@@ -16,8 +17,9 @@ export function fragment(index: number): ReactElement {
       return <Home />;
     case 1:
     case 2:
-    case 3:
       return pending();
+    case 3:
+      return <More />;
     default:
       return <div />;
   }

@@ -1,18 +1,67 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { Routes } from './routeNames';
 import { Splash } from '../features/splash/page/Splash';
-import { OnBoarding } from '../features/on_boarding/page/OnBoarding';
 import { Login } from '../features/auth/page/Login';
-import { Register } from '../features/auth/page/Register';
-import { Verification } from '../features/auth/page/Verification';
-import { ForgetPassword } from '../features/auth/page/ForgetPassword';
-import { ResetPassword } from '../features/auth/page/ResetPassword';
-import { ChangePassword } from '../features/auth/page/ChangePassword';
-import { AboutUs } from '../features/setting/page/AboutUs';
-import { Terms } from '../features/setting/page/Terms';
-import { DashBoard } from '../main_page/DashBoard';
-import { ProductDetails } from '../features/product_details/page/ProductDetails';
-import { FavouritePage } from '../features/favourite/page/FavouritePage';
+
+// Screens that are not on the first frame load on first use, which keeps the first chunk small.
+function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload(): Promise<unknown> } {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  const Page = lazy(async () => ({ default: await preload() }));
+  const LazyPage = (props: P) => (
+    <Suspense fallback={null}>
+      <Page {...props} />
+    </Suspense>
+  );
+  return Object.assign(LazyPage, { preload });
+}
+const DashBoard = lazyPage(() => import('../main_page/DashBoard').then((m) => m.DashBoard));
+const OnBoarding = lazyPage(() =>
+  import('../features/on_boarding/page/OnBoarding').then((m) => m.OnBoarding),
+);
+const Register = lazyPage(() => import('../features/auth/page/Register').then((m) => m.Register));
+const Verification = lazyPage(() =>
+  import('../features/auth/page/Verification').then((m) => m.Verification),
+);
+const ForgetPassword = lazyPage(() =>
+  import('../features/auth/page/ForgetPassword').then((m) => m.ForgetPassword),
+);
+const ResetPassword = lazyPage(() =>
+  import('../features/auth/page/ResetPassword').then((m) => m.ResetPassword),
+);
+const ChangePassword = lazyPage(() =>
+  import('../features/auth/page/ChangePassword').then((m) => m.ChangePassword),
+);
+const AboutUs = lazyPage(() => import('../features/setting/page/AboutUs').then((m) => m.AboutUs));
+const Terms = lazyPage(() => import('../features/setting/page/Terms').then((m) => m.Terms));
+const ProductDetails = lazyPage(() =>
+  import('../features/product_details/page/ProductDetails').then((m) => m.ProductDetails),
+);
+const FavouritePage = lazyPage(() =>
+  import('../features/favourite/page/FavouritePage').then((m) => m.FavouritePage),
+);
+
+// Most starts end on the dashboard 4.5 s in: fetch it while the splash plays, a second after the
+// page has loaded so it does not compete with the splash's own downloads.
+const DASHBOARD_PREFETCH_DELAY_MS = 1000;
+if (typeof window !== 'undefined') {
+  const prefetch = () => void DashBoard.preload().catch(() => undefined);
+  window.addEventListener('load', () => setTimeout(prefetch, DASHBOARD_PREFETCH_DELAY_MS), {
+    once: true,
+  });
+}
+const ChooseLanguageScreen = lazyPage(() =>
+  import('../features/language/page/ChooseLanguageScreen').then((m) => m.ChooseLanguageScreen),
+);
+const ContactWithUs = lazyPage(() =>
+  import('../features/contact_with_us/page/ContactWithUs').then((m) => m.ContactWithUs),
+);
 import { optionalBool, requireBool } from './routeArguments';
 import { requireInt } from './routeArguments';
 
@@ -35,9 +84,13 @@ export const routeTable: Partial<Record<string, RouteBuilder>> = {
   ),
   [Routes.ABOUT_US]: () => <AboutUs />,
   [Routes.TERMS]: (args) => <Terms isUsingTerms={requireBool('TERMS', args)} />,
-  [Routes.DASHBOARD]: (args) => <DashBoard tab={args === undefined ? 0 : requireInt('DASHBOARD', args)} />,
+  [Routes.DASHBOARD]: (args) => (
+    <DashBoard tab={args === undefined ? 0 : requireInt('DASHBOARD', args)} />
+  ),
   [Routes.PRODUCT_DETAILS]: (args) => <ProductDetails id={requireInt('PRODUCT_DETAILS', args)} />,
   [Routes.FAVOURITE]: () => <FavouritePage />,
+  [Routes.CHOOSE_LANGUAGE]: () => <ChooseLanguageScreen />,
+  [Routes.CONTACT_WITH_US]: () => <ContactWithUs />,
 };
 
 /** What "APP" and unknown names show: the root shell's first screen. */

@@ -15,6 +15,8 @@ import { ProfileRepo } from '../../features/profile/repo/ProfileRepo';
 import { ProfileProvider } from '../../features/profile/provider/ProfileProvider';
 import { ConfigRepo } from '../../features/setting/repo/ConfigRepo';
 import { ConfigProvider } from '../../features/setting/provider/ConfigProvider';
+import { ContactRepo } from '../../features/contact_with_us/repo/ContactRepo';
+import { ContactProvider } from '../../features/contact_with_us/provider/ContactProvider';
 import { SplashRepo } from '../../features/splash/repo/SplashRepo';
 import { SplashProvider } from '../../features/splash/provider/SplashProvider';
 import { MainPageProvider } from '../../main_page/MainPageProvider';
@@ -64,6 +66,8 @@ export async function init(backend?: PreferencesBackend): Promise<void> {
   registry.registerLazySingleton(ProfileProvider, () => new ProfileProvider(sl(ProfileRepo)));
   registry.registerLazySingleton(ConfigRepo, () => new ConfigRepo(sl(DioClient)));
   registry.registerLazySingleton(ConfigProvider, () => new ConfigProvider(sl(ConfigRepo)));
+  registry.registerLazySingleton(ContactRepo, () => new ContactRepo(sl(DioClient)));
+  registry.registerLazySingleton(ContactProvider, () => new ContactProvider(sl(ContactRepo)));
   registry.registerLazySingleton(SplashRepo, () => new SplashRepo(prefs()));
   registry.registerLazySingleton(SplashProvider, () => new SplashProvider(sl(SplashRepo)));
   registry.registerLazySingleton(NetworkInfo, () => new NetworkInfo());

@@ -7,6 +7,7 @@ import { SplashProvider } from '../../features/splash/provider/SplashProvider';
 import { AuthProvider } from '../../features/auth/provider/AuthProvider';
 import { ProfileProvider } from '../../features/profile/provider/ProfileProvider';
 import { ConfigProvider } from '../../features/setting/provider/ConfigProvider';
+import { ContactProvider } from '../../features/contact_with_us/provider/ContactProvider';
 import { MainPageProvider } from '../../main_page/MainPageProvider';
 import { HomeProvider } from '../../features/home/provider/HomeProvider';
 import { FavouriteProvider } from '../../features/favourite/provider/FavouriteProvider';
@@ -32,5 +33,6 @@ export const ProviderList = {
     FavouriteProvider,
     ReservationsProvider,
     MapProvider,
+    ContactProvider,
   ] as RegistryKey<ChangeNotifier>[],
 };

@@ -13,7 +13,7 @@ function fakePlatform(reachable: () => boolean) {
     emit = onEvent;
   });
   const lookup = vi.fn(() => (reachable() ? Promise.resolve('ok') : Promise.reject(new Error('ENOTFOUND'))));
-  NetworkInfo.useSource({ subscribe, lookup });
+  NetworkInfo.setSource({ subscribe, lookup });
   return { send: (event: ConnectivityEvent) => emit(event), subscribe, lookup };
 }
 

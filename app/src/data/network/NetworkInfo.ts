@@ -65,7 +65,7 @@ export class NetworkInfo {
   }
 
   /** Tests start from an unsubscribed monitor on their own source. */
-  static useSource(source: ConnectivitySource): void {
+  static setSource(source: ConnectivitySource): void {
     NetworkInfo._source = source;
     NetworkInfo._subscribed = false;
     NetworkInfo._firstEvent = false;

@@ -1,10 +1,7 @@
-// Where the contact page's button goes when the back end gives no Snapchat address.
-const configured: unknown = import.meta.env['VITE_SNAPCHAT_HOME'];
+import { settings } from '../../config/settings';
 
-export const SNAPCHAT_HOME =
-  typeof configured === 'string' && configured.trim() !== ''
-    ? configured.trim()
-    : 'https://www.snapchat.com/';
+// Where the contact page's button goes when the back end gives no Snapchat address.
+export const SNAPCHAT_HOME = settings.snapchatHomeUrl;
 
 /** Hands a web address to the system's link handler. */
 export function openLink(url: string): void {

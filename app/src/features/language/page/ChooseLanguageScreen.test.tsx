@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { init, registry, sl } from '../../../data/config/di';
+import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
+import {
+  installTestLocalization,
+  readTable,
+} from '../../../components/testing/installTestLocalization';
+import { LocalizationProvider } from '../../../app/localization/LocalizationProvider';
+import { CustomNavigator } from '../../../navigation/CustomNavigator';
+import { ChooseLanguageScreen } from './ChooseLanguageScreen';
+
+const pop = vi.spyOn(CustomNavigator, 'pop').mockImplementation(() => undefined);
+let localization: LocalizationProvider;
+
+beforeEach(async () => {
+  pop.mockClear();
+  registry.reset();
+  await init(memoryPreferences({}));
+  localization = await installTestLocalization('ar');
+});
+
+const row = (name: 'english' | 'arabic') => screen.getByRole('button', { name });
+const highlighted = () =>
+  (['english', 'arabic'] as const).filter(
+    (name) => row(name).getAttribute('aria-pressed') === 'true',
+  );
+const save = () => fireEvent.click(screen.getByRole('button', { name: readTable('ar')['save'] }));
+
+describe('ChooseLanguageScreen', () => {
+  it('opens in an Arabic app with "english" highlighted, with its check mark', () => {
+    render(<ChooseLanguageScreen />);
+    expect(highlighted()).toEqual(['english']);
+    expect(row('english').querySelector('[data-testid="language-check"]')).not.toBeNull();
+    expect(row('arabic').querySelector('[data-testid="language-check"]')).toBeNull();
+  });
+
+  it('leaving with the back arrow changes nothing, but the next opening keeps the highlight', () => {
+    const first = render(<ChooseLanguageScreen />);
+    fireEvent.click(row('arabic'));
+    expect(highlighted()).toEqual(['arabic']);
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    expect(pop).toHaveBeenCalledTimes(1);
+    first.unmount();
+    expect(localization.locale.languageCode).toBe('ar');
+
+    render(<ChooseLanguageScreen />);
+    expect(highlighted()).toEqual(['arabic']);
+  });
+
+  it.each([
+    ['english', 'en', 'ltr'],
+    ['arabic', 'ar', 'rtl'],
+  ] as const)(
+    'saving "%s" closes the screen and applies %s (%s)',
+    async (name, code, direction) => {
+      render(<ChooseLanguageScreen />);
+      fireEvent.click(row(name));
+      save();
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(localization.locale.languageCode).toBe(code);
+      await localization.ready();
+      expect(localization.direction).toBe(direction);
+    },
+  );
+
+  it('a tap beside a row applies the highlighted language without closing', async () => {
+    render(<ChooseLanguageScreen />);
+    const margin = row('english').parentElement!;
+    fireEvent.click(margin);
+    expect(pop).not.toHaveBeenCalled();
+    expect(sl(LocalizationProvider).locale).toEqual({ languageCode: 'en', countryCode: 'US' });
+  });
+});

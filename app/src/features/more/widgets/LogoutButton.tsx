@@ -1,0 +1,26 @@
+import { sl } from '../../../data/config/di';
+import { useWatch } from '../../../app/core/utils/useWatch';
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { Colors } from '../../../app/core/utils/AppNotification';
+import { SvgIcon } from '../../../components/customImageIconSVG';
+import { AuthProvider } from '../../auth/provider/AuthProvider';
+import styles from './LogoutButton.module.css';
+
+/** Log-out for a customer, log-in for a guest; both go through the splash screen. */
+export function LogoutButton() {
+  const auth = useWatch(sl(AuthProvider));
+  const loggedIn = auth.isLogin;
+  const color = loggedIn ? Colors.error : Colors.success;
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      style={{ color }}
+      onClick={() => void auth.logOut()}
+      data-testid="logout-button"
+    >
+      <SvgIcon path="assets/svgs/logout.svg" color={color} width={20} height={20} />
+      <span className={styles.text}>{getTranslated(loggedIn ? 'logout' : 'login')}</span>
+    </button>
+  );
+}

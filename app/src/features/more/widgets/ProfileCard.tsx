@@ -1,0 +1,23 @@
+import { sl } from '../../../data/config/di';
+import { useWatch } from '../../../app/core/utils/useWatch';
+import { ProfileProvider } from '../../profile/provider/ProfileProvider';
+import { ProfileImageWidget } from '../../profile/widgets/ProfileImageWidget';
+import styles from './ProfileCard.module.css';
+
+/** Shown to guests in place of an account's e-mail. */
+export const GUEST_EMAIL = 'guest@auvra.example';
+
+/** The photo, name and e-mail at the top of the More tab. */
+export function ProfileCard() {
+  const profile = useWatch(sl(ProfileProvider));
+  const loggedIn = profile.isLogin;
+  return (
+    <div className={styles.card} data-testid="profile-card">
+      <ProfileImageWidget isEditable={false} radius={35} withSpace={false} />
+      <div className={styles.texts}>
+        <p className={styles.name}>{loggedIn ? profile.nameTEC.text.trim() : 'Guest'}</p>
+        <p className={styles.mail}>{loggedIn ? profile.mailTEC.text.trim() : GUEST_EMAIL}</p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { chromium } from 'playwright-core';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../server/src/app';
+import { loadConfig } from '../server/src/config';
+const port = 18766;
+const config = { ...loadConfig({}), port, host: '127.0.0.1', dbPath: ':memory:', staticDir: path.resolve(process.argv[2] ?? 'app/dist'), publicBaseUrl: `http://127.0.0.1:${port}/`, uploadsDir: mkdtempSync(path.join(tmpdir(), 'p-')) };
+const built = await buildServer(config, { logger: false });
+await built.app.listen({ port, host: '127.0.0.1' });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const context = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true, deviceScaleFactor: Number(process.env.DPR ?? 1.75) });
+await context.addInitScript({ content: `window.__lcp = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp.push({ t: Math.round(e.startTime), size: e.size, el: e.element ? e.element.outerHTML.slice(0, 120) : null, url: e.url }); }).observe({ type: 'largest-contentful-paint', buffered: true }); new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp.push({ paint: e.name, t: Math.round(e.startTime) }); }).observe({ type: 'paint', buffered: true });` });
+const page = await context.newPage(); const cdp = await context.newCDPSession(page); await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.goto(`http://127.0.0.1:${port}/`);
+await page.waitForTimeout(4000);
+console.log(JSON.stringify(await page.evaluate(() => (window as any).__lcp), null, 1));
+await browser.close(); await built.close(); process.exit(0);
