@@ -14,7 +14,9 @@ const report: Plugin = {
         groups[key] = (groups[key] ?? 0) + module.renderedLength;
       }
       console.log(`\n== ${name} ${chunk.isEntry ? '(entry) ' : ''}${chunk.code.length} B`);
-      for (const [key, size] of Object.entries(groups).sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+      for (const [key, size] of Object.entries(groups)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 30)) {
         console.log(`${String(size).padStart(9)}  ${key}`);
       }
     }

@@ -68,6 +68,7 @@ export function ContainerNetworkImage({
         className={`${styles.layer} ${styles.placeholder}`}
         src={assetUrl(LOGO)}
         alt=""
+        decoding="async"
         style={{ objectFit: fitValue }}
       />
       {state !== 'failed' && (
@@ -76,6 +77,9 @@ export function ContainerNetworkImage({
           className={`${styles.layer} ${styles.picture}`}
           src={src}
           alt=""
+          // Pictures far down a long list neither download nor decode on the scrolling thread.
+          loading="lazy"
+          decoding="async"
           style={{ objectFit: fitValue }}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
@@ -99,13 +103,20 @@ export function CircleNetworkImage({ image, radius }: CircleNetworkImageProps) {
       data-testid="circle-network-image"
       style={{ width: size, height: size }}
     >
-      <img className={`${styles.layer} ${styles.placeholder}`} src={assetUrl(LOGO)} alt="" />
+      <img
+        className={`${styles.layer} ${styles.placeholder}`}
+        src={assetUrl(LOGO)}
+        alt=""
+        decoding="async"
+      />
       {src && state !== 'failed' && (
         <img
           key={src}
           className={`${styles.layer} ${styles.picture}`}
           src={src}
           alt=""
+          loading="lazy"
+          decoding="async"
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />

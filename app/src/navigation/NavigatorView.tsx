@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useWatch } from '../app/core/utils/useWatch';
 import { navigatorState } from './CustomNavigator';
 import type { RouteEntry } from './RouteEntry';
@@ -11,8 +12,18 @@ function PageContent({ entry }: { entry: RouteEntry }) {
   return builder(entry.arguments);
 }
 
-function RouteLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
-  const state = entry.exiting ? 'exit' : 'enter';
+function RouteLayer({
+  entry,
+  isTop,
+  isInitial,
+}: {
+  entry: RouteEntry;
+  isTop: boolean;
+  isInitial: boolean;
+}) {
+  // The app's first screen has nothing to come in over, so it is painted at once (and counts as
+  // the first contentful paint) instead of fading in from transparent.
+  const state = entry.exiting ? 'exit' : isInitial ? 'shown' : 'enter';
   if (entry.kind === 'dialog' || entry.kind === 'sheet') {
     const close = () => {
       if (entry.barrierDismissible) navigatorState.remove(entry);
@@ -50,11 +61,12 @@ function RouteLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
 export function NavigatorView() {
   const nav = useWatch(navigatorState);
   const top = nav.top;
+  const [initialId] = useState(() => nav.stack[0]?.id);
   return (
     <div className={styles.navigator}>
       {nav.stack.map((entry) => (
         <RouteContext.Provider key={entry.id} value={entry}>
-          <RouteLayer entry={entry} isTop={entry === top} />
+          <RouteLayer entry={entry} isTop={entry === top} isInitial={entry.id === initialId} />
         </RouteContext.Provider>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { Routes } from './routeNames';
 import { Splash } from '../features/splash/page/Splash';
 import { Login } from '../features/auth/page/Login';
@@ -8,17 +8,26 @@ function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> & { preload(): Promise<unknown> } {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const preload = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   const Page = lazy(async () => ({ default: await preload() }));
-  const LazyPage = (props: P) => (
-    <Suspense fallback={null}>
-      <Page {...props} />
-    </Suspense>
-  );
+  const LazyPage = (props: P) => {
+    // A screen fetched in advance renders at once: suspending would hold it back a few frames.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
   return Object.assign(LazyPage, { preload });
 }
 const DashBoard = lazyPage(() => import('../main_page/DashBoard').then((m) => m.DashBoard));
