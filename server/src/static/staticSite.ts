@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isApiPath } from '../http/guards.js';
@@ -13,7 +14,21 @@ const isServerPath = (p: string): boolean => isApiPath(p) || SERVER_PREFIXES.som
 export async function staticSite(app: FastifyInstance, staticDir: string): Promise<void> {
   const hasApp = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] });
+    // Compressed and, for content-hashed build files, cached for good: the first start of the app
+    // downloads as little as possible. Scoped to the static files only.
+    await app.register(async (scope) => {
+      await scope.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
+      await scope.register(fastifyStatic, {
+        root: staticDir,
+        prefix: '/',
+        index: ['index.html'],
+        cacheControl: false,
+        setHeaders(res, filePath) {
+          const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css|woff2?)$/.test(filePath);
+          res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        },
+      });
+    });
   } else {
     app.get('/', async (_req, reply) =>
       reply
