@@ -3,6 +3,8 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
+import { startRealtimeServer } from '../server/src/realtime/RealtimeServer';
+import WebSocket from 'ws';
 
 const staticDir = fileURLToPath(new URL('../app/dist', import.meta.url));
 
@@ -28,6 +30,8 @@ export type RefServer = {
   latestCode(email: string, purpose: 'verification' | 'reset'): Promise<string>;
   /** Runs SQL on the server's own database, to arrange what no API offers (e.g. settings texts). */
   sql(statement: string, ...params: unknown[]): void;
+  /** Port of the server's realtime database (the support chat); see `routeRealtime`. */
+  realtimePort: number;
 };
 
 type Fixtures = { server: RefServer; app: Page };
@@ -45,7 +49,8 @@ export const test = base.extend<Fixtures>({
       publicBaseUrl: `http://127.0.0.1:${port}/`,
       uploadsDir: fileURLToPath(new URL(`../test-results/uploads-${port}`, import.meta.url)),
     };
-    const built = await buildServer(config, { logger: false });
+    const realtime = await startRealtimeServer({ port: 0, host: '127.0.0.1' });
+    const built = await buildServer(config, { logger: false, realtime });
     await built.app.listen({ port, host: '127.0.0.1' });
     const url = `http://127.0.0.1:${port}`;
     const api: RefServer['api'] = async (method, path, body, token) => {
@@ -75,8 +80,9 @@ export const test = base.extend<Fixtures>({
     const sql: RefServer['sql'] = (statement, ...params) => {
       built.db.prepare(statement).run(...params);
     };
-    await use({ url, api, latestCode, sql });
+    await use({ url, api, latestCode, sql, realtimePort: realtime.port });
     await built.close();
+    await realtime.close();
   },
   // The app opened on the server, with an empty device store unless a test seeds one first.
   app: async ({ page, server }, use) => {
@@ -90,6 +96,28 @@ export async function seedPreferences(page: Page, values: Record<string, string>
   await page.addInitScript((pairs) => {
     for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
+}
+
+/**
+ * Sends the page's realtime-database connections to this test's own server: the build dials the
+ * default port, and each test's server listens on a free one. Only the test browser is rerouted.
+ */
+export async function routeRealtime(page: Page, server: RefServer): Promise<void> {
+  await page.routeWebSocket(/\/\.ws(\?|$)/, (route) => {
+    const { pathname, search } = new URL(route.url());
+    const upstream = new WebSocket(`ws://127.0.0.1:${server.realtimePort}${pathname}${search}`);
+    const waiting: string[] = [];
+    upstream.on('open', () => waiting.splice(0).forEach((frame) => upstream.send(frame)));
+    upstream.on('message', (data) => route.send(String(data)));
+    upstream.on('close', () => void route.close().catch(() => undefined));
+    upstream.on('error', () => void route.close().catch(() => undefined));
+    route.onMessage((frame) => {
+      const text = String(frame);
+      if (upstream.readyState === WebSocket.OPEN) upstream.send(text);
+      else waiting.push(text);
+    });
+    route.onClose(() => upstream.close());
+  });
 }
 
 export { expect };

@@ -12,6 +12,9 @@ import { registerImageCache } from './components/imageCache';
 async function main(): Promise<void> {
   CloudPlatform.initializeApp();
   CloudPlatform.activateAppCheck();
+  void import('./app/notifications/FirebaseNotifications').then((m) =>
+    m.FirebaseNotifications.init(),
+  );
   await init();
   // The kept bearer token must be in place before the first request.
   await sl(SecureTokenStore).load();

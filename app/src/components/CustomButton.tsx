@@ -21,6 +21,9 @@ export type CustomButtonProps = {
   withShadow?: boolean;
 };
 
+// Arrows point the way the text reads, so they turn round in English.
+const isDirectional = (path: string): boolean => /arrow_(left|right)/.test(path);
+
 /** Takes the keyboard focus from whatever holds it, closing the keyboard. */
 export function removeFocus(): void {
   const active = document.activeElement;
@@ -74,7 +77,9 @@ export function CustomButton({
           {leading}
           <span className={styles.label}>{text}</span>
           {svgIcon && (
-            <SvgIcon path={svgIcon} color={iconColor} width={iconSize} height={iconSize} />
+            <span className={isDirectional(svgIcon) ? styles.directional : styles.icon}>
+              <SvgIcon path={svgIcon} color={iconColor} width={iconSize} height={iconSize} />
+            </span>
           )}
         </span>
       )}

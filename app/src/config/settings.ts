@@ -59,7 +59,8 @@ export const settings = {
   appCheckSiteKey: read('VITE_APPCHECK_SITE_KEY', ''),
   tagManagerContainer: read('VITE_TAG_MANAGER_CONTAINER', ''),
   // The dev push transport (server-sent events of the reference server) stands in for FCM in browsers.
-  devPushUrl: read('VITE_DEV_PUSH_URL', `${origin}/dev/push/stream`),
+  // Set it empty to turn the dev transport off in a web build that talks to a real back end.
+  devPushUrl: readAllowingEmpty('VITE_DEV_PUSH_URL', `${origin}/dev/push/stream`),
 } as const;
 
 export type Settings = typeof settings;

@@ -5,6 +5,7 @@ import { NetworkInfo } from '../data/network/NetworkInfo';
 import { HomeProvider } from '../features/home/provider/HomeProvider';
 import { FavouriteProvider } from '../features/favourite/provider/FavouriteProvider';
 import { ProfileProvider } from '../features/profile/provider/ProfileProvider';
+import { AddressesProvider } from '../features/address/provider/AddressesProvider';
 import { Home } from '../features/home/page/Home';
 import { MainPageProvider } from './MainPageProvider';
 import { NavBar } from './NavBar';
@@ -19,6 +20,7 @@ function startDashboard(tab: number): void {
   if (favourites.isLogin) {
     void favourites.getFavourites();
     void sl(ProfileProvider).getProfile();
+    void sl(AddressesProvider).getAddresses();
   }
   sl(MainPageProvider).updateDashboardIndex(tab);
 }

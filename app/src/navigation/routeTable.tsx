@@ -71,6 +71,31 @@ const ChooseLanguageScreen = lazyPage(() =>
 const ContactWithUs = lazyPage(() =>
   import('../features/contact_with_us/page/ContactWithUs').then((m) => m.ContactWithUs),
 );
+const SupportScreen = lazyPage(() =>
+  import('../features/support/page/SupportScreen').then((m) => m.SupportScreen),
+);
+const NotificationsPage = lazyPage(() =>
+  import('../features/notifications/page/NotificationsPage').then((m) => m.NotificationsPage),
+);
+const SessionDetails = lazyPage(() =>
+  import('../features/session_details/page/SessionDetails').then((m) => m.SessionDetails),
+);
+const AddressPage = lazyPage(() =>
+  import('../features/address/page/AddressPage').then((m) => m.AddressPage),
+);
+const MapPage = lazyPage(() => import('../features/maps/page/MapPage').then((m) => m.MapPage));
+const ProductSchedule = lazyPage(() =>
+  import('../features/product_schedule/page/ProductSchedule').then((m) => m.ProductSchedule),
+);
+const CheckOut = lazyPage(() => import('../features/payment/page/CheckOut').then((m) => m.CheckOut));
+const PaymentWebView = lazyPage(() =>
+  import('../features/payment/page/PaymentWebView').then((m) => m.PaymentWebView),
+);
+const SuccessPage = lazyPage(() => import('../features/payment/page/SuccessPage').then((m) => m.SuccessPage));
+import { requireMap } from './routeArguments';
+import { requireInstance } from './routeArguments';
+import { PaymentBodyModel } from '../features/payment/model/PaymentBodyModel';
+import { BaseModel } from '../main_models/BaseModel';
 import { optionalBool, requireBool } from './routeArguments';
 import { requireInt } from './routeArguments';
 
@@ -98,8 +123,31 @@ export const routeTable: Partial<Record<string, RouteBuilder>> = {
   ),
   [Routes.PRODUCT_DETAILS]: (args) => <ProductDetails id={requireInt('PRODUCT_DETAILS', args)} />,
   [Routes.FAVOURITE]: () => <FavouritePage />,
+  [Routes.SESSION_DETAILS]: (args) => <SessionDetails id={requireInt('SessionDetails', args)} />,
   [Routes.CHOOSE_LANGUAGE]: () => <ChooseLanguageScreen />,
   [Routes.CONTACT_WITH_US]: () => <ContactWithUs />,
+  [Routes.ADDRESS]: (args) => (
+    <AddressPage
+      paymentBody={args == null ? undefined : requireInstance('ADDRESS', args, PaymentBodyModel)}
+    />
+  ),
+  [Routes.PICK_LOCATION]: (args) => (
+    <MapPage baseModel={args == null ? undefined : requireInstance('PICK_LOCATION', args, BaseModel)} />
+  ),
+  [Routes.PRODUCT_SCHEDULE]: (args) => (
+    <ProductSchedule bookingRequest={requireInstance('PRODUCT_SCHEDULE', args, PaymentBodyModel)} />
+  ),
+  [Routes.PAYMENT]: (args) => <CheckOut bookingRequest={requireInstance('PAYMENT', args, PaymentBodyModel)} />,
+  [Routes.PAYMENT_WEB_VIEW]: (args) => {
+    const map = requireMap('PAYMENT_WEB_VIEW', args);
+    return <PaymentWebView map={{ id: map['id'], date: map['date'] }} />;
+  },
+  [Routes.SUCCESS]: (args) => {
+    const map = requireMap('SUCCESS', args);
+    return <SuccessPage map={{ isDone: map['isDone'], date: map['date'] }} />;
+  },
+  [Routes.SUPPORT]: () => <SupportScreen />,
+  [Routes.NOTIFICATIONS]: () => <NotificationsPage />,
 };
 
 /** What "APP" and unknown names show: the root shell's first screen. */

@@ -23,12 +23,25 @@ import { MainPageProvider } from '../../main_page/MainPageProvider';
 import { HomeRepo } from '../../features/home/repo/HomeRepo';
 import { HomeProvider } from '../../features/home/provider/HomeProvider';
 import { ProductDetailsRepo } from '../../features/product_details/repo/ProductDetailsRepo';
+import { ProductScheduleRepo } from '../../features/product_schedule/repo/ProductScheduleRepo';
+import { PaymentRepo } from '../../features/payment/repo/PaymentRepo';
 import { FavouriteRepo } from '../../features/favourite/repo/FavouriteRepo';
 import { FavouriteProvider } from '../../features/favourite/provider/FavouriteProvider';
 import { ReservationsRepo } from '../../features/reservations/repo/ReservationsRepo';
 import { ReservationsProvider } from '../../features/reservations/provider/ReservationsProvider';
+import { openCancelledDialog } from '../../features/reservations/widgets/openCancelledDialog';
+import { SessionDetailsRepo } from '../../features/session_details/repo/SessionDetailsRepo';
+import { SessionDetailsProvider } from '../../features/session_details/provider/SessionDetailsProvider';
+import { RattingRepo } from '../../features/ratting/repo/RattingRepo';
+import { NotificationsRepo } from '../../features/notifications/repo/NotificationsRepo';
+import { NotificationsProvider } from '../../features/notifications/provider/NotificationsProvider';
 import { MapRepo } from '../../features/maps/repo/MapRepo';
 import { MapProvider } from '../../features/maps/provider/MapProvider';
+import { AddressesRepo } from '../../features/address/repo/AddressesRepo';
+import { AddressesProvider } from '../../features/address/provider/AddressesProvider';
+import { SupportRepo } from '../../features/support/repo/SupportRepo';
+import { SupportProvider } from '../../features/support/provider/SupportProvider';
+import { CloudPlatform } from '../../app/notifications/CloudPlatform';
 import { NetworkInfo } from '../network/NetworkInfo';
 
 export const registry = new Registry();
@@ -75,12 +88,26 @@ export async function init(backend?: PreferencesBackend): Promise<void> {
   registry.registerLazySingleton(HomeRepo, () => new HomeRepo(sl(DioClient)));
   registry.registerLazySingleton(HomeProvider, () => new HomeProvider(sl(HomeRepo)));
   registry.registerLazySingleton(ProductDetailsRepo, () => new ProductDetailsRepo(sl(DioClient), prefs()));
+  registry.registerLazySingleton(ProductScheduleRepo, () => new ProductScheduleRepo(sl(DioClient)));
+  registry.registerLazySingleton(PaymentRepo, () => new PaymentRepo(sl(DioClient), prefs()));
   registry.registerLazySingleton(FavouriteRepo, () => new FavouriteRepo(sl(DioClient), prefs()));
   registry.registerLazySingleton(FavouriteProvider, () => new FavouriteProvider(sl(FavouriteRepo)));
   registry.registerLazySingleton(ReservationsRepo, () => new ReservationsRepo(sl(DioClient), prefs()));
-  registry.registerLazySingleton(ReservationsProvider, () => new ReservationsProvider(sl(ReservationsRepo)));
+  registry.registerLazySingleton(ReservationsProvider, () => new ReservationsProvider(sl(ReservationsRepo), openCancelledDialog));
+  registry.registerLazySingleton(SessionDetailsRepo, () => new SessionDetailsRepo(sl(DioClient)));
+  registry.registerLazySingleton(SessionDetailsProvider, () => new SessionDetailsProvider(sl(SessionDetailsRepo)));
+  registry.registerLazySingleton(RattingRepo, () => new RattingRepo(sl(DioClient), prefs()));
+  registry.registerLazySingleton(NotificationsRepo, () => new NotificationsRepo(sl(DioClient), prefs()));
+  registry.registerLazySingleton(NotificationsProvider, () => new NotificationsProvider(sl(NotificationsRepo)));
   registry.registerLazySingleton(MapRepo, () => new MapRepo(sl(DioClient), settings.geocodingKey));
   registry.registerLazySingleton(MapProvider, () => new MapProvider(sl(MapRepo)));
+  registry.registerLazySingleton(
+    SupportRepo,
+    () => new SupportRepo(sl(DioClient), prefs(), () => CloudPlatform.databaseRoot()),
+  );
+  registry.registerLazySingleton(SupportProvider, () => new SupportProvider(sl(SupportRepo)));
+  registry.registerLazySingleton(AddressesRepo, () => new AddressesRepo(sl(DioClient), prefs()));
+  registry.registerLazySingleton(AddressesProvider, () => new AddressesProvider(sl(AddressesRepo)));
 
   registry.registerLazySingleton(LocalizationProvider, () => new LocalizationProvider(prefs()));
   registry.registerLazySingleton(LanguageProvider, () => new LanguageProvider());

@@ -12,7 +12,11 @@ import { MainPageProvider } from '../../main_page/MainPageProvider';
 import { HomeProvider } from '../../features/home/provider/HomeProvider';
 import { FavouriteProvider } from '../../features/favourite/provider/FavouriteProvider';
 import { ReservationsProvider } from '../../features/reservations/provider/ReservationsProvider';
+import { SessionDetailsProvider } from '../../features/session_details/provider/SessionDetailsProvider';
+import { NotificationsProvider } from '../../features/notifications/provider/NotificationsProvider';
 import { MapProvider } from '../../features/maps/provider/MapProvider';
+import { SupportProvider } from '../../features/support/provider/SupportProvider';
+import { AddressesProvider } from '../../features/address/provider/AddressesProvider';
 
 /**
  * The state holders every screen may observe, in order. Entries only name registry types, so a
@@ -32,7 +36,11 @@ export const ProviderList = {
     HomeProvider,
     FavouriteProvider,
     ReservationsProvider,
+    NotificationsProvider,
     MapProvider,
     ContactProvider,
+    AddressesProvider,
+    SupportProvider,
+    SessionDetailsProvider,
   ] as RegistryKey<ChangeNotifier>[],
 };

@@ -13,25 +13,11 @@ import { CustomNavigator } from '../../../navigation/CustomNavigator';
 import { Routes } from '../../../navigation/routeNames';
 import { MainPageProvider } from '../../../main_page/MainPageProvider';
 import { ReservationsProvider } from '../../reservations/provider/ReservationsProvider';
+import { CancellationDialog } from '../../reservations/widgets/CancellationDialog';
 import type { ReservationModel } from '../../reservations/model/ReservationModel';
 import styles from './HomeDates.module.css';
 
 const ERROR_TINT = 'rgb(219 83 83 / 12%)';
-
-/** Asks before cancelling; the appointments tab brings the full cancellation dialog. */
-function ConfirmCancel({ id }: { id: number }) {
-  const reservations = useWatch(sl(ReservationsProvider));
-  return (
-    <div className={styles.confirm}>
-      <CustomButton
-        text={getTranslated('cancel')}
-        backgroundColor={Colors.error}
-        isLoading={reservations.isCancelling}
-        onTap={() => void reservations.cancelReservation(id)}
-      />
-    </div>
-  );
-}
 
 function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
   const id = reservation.id;
@@ -58,7 +44,7 @@ function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
               width={95}
               height={30}
               onTap={() => {
-                if (id !== undefined) void CustomSimpleDialog.parentSimpleDialog(<ConfirmCancel id={id} />);
+                if (id !== undefined) void CustomSimpleDialog.parentSimpleDialog(<CancellationDialog id={id} />);
               }}
             />
           </span>

@@ -11,6 +11,7 @@ import { Routes } from '../../../navigation/routeNames';
 import { ProfileProvider } from '../../profile/provider/ProfileProvider';
 import { MapProvider } from '../../maps/provider/MapProvider';
 import { HomeProvider } from '../provider/HomeProvider';
+import { NotificationsProvider } from '../../notifications/provider/NotificationsProvider';
 import styles from './HomeHeader.module.css';
 
 export const DEFAULT_ADDRESS = 'المملكة العربية السعودية';
@@ -90,7 +91,10 @@ export function HomeHeader() {
           type="button"
           className={styles.bell}
           aria-label="notifications"
-          onClick={() => void CustomNavigator.push(Routes.NOTIFICATIONS)}
+          onClick={() => {
+            void sl(NotificationsProvider).getNotifications();
+            void CustomNavigator.push(Routes.NOTIFICATIONS);
+          }}
         >
           <SvgIcon path="assets/svgs/notifications.svg" color="#8C4E3E" width={24} height={24} />
         </button>

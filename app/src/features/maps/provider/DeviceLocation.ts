@@ -22,7 +22,19 @@ export const capacitorLocation: DeviceLocation = {
     }
   },
   async currentPosition() {
-    const position = await Geolocation.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS, maximumAge: 60_000 });
-    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    // The platform's own time limit starts only once the user has answered the permission prompt.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('No position in time')), POSITION_TIMEOUT_MS);
+    });
+    try {
+      const position = await Promise.race([
+        Geolocation.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS, maximumAge: 60_000 }),
+        late,
+      ]);
+      return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
 import { LocationModel } from '../model/LocationModel';
 import type { Coordinate, MapRepo } from '../repo/MapRepo';
 import type { HttpResponse } from '../../../data/dio/HttpResponse';
+import type { CameraPosition, MapController } from '../model/CameraPosition';
 import { capacitorLocation, type DeviceLocation } from './DeviceLocation';
 
 function formattedAddressOf(response: HttpResponse): string {
@@ -14,7 +15,11 @@ function formattedAddressOf(response: HttpResponse): string {
 /** Latitude clamped, longitude wrapped into [-180, 180), as the map does. */
 export function normalise({ latitude, longitude }: Coordinate): Coordinate {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Wrapping in-range values would add float noise to the text sent and saved.
+  const lng =
+    longitude >= -180 && longitude < 180
+      ? longitude
+      : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
 }
 
@@ -40,6 +45,62 @@ export class MapProvider extends ChangeNotifier {
     const address = formattedAddressOf(result.value);
     this.formattedAddress = address;
     this.pickedLocation = LocationModel.of(coordinate.latitude, coordinate.longitude, address);
+    this.notifyListeners();
+  }
+
+  /**
+   * Brings the picker's map to the device and resolves that place. When the position is refused or
+   * does not come in time, the place under the pin is resolved instead, so the picker never stays
+   * busy.
+   */
+  async getLocation(controller: MapController): Promise<void> {
+    this._startLoading();
+    try {
+      let coordinate: Coordinate | undefined;
+      try {
+        if (await this._device.requestPermission()) {
+          coordinate = normalise(await this._device.currentPosition());
+        }
+      } catch {
+        coordinate = undefined;
+      }
+      if (coordinate) {
+        this.position = coordinate;
+        controller.animateCamera({ target: coordinate, zoom: 18, bearing: 0, tilt: 0 });
+      }
+      const target = coordinate ?? controller.cameraPosition().target;
+      await this.decodeLatLong(target.latitude, target.longitude);
+    } catch {
+      // A failed lookup keeps the last address on the card.
+    } finally {
+      this._stopLoading();
+    }
+  }
+
+  /** The map came to rest: resolves the coordinate under the pin. */
+  async updatePosition(cameraPosition: CameraPosition): Promise<void> {
+    this._startLoading();
+    try {
+      await this.decodeLatLong(cameraPosition.target.latitude, cameraPosition.target.longitude);
+    } catch {
+      // A failed lookup keeps the last address on the card.
+    } finally {
+      this._stopLoading();
+    }
+  }
+
+  // Lookups overlap when the map rests again before an answer came; busy until the last one ends.
+  private _pending = 0;
+
+  private _startLoading(): void {
+    this._pending++;
+    this.isLoading = true;
+    this.notifyListeners();
+  }
+
+  private _stopLoading(): void {
+    this._pending = Math.max(0, this._pending - 1);
+    this.isLoading = this._pending > 0;
     this.notifyListeners();
   }
 

@@ -14,10 +14,16 @@ export class MapRepo {
   /** Errors are left to the caller; only a non-200 answer becomes a failure. */
   async getAddressFromGeocode(coordinate: Coordinate): Promise<ApiResult<HttpResponse>> {
     const latlng = `${String(coordinate.latitude)},${String(coordinate.longitude)}`;
-    const response = await this._dio.get(`maps/api/geocode/json?latlng=${latlng}&key=${this._geocodingKey}`, true);
+    const response = await this._dio.get(
+      `maps/api/geocode/json?latlng=${latlng}&key=${this._geocodingKey}`,
+      true,
+    );
     if (response.statusCode === 200) return ApiResult.success(response);
     const body = response.data;
-    const message = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['message'] : undefined;
+    const message =
+      typeof body === 'object' && body !== null
+        ? (body as Record<string, unknown>)['message']
+        : undefined;
     return ApiResult.failure(typeof message === 'string' ? message : 'Some thing went wrong');
   }
 }

@@ -8,6 +8,8 @@ import { ListAnimator } from '../../../components/ListAnimator';
 import { MainPageProvider } from '../../../main_page/MainPageProvider';
 import { AuthProvider } from '../../auth/provider/AuthProvider';
 import { ConfigProvider } from '../../setting/provider/ConfigProvider';
+import { SupportProvider } from '../../support/provider/SupportProvider';
+import { NotificationsProvider } from '../../notifications/provider/NotificationsProvider';
 import { launchUrl } from '../../contact_with_us/launchUrl';
 import { hasScreen } from '../hasScreen';
 import { MoreButton } from '../widgets/MoreButton';
@@ -39,7 +41,10 @@ const entries: readonly Entry[] = [
     icon: 'assets/svgs/notifications.svg',
     accountOnly: true,
     needs: Routes.NOTIFICATIONS,
-    onTap: open(Routes.NOTIFICATIONS),
+    onTap: () => {
+      void sl(NotificationsProvider).getNotifications();
+      void CustomNavigator.push(Routes.NOTIFICATIONS);
+    },
   },
   {
     key: 'favourite',
@@ -71,7 +76,11 @@ const entries: readonly Entry[] = [
     icon: 'assets/svgs/outline_mail.svg',
     accountOnly: true,
     needs: Routes.SUPPORT,
-    onTap: open(Routes.SUPPORT),
+    onTap: () => {
+      // The back end records the conversation while the screen opens.
+      void sl(SupportProvider).startNewChat();
+      void CustomNavigator.push(Routes.SUPPORT);
+    },
   },
   {
     key: 'contact_with_us',

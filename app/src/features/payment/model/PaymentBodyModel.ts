@@ -1,10 +1,12 @@
 import type { ItemModel } from '../../../main_models/ItemModel';
+import type { ScheduleModel } from '../../product_schedule/model/ScheduleModel';
+import type { AddressItem } from '../../address/model/AddressItem';
 
 /** What the request needs of a slot and of a saved address (their records live with their steps). */
 export type Identified = { readonly id?: number | null };
 
 /** The booking request: one record shared by reference through the booking steps. */
-export class PaymentBodyModel<S extends Identified = Identified, A extends Identified = Identified> {
+export class PaymentBodyModel<S extends Identified = ScheduleModel, A extends Identified = AddressItem> {
   scheduleModel?: S;
   addressItem?: A;
 

@@ -6,6 +6,7 @@ import { CircleNetworkImage } from '../../../components/CustomNetworkImage';
 import { SvgIcon } from '../../../components/customImageIconSVG';
 import { ImagePopUpViewer } from '../../../components/ImagePopUpViewer';
 import { CustomNavigator } from '../../../navigation/CustomNavigator';
+import { ImagePickerHelper } from '../../../helpers/ImagePickerHelper';
 import { ProfileProvider } from '../provider/ProfileProvider';
 import styles from './ProfileImageWidget.module.css';
 
@@ -16,7 +17,7 @@ export type ProfileImageWidgetProps = {
   radius: number;
   /** 24 of horizontal space on both sides. */
   withSpace: boolean;
-  /** What the camera badge does; the profile tab opens the picker sheet with it. */
+  /** What the camera badge does instead of opening the picker sheet. */
   onPickImage?: () => void;
 };
 
@@ -123,7 +124,10 @@ export function ProfileImageWidget({
         <button
           type="button"
           className={styles.camera}
-          onClick={onPickImage}
+          onClick={
+            onPickImage ??
+            (() => void ImagePickerHelper.showOptionSheet((file) => profile.onSelectImage(file)))
+          }
           aria-label="camera"
           data-testid="profile-image-camera"
         >

@@ -1,0 +1,154 @@
+import { useWatch } from '../../../app/core/utils/useWatch';
+import { sl } from '../../../data/config/di';
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { Colors } from '../../../app/core/utils/AppNotification';
+import { showToast } from '../../../app/core/utils/showToast';
+import { CustomAppBar } from '../../../components/CustomAppBar';
+import { CustomButton } from '../../../components/CustomButton';
+import { CustomSimpleDialog } from '../../../components/CustomSimpleDialog';
+import { EmptyState } from '../../../components/EmptyState';
+import { ListAnimator } from '../../../components/ListAnimator';
+import { RefreshIndicator } from '../../../components/RefreshIndicator';
+import { SwipeRow } from '../../../components/SwipeRow';
+import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
+import { CustomNavigator } from '../../../navigation/CustomNavigator';
+import { Routes } from '../../../navigation/routeNames';
+import { BaseModel } from '../../../main_models/BaseModel';
+import type { PaymentBodyModel } from '../../payment/model/PaymentBodyModel';
+import { GuestMode } from '../../guest/page/GuestMode';
+import { AddressesProvider } from '../provider/AddressesProvider';
+import { AddressCard } from '../widgets/AddressCard';
+import { DeleteConfirmationDialog } from '../widgets/DeleteConfirmationDialog';
+import styles from './AddressPage.module.css';
+
+const SKELETON_ROWS = 10;
+const deleteRed = '#DB5353';
+
+function openPicker(): void {
+  void CustomNavigator.push(
+    Routes.PICK_LOCATION,
+    new BaseModel(sl(AddressesProvider).onSelectStartLocation),
+  );
+}
+
+function confirmDelete(id: number | undefined): void {
+  void CustomSimpleDialog.parentSimpleDialog(<DeleteConfirmationDialog id={id} />);
+}
+
+function Skeleton() {
+  return (
+    <div className={styles.skeleton} data-testid="addresses-loading">
+      <ListAnimator>
+        {Array.from({ length: SKELETON_ROWS }, (_, i) => (
+          <div key={i} className={styles.skeletonRow}>
+            <CustomShimmerContainer height="calc(80 * var(--h))" radius={15} />
+          </div>
+        ))}
+      </ListAnimator>
+    </div>
+  );
+}
+
+function DeleteBehind() {
+  return (
+    <CustomButton
+      text={getTranslated('delete')}
+      svgIcon="assets/svgs/cancel.svg"
+      iconColor={deleteRed}
+      iconSize={12}
+      textColor={deleteRed}
+      backgroundColor="rgb(219 83 83 / 12%)"
+      width="calc(100 * var(--w))"
+      height="calc(30 * var(--h))"
+    />
+  );
+}
+
+function AddressList({ bookingMode }: { bookingMode: boolean }) {
+  const addresses = useWatch(sl(AddressesProvider));
+  const list = addresses.addressesModel?.data ?? [];
+  const selectedId = addresses.selectedAddress?.id;
+  return (
+    <RefreshIndicator onRefresh={async () => void addresses.getAddresses()}>
+      <div className={styles.list} data-testid="addresses-list">
+        {list.length === 0 ? (
+          <EmptyState
+            title={getTranslated('there_is_no_addresses')}
+            buttonText={getTranslated('add_address')}
+            onTap={openPicker}
+          />
+        ) : (
+          list.map((item, index) => (
+            <SwipeRow
+              key={index}
+              background={<DeleteBehind />}
+              onSwiped={() => confirmDelete(item.id)}
+            >
+              <AddressCard
+                item={item}
+                isSelected={bookingMode && item.id === selectedId}
+                onTap={() => addresses.selectAddress(item.id === selectedId ? undefined : item)}
+              />
+            </SwipeRow>
+          ))
+        )}
+      </div>
+    </RefreshIndicator>
+  );
+}
+
+/** Saved addresses; with a booking request, the booking's address step. */
+export function AddressPage({ paymentBody }: { paymentBody?: PaymentBodyModel | undefined }) {
+  const addresses = useWatch(sl(AddressesProvider));
+  const bookingMode = paymentBody !== undefined;
+  const signedIn = addresses.isLogin;
+  const hasAddresses = !addresses.isLoading && (addresses.addressesModel?.data?.length ?? 0) > 0;
+
+  const follow = () => {
+    const selected = addresses.selectedAddress;
+    if (!paymentBody) return;
+    if (!selected) {
+      showToast(getTranslated('oops_you_must_select_address'));
+      return;
+    }
+    paymentBody.addressItem = selected;
+    void CustomNavigator.push(Routes.PAYMENT, paymentBody);
+  };
+
+  return (
+    <div className={styles.page} data-testid="address-page">
+      <CustomAppBar title={getTranslated(bookingMode ? 'address_selection' : 'addresses')} />
+      <div className={styles.body}>
+        {!signedIn ? (
+          <GuestMode />
+        ) : addresses.isLoading ? (
+          <Skeleton />
+        ) : (
+          <AddressList bookingMode={bookingMode} />
+        )}
+      </div>
+      {signedIn && hasAddresses && (
+        <div className={styles.add}>
+          <CustomButton
+            text={getTranslated('add_address')}
+            backgroundColor={Colors.brand}
+            textColor="#fff"
+            onTap={openPicker}
+          />
+        </div>
+      )}
+      {signedIn && hasAddresses && bookingMode && (
+        <div className={styles.follow}>
+          <CustomButton
+            text={getTranslated('follow_and_payment')}
+            backgroundColor="#fff"
+            textColor={Colors.brand}
+            withBorder
+            withShadow
+            onTap={follow}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

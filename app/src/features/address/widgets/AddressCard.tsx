@@ -1,0 +1,41 @@
+import { SvgIcon } from '../../../components/customImageIconSVG';
+import { AddressType, type AddressItem } from '../model/AddressItem';
+import styles from './AddressCard.module.css';
+
+// The product shows these titles in Arabic in both languages.
+const HOME_TITLE = 'عنوان البيت';
+const OTHER_TITLE = 'عنوان اخر';
+
+export function addressTypeLook(type: number | undefined): { icon: string; title: string } {
+  return type === AddressType.home
+    ? { icon: 'assets/svgs/house.svg', title: HOME_TITLE }
+    : { icon: 'assets/svgs/buildings.svg', title: OTHER_TITLE };
+}
+
+export type AddressCardProps = {
+  item: AddressItem;
+  isSelected?: boolean;
+  /** Nothing makes the card read-only. */
+  onTap?: (() => void) | undefined;
+};
+
+/** One saved address: its type and its text. */
+export function AddressCard({ item, isSelected = false, onTap }: AddressCardProps) {
+  const look = addressTypeLook(item.type);
+  return (
+    <div
+      className={styles.card}
+      data-selected={isSelected}
+      data-testid="address-card"
+      role={onTap ? 'button' : undefined}
+      aria-pressed={onTap ? isSelected : undefined}
+      onClick={onTap}
+    >
+      <div className={styles.title}>
+        <SvgIcon path={look.icon} color="#875A4F" width={20} height={20} />
+        <span className={styles.titleText}>{look.title}</span>
+      </div>
+      <p className={styles.address}>{item.address ?? ''}</p>
+    </div>
+  );
+}

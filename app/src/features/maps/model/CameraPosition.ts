@@ -1,0 +1,16 @@
+import type { Coordinate } from '../repo/MapRepo';
+
+/** Where the map looks: the coordinate under the centre pin, and the view around it. */
+export type CameraPosition = {
+  target: Coordinate;
+  zoom: number;
+  bearing: number;
+  tilt: number;
+};
+
+/** What the picker's state holder may do with the map view. */
+export type MapController = {
+  animateCamera(camera: CameraPosition): void;
+  /** The camera as it is now. */
+  cameraPosition(): CameraPosition;
+};

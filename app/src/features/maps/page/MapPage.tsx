@@ -1,0 +1,75 @@
+import { useRef, useState } from 'react';
+import { useWatch } from '../../../app/core/utils/useWatch';
+import { sl } from '../../../data/config/di';
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { CustomAppBar } from '../../../components/CustomAppBar';
+import { LoaderView } from '../../../components/LoaderView';
+import type { BaseModel } from '../../../main_models/BaseModel';
+import type { CameraPosition, MapController } from '../model/CameraPosition';
+import { MapProvider } from '../provider/MapProvider';
+import { LocationCard } from '../widgets/LocationCard';
+import { MapView } from '../widgets/MapView';
+import { LocationPin } from '../widgets/LocationPin';
+import styles from './MapPage.module.css';
+
+/** Shown in both languages until the first place under the pin has been resolved. */
+export const PLACEHOLDER_ADDRESS = 'المملكة العربية السعودية ، الرياض';
+
+export const INITIAL_CAMERA: CameraPosition = {
+  target: { latitude: 24.67401824245781, longitude: 46.691234707832336 },
+  zoom: 14,
+  bearing: 192,
+  tilt: 0,
+};
+
+/** The location picker: the map moves under a fixed centre pin. */
+export function MapPage({ baseModel }: { baseModel?: BaseModel | undefined }) {
+  useState(() => {
+    sl(MapProvider).formattedAddress = PLACEHOLDER_ADDRESS;
+  });
+  const map = useWatch(sl(MapProvider));
+  const controller = useRef<MapController | undefined>(undefined);
+  const cameraPosition = useRef<CameraPosition | undefined>(undefined);
+
+  return (
+    <div className={styles.page} data-testid="map-page">
+      <MapView
+        initialCamera={INITIAL_CAMERA}
+        onMapCreated={(created) => {
+          controller.current = created;
+          void sl(MapProvider).getLocation(created);
+        }}
+        onCameraMove={(position) => {
+          cameraPosition.current = position;
+        }}
+        onCameraIdle={() => {
+          const position = cameraPosition.current;
+          if (position) void sl(MapProvider).updatePosition(position);
+        }}
+      />
+      <div className={styles.overlay}>
+        <div className={styles.bar}>
+          <CustomAppBar title={getTranslated('pick_address')} backgroundColor="#fff" />
+        </div>
+        <div className={styles.cardSlot}>
+          <LocationCard onSelectLocation={baseModel?.onSelectLocation} />
+        </div>
+      </div>
+      <div
+        className={styles.centre}
+        data-testid="map-centre"
+        data-loading={map.isLoading}
+        data-lat={map.pickedLocation?.lat}
+        data-long={map.pickedLocation?.long}
+      >
+        {map.isLoading ? (
+          <div className={styles.spinner}>
+            <LoaderView />
+          </div>
+        ) : (
+          <LocationPin />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { useEffect, useRef } from 'react';
+import type { Map as MapLibreMap } from 'maplibre-gl';
+import { settings } from '../../../config/settings';
+import type { CameraPosition, MapController } from '../model/CameraPosition';
+import styles from './MapView.module.css';
+
+export type MapViewProps = {
+  initialCamera: CameraPosition;
+  onMapCreated: (controller: MapController) => void;
+  onCameraMove: (position: CameraPosition) => void;
+  /** Once per rest after the camera has moved. */
+  onCameraIdle: () => void;
+};
+
+function cameraOf(map: MapLibreMap): CameraPosition {
+  const center = map.getCenter();
+  return {
+    target: { latitude: center.lat, longitude: center.lng },
+    zoom: map.getZoom(),
+    bearing: map.getBearing(),
+    tilt: map.getPitch(),
+  };
+}
+
+/** The vector map, loaded on first use so its library stays out of the start-up bundle. */
+export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdle }: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const handlers = useRef({ onMapCreated, onCameraMove, onCameraIdle });
+  handlers.current = { onMapCreated, onCameraMove, onCameraIdle };
+  const initial = useRef(initialCamera);
+
+  useEffect(() => {
+    let map: MapLibreMap | undefined;
+    let disposed = false;
+    void Promise.all([import('maplibre-gl'), import('maplibre-gl/dist/maplibre-gl.css')]).then(
+      ([maplibre]) => {
+        const element = container.current;
+        if (disposed || !element) return;
+        const camera = initial.current;
+        const created = new maplibre.Map({
+          container: element,
+          style: settings.mapStyleUrl,
+          center: [camera.target.longitude, camera.target.latitude],
+          zoom: camera.zoom,
+          bearing: camera.bearing,
+          pitch: camera.tilt,
+          attributionControl: false,
+        });
+        map = created;
+        created.addControl(
+          new maplibre.NavigationControl({ showZoom: false, showCompass: true }),
+          'top-right',
+        );
+        // Kept clear of the address card that covers the bottom of the map.
+        created.addControl(new maplibre.AttributionControl({ compact: true }), 'top-left');
+        // Google-style rests: only a move that happened since the last rest counts.
+        let moved = false;
+        created.on('movestart', () => (element.dataset['moving'] = 'true'));
+        created.on('moveend', () => (element.dataset['moving'] = 'false'));
+        created.on('move', () => {
+          moved = true;
+          handlers.current.onCameraMove(cameraOf(created));
+        });
+        created.on('idle', () => {
+          if (!moved) return;
+          moved = false;
+          handlers.current.onCameraIdle();
+        });
+        created.once('load', () => {
+          element.dataset['ready'] = 'true';
+          handlers.current.onMapCreated({
+            animateCamera: (to) =>
+              created.flyTo({
+                center: [to.target.longitude, to.target.latitude],
+                zoom: to.zoom,
+                bearing: to.bearing,
+                pitch: to.tilt,
+              }),
+            cameraPosition: () => cameraOf(created),
+          });
+        });
+      },
+    );
+    return () => {
+      disposed = true;
+      map?.remove();
+    };
+  }, []);
+
+  // The library styles its own container, so the layout lives on a frame around it.
+  return (
+    <div className={styles.frame}>
+      <div className={styles.map} ref={container} data-testid="map-view" />
+    </div>
+  );
+}

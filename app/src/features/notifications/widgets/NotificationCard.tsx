@@ -1,0 +1,53 @@
+import { sl } from '../../../data/config/di';
+import { currentLanguageCode, getTranslated } from '../../../app/localization/getTranslated';
+import { DateExtention } from '../../../app/core/utils/DateExtention';
+import { SvgIcon } from '../../../components/customImageIconSVG';
+import { CustomNavigator } from '../../../navigation/CustomNavigator';
+import { Routes } from '../../../navigation/routeNames';
+import { hasScreen } from '../../more/hasScreen';
+import type { NotificationItem } from '../model/NotificationItem';
+import { NotificationsProvider } from '../provider/NotificationsProvider';
+import styles from './NotificationCard.module.css';
+
+export type NotificationCardProps = { notification: NotificationItem; showDivider: boolean };
+
+/** One inbox row: bell, title with its link, and the day it came. */
+export function NotificationCard({ notification, showDivider }: NotificationCardProps) {
+  const body = notification.data;
+  const reservationId = body?.reservationId;
+  const openDetails = () => {
+    // Without a reservation there is no session to open; the link then only reads as a hint.
+    if (reservationId === undefined || !hasScreen(Routes.SESSION_DETAILS)) return;
+    void CustomNavigator.push(Routes.SESSION_DETAILS, reservationId);
+  };
+  const created = notification.createdAt;
+  return (
+    <div
+      className={styles.card}
+      data-divider={showDivider}
+      data-read={notification.readAt}
+      data-testid="notification-card"
+      onClick={() => sl(NotificationsProvider).markAsRead(notification)}
+    >
+      <SvgIcon path="assets/svgs/notifications.svg" color="#000" width={25} height={25} />
+      <p className={styles.text}>
+        <span className={styles.title} dir="auto">
+          {body?.title ?? ''}
+        </span>{' '}
+        <button
+          type="button"
+          className={styles.link}
+          onClick={(event) => {
+            event.stopPropagation();
+            openDetails();
+          }}
+        >
+          {getTranslated(reservationId === undefined ? 'know_more_bout_it' : 'details')}
+        </button>
+      </p>
+      <span className={styles.date}>
+        {created ? DateExtention.dateFormat(created, 'EEE dd/MM', currentLanguageCode()) : ''}
+      </span>
+    </div>
+  );
+}

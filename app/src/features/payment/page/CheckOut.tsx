@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { sl } from '../../../data/config/di';
+import { useWatch } from '../../../app/core/utils/useWatch';
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { Colors } from '../../../app/core/utils/AppNotification';
+import { CustomAppBar } from '../../../components/CustomAppBar';
+import { CustomButton } from '../../../components/CustomButton';
+import { ListAnimator } from '../../../components/ListAnimator';
+import { ConfigProvider } from '../../setting/provider/ConfigProvider';
+import type { PaymentBodyModel } from '../model/PaymentBodyModel';
+import { PaymentRepo } from '../repo/PaymentRepo';
+import { PaymentProvider } from '../provider/PaymentProvider';
+import { SessionSummary } from '../widgets/SessionSummary';
+import { PaymentSummary } from '../widgets/PaymentSummary';
+import { AddressCard } from '../../address/widgets/AddressCard';
+import { AddressItem } from '../../address/model/AddressItem';
+import styles from './CheckOut.module.css';
+
+/** The last step before paying: what is booked, where, and what it costs. */
+export function CheckOut({ bookingRequest }: { bookingRequest: PaymentBodyModel }) {
+  const [provider] = useState(() => {
+    const created = new PaymentProvider(sl(PaymentRepo), sl(ConfigProvider));
+    created.calcTotal(bookingRequest);
+    return created;
+  });
+  useEffect(() => () => provider.dispose(), [provider]);
+  const payment = useWatch(provider);
+  const price = bookingRequest.item?.price ?? 0;
+
+  return (
+    <div className={styles.page} data-testid="checkout-page">
+      <CustomAppBar title={getTranslated('check_out')} />
+      <div className={styles.scroll}>
+        <ListAnimator>
+          <SessionSummary key="session" bookingRequest={bookingRequest} />
+          <section key="address" className={styles.section}>
+            <h2 className={styles.heading}>{getTranslated('session_address')}</h2>
+            <AddressCard item={bookingRequest.addressItem ?? new AddressItem()} />
+          </section>
+          <div key="payment" className={styles.section}>
+            <PaymentSummary price={price} taxAmount={payment.taxAmount} total={payment.total} />
+          </div>
+        </ListAnimator>
+      </div>
+      <div className={styles.action}>
+        <CustomButton
+          text={getTranslated('check_out')}
+          backgroundColor={Colors.brand}
+          isLoading={payment.isLoading}
+          onTap={() => void payment.checkOut()}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
+import { AppNotifications } from '../../../app/core/utils/AppNotification';
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { CustomNavigator } from '../../../navigation/CustomNavigator';
+import { Routes } from '../../../navigation/routeNames';
+import { JsonRead } from '../../../main_models/JsonRead';
+import { errorText } from '../../../main_models/errorText';
+import type { PaymentBodyModel } from '../model/PaymentBodyModel';
+import type { PaymentRepo } from '../repo/PaymentRepo';
+
+/** Where the tax rate comes from: the app settings loaded at start. */
+export type TaxSource = { readonly setting?: { readonly tax: number } | undefined };
+
+function showError(message: string): void {
+  CustomSnackBar.showSnackBar(AppNotifications.error(message));
+}
+
+/** One checkout page's amounts and its reservation request. */
+export class PaymentProvider extends ChangeNotifier {
+  tax: number | undefined;
+  taxAmount: number | undefined;
+  total = 0;
+  bookingRequest: PaymentBodyModel | undefined;
+  isLoading = false;
+
+  constructor(
+    readonly paymentRepo: PaymentRepo,
+    private readonly _config: TaxSource,
+  ) {
+    super();
+  }
+
+  /** Tax is rounded to two decimals; the service fee plays no part. */
+  calcTotal(bookingRequest: PaymentBodyModel): void {
+    this.bookingRequest = bookingRequest;
+    const price = bookingRequest.item?.price ?? 0;
+    this.tax = this._config.setting?.tax ?? 0;
+    this.taxAmount = Number(((price * this.tax) / 100).toFixed(2));
+    this.total = price + this.taxAmount;
+    this.notifyListeners();
+  }
+
+  async checkOut(): Promise<void> {
+    const bookingRequest = this.bookingRequest;
+    if (!bookingRequest || this.isLoading) return;
+    try {
+      this.isLoading = true;
+      this.notifyListeners();
+      const result = await this.paymentRepo.reserveOffer(bookingRequest);
+      if (!result.ok) {
+        showError(result.failure.message);
+      } else {
+        const data = JsonRead.map(JsonRead.map(result.value.data, 'reservation answer')['data'], '"data"');
+        const id = data['id'];
+        if (id === undefined || id === null) {
+          showError(getTranslated('fail'));
+        } else {
+          void CustomNavigator.push(Routes.PAYMENT_WEB_VIEW, {
+            id,
+            date: bookingRequest.scheduleModel?.startTime,
+          });
+        }
+      }
+      this.isLoading = false;
+      this.notifyListeners();
+    } catch (error) {
+      showError(errorText(error));
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+}

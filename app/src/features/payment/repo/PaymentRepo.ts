@@ -1,0 +1,20 @@
+import type { ApiClient } from '../../../data/dio/DioClient';
+import type { HttpResponse } from '../../../data/dio/HttpResponse';
+import type { ApiResult } from '../../../data/error/ApiResult';
+import type { PreferencesStore } from '../../../app/core/utils/PreferencesStore';
+import { AppStorageKey } from '../../../app/core/utils/AppStorageKey';
+import { apiCall } from '../../../data/api/apiCall';
+import type { PaymentBodyModel } from '../model/PaymentBodyModel';
+
+export class PaymentRepo {
+  constructor(
+    private readonly _dio: ApiClient,
+    private readonly _prefs: PreferencesStore,
+  ) {}
+
+  /** Creates the reservation; its id opens the payment form. */
+  reserveOffer(bookingRequest: PaymentBodyModel): Promise<ApiResult<HttpResponse>> {
+    const body = bookingRequest.toReservationBody(this._prefs.getString(AppStorageKey.userId));
+    return apiCall(() => this._dio.post('reservation', body));
+  }
+}

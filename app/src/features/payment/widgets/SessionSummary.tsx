@@ -1,0 +1,30 @@
+import { DateExtention } from '../../../app/core/utils/DateExtention';
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { CustomNetworkImage } from '../../../components/CustomNetworkImage';
+import type { PaymentBodyModel } from '../model/PaymentBodyModel';
+import styles from './PaymentWidgets.module.css';
+
+/** What is booked: the sub-service with its picture, the day and the hour of the slot. */
+export function SessionSummary({ bookingRequest }: { bookingRequest: PaymentBodyModel }) {
+  const item = bookingRequest.item;
+  const start = bookingRequest.scheduleModel?.startTime;
+  return (
+    <section>
+      <h2 className={styles.heading}>{getTranslated('session_summery')}</h2>
+      <div className={styles.sessionCard} data-testid="session-summary">
+        {CustomNetworkImage.containerNewWorkImage('cover', item?.image ?? '', 95, 12, 100)}
+        <div className={styles.sessionText}>
+          <span className={styles.sessionName}>{item?.subService ?? ''}</span>
+          <span className={styles.line}>
+            <span className={styles.label}>{'اليوم  '}</span>
+            <span data-testid="session-day">{start ? DateExtention.dateFormat(start, 'EEEE dd/MM') : ''}</span>
+          </span>
+          <span className={styles.line}>
+            <span className={styles.label}>{'الساعة  '}</span>
+            <span data-testid="session-time" dir="ltr">{start ? DateExtention.dateFormat(start, 'hh:mm aa') : ''}</span>
+          </span>
+        </div>
+      </div>
+    </section>
+  );
+}

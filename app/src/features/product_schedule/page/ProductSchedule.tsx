@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { sl } from '../../../data/config/di';
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { Colors } from '../../../app/core/utils/AppNotification';
+import { CustomAppBar } from '../../../components/CustomAppBar';
+import { CustomButton } from '../../../components/CustomButton';
+import { ListAnimator } from '../../../components/ListAnimator';
+import type { PaymentBodyModel } from '../../payment/model/PaymentBodyModel';
+import { ProductScheduleRepo } from '../repo/ProductScheduleRepo';
+import { ProductScheduleProvider } from '../provider/ProductScheduleProvider';
+import { ProductScheduleScope } from '../provider/ProductScheduleScope';
+import { CalenderWidget } from '../widgets/CalenderWidget';
+import { ScheduleDateWidget } from '../widgets/ScheduleDateWidget';
+import styles from './ProductSchedule.module.css';
+
+/** The booking's second step: a day on the calendar, then one of its slots. */
+export function ProductSchedule({ bookingRequest }: { bookingRequest: PaymentBodyModel }) {
+  const id = bookingRequest.item?.id ?? 0;
+  const [provider] = useState(() => {
+    const created = new ProductScheduleProvider(sl(ProductScheduleRepo));
+    void created.getProductSchedule(id);
+    return created;
+  });
+  useEffect(() => () => provider.dispose(), [provider]);
+
+  return (
+    <ProductScheduleScope.Provider value={provider}>
+      <div className={styles.page} data-testid="product-schedule-page">
+        <CustomAppBar title={`${getTranslated('book_the_appointment')} ${bookingRequest.item?.service ?? ''}`} />
+        <div className={styles.scroll}>
+          <ListAnimator>
+            <CalenderWidget key="calendar" id={id} />
+            <div key="gap" className={styles.gap} />
+            <ScheduleDateWidget key="slots" />
+          </ListAnimator>
+        </div>
+        <div className={styles.action}>
+          <CustomButton
+            text={getTranslated('book_the_appointment')}
+            svgIcon="assets/svgs/arrow_left.svg"
+            iconColor="#fff"
+            backgroundColor={Colors.brand}
+            onTap={() => provider.book(bookingRequest)}
+          />
+        </div>
+      </div>
+    </ProductScheduleScope.Provider>
+  );
+}

@@ -1,0 +1,20 @@
+import type { ApiClient } from '../../../data/dio/DioClient';
+import type { HttpResponse } from '../../../data/dio/HttpResponse';
+import type { ApiResult } from '../../../data/error/ApiResult';
+import { apiCall } from '../../../data/api/apiCall';
+import { EndPoints } from '../../../data/api/EndPoints';
+import { DefaultFormat } from '../../../app/core/utils/DateExtention';
+
+/** The slot requests of one sub-service. */
+export class ProductScheduleRepo {
+  constructor(private readonly _dio: ApiClient) {}
+
+  getProductSchedule(id: number): Promise<ApiResult<HttpResponse>> {
+    return apiCall(() => this._dio.get(EndPoints.productSchedule(id)));
+  }
+
+  /** The back end reads the day as yyyy-MM-d (no leading zero on the day). */
+  getDaySchedule(day: Date, id: number): Promise<ApiResult<HttpResponse>> {
+    return apiCall(() => this._dio.post(EndPoints.daySchedule(id), { day: DefaultFormat.defaultFormat2(day) }));
+  }
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { CalendarControl, type CalendarControlProps } from './CalendarControl';
+import { visibleDays } from './calendarPages';
+
+const today = new Date(2024, 2, 7, 11); // Thursday 7 March 2024
+
+function renderCalendar(overrides: Partial<CalendarControlProps> = {}) {
+  const props: CalendarControlProps = {
+    firstDay: new Date(2023, 11, 7),
+    lastDay: new Date(2024, 5, 7),
+    focusedDay: today,
+    selectedDay: today,
+    format: 'month',
+    eventLoader: (day) => (day.getDate() === 12 ? [1] : []),
+    onDaySelected: vi.fn(),
+    onPageChanged: vi.fn(),
+    onFormatChanged: vi.fn(),
+    now: today,
+    ...overrides,
+  };
+  render(<CalendarControl {...props} />);
+  return props;
+}
+
+const swipe = (dx: number, dy: number) => {
+  const grid = screen.getByTestId('calendar-days').parentElement!;
+  fireEvent.pointerDown(grid, { clientX: 200, clientY: 200 });
+  fireEvent.pointerUp(grid, { clientX: 200 + dx, clientY: 200 + dy });
+};
+
+describe('visibleDays', () => {
+  it.each([
+    ['month', 42, '2024-02-25', '2024-04-06'],
+    ['twoWeeks', 14, '2024-03-03', '2024-03-16'],
+    ['week', 7, '2024-03-03', '2024-03-09'],
+  ] as const)('%s shows %i days from Sunday %s to %s', (format, count, first, last) => {
+    const days = visibleDays(format, today);
+    const iso = (d: Date | undefined) =>
+      d && `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    expect([days.length, iso(days[0]), iso(days[days.length - 1])]).toEqual([count, first, last]);
+  });
+});
+
+describe('CalendarControl', () => {
+  it('marks days with slots, selects the tapped day and refuses days outside the range', () => {
+    const props = renderCalendar({ firstDay: new Date(2024, 2, 5), lastDay: new Date(2024, 5, 7) });
+    expect(screen.getByTestId('calendar-title').textContent).toBe('March 2024');
+    expect(screen.getByTestId('calendar-day-2024-03-12').dataset['marked']).toBe('true');
+    expect(screen.getByTestId('calendar-day-2024-03-11').dataset['marked']).toBe('false');
+    expect(screen.getByTestId('calendar-day-2024-03-07').getAttribute('aria-pressed')).toBe('true');
+
+    fireEvent.click(screen.getByTestId('calendar-day-2024-03-05'));
+    expect(props.onDaySelected).toHaveBeenCalledWith(new Date(2024, 2, 5), new Date(2024, 2, 5));
+    const before = screen.getByTestId('calendar-day-2024-03-04') as HTMLButtonElement;
+    expect(before.disabled).toBe(true);
+  });
+
+  it('turns months by sideways swipes within the range and reports the new focus', () => {
+    document.documentElement.dir = 'ltr';
+    const props = renderCalendar({ lastDay: new Date(2024, 3, 7) });
+    swipe(-120, 5);
+    expect(screen.getByTestId('calendar-title').textContent).toBe('April 2024');
+    expect(props.onPageChanged).toHaveBeenLastCalledWith(new Date(2024, 3, 1));
+    swipe(-120, 5);
+    expect(screen.getByTestId('calendar-title').textContent).toBe('April 2024');
+    expect(props.onPageChanged).toHaveBeenCalledTimes(1);
+    swipe(120, 5);
+    expect(screen.getByTestId('calendar-title').textContent).toBe('March 2024');
+    swipe(10, 3);
+    expect(props.onPageChanged).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['month', -80, 'twoWeeks'],
+    ['twoWeeks', -80, 'week'],
+    ['week', 80, 'twoWeeks'],
+    ['twoWeeks', 80, 'month'],
+  ] as const)('from %s a vertical swipe of %i asks for %s', (format, dy, expected) => {
+    const props = renderCalendar({ format });
+    swipe(4, dy);
+    expect(props.onFormatChanged).toHaveBeenCalledWith(expected);
+  });
+
+  it.each([
+    ['week', -80],
+    ['month', 80],
+  ] as const)('from %s a swipe of %i changes nothing', (format, dy) => {
+    const props = renderCalendar({ format });
+    swipe(0, dy);
+    expect(props.onFormatChanged).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,28 @@
+import { DateExtention } from '../../../app/core/utils/DateExtention';
+import { useProductSchedule } from '../provider/ProductScheduleScope';
+import type { ScheduleModel } from '../model/ScheduleModel';
+import styles from './ScheduleWidgets.module.css';
+
+const time = (date: Date | undefined) => (date ? DateExtention.dateFormat(date, 'hh:mm a') : '');
+
+/** One slot; a tap picks it, a second tap un-picks it. Taken slots can be picked too. */
+export function ScheduleDateCard({ slot }: { slot: ScheduleModel }) {
+  const schedule = useProductSchedule();
+  const picked = schedule.isPicked(slot);
+  return (
+    <button
+      type="button"
+      className={styles.slot}
+      data-picked={picked}
+      aria-pressed={picked}
+      data-testid={`slot-${slot.id ?? 'none'}`}
+      onClick={() => schedule.toggleSchedule(slot)}
+    >
+      {slot.isReserved && <span className={styles.reserved}>غير متاح للحجز</span>}
+      <span>من</span>
+      <bdi dir="ltr">{time(slot.startTime)}</bdi>
+      <span>إلى</span>
+      <bdi dir="ltr">{time(slot.endTime)}</bdi>
+    </button>
+  );
+}

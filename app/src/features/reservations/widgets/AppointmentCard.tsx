@@ -1,0 +1,79 @@
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { DateExtention } from '../../../app/core/utils/DateExtention';
+import { Colors } from '../../../app/core/utils/AppNotification';
+import { SvgIcon } from '../../../components/customImageIconSVG';
+import { CustomButton } from '../../../components/CustomButton';
+import { CustomNetworkImage } from '../../../components/CustomNetworkImage';
+import { CustomSimpleDialog } from '../../../components/CustomSimpleDialog';
+import { CustomNavigator } from '../../../navigation/CustomNavigator';
+import { Routes } from '../../../navigation/routeNames';
+import { RattingView } from '../../ratting/page/RattingView';
+import type { ReservationModel } from '../model/ReservationModel';
+import styles from './AppointmentCard.module.css';
+
+export type AppointmentCardProps = { isNext: boolean; reservation: ReservationModel };
+
+/** One appointment: picture, sub-service, day, time, address and price; upcoming ones book again, past ones rate. */
+export function AppointmentCard({ isNext, reservation }: AppointmentCardProps) {
+  const { id, subServiceId } = reservation;
+  const openDetails = () => {
+    if (id !== undefined) void CustomNavigator.push(Routes.SESSION_DETAILS, id);
+  };
+  const onButton = () => {
+    if (isNext) {
+      if (subServiceId !== undefined) void CustomNavigator.push(Routes.PRODUCT_DETAILS, subServiceId);
+    } else {
+      void CustomSimpleDialog.parentSimpleDialog(<RattingView reservation={reservation} />);
+    }
+  };
+  return (
+    <div
+      className={styles.card}
+      role="link"
+      tabIndex={0}
+      data-testid="reservation-card"
+      onClick={openDetails}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') openDetails();
+      }}
+    >
+      {CustomNetworkImage.containerNewWorkImage('cover', reservation.image ?? '', 95, 12, 100)}
+      <div className={styles.info}>
+        <div className={styles.titleRow}>
+          <span className={styles.title}>{reservation.subService ?? ''}</span>
+          <span className={styles.action} onClick={(event) => event.stopPropagation()}>
+            <CustomButton
+              text={getTranslated(isNext ? 'again' : 'rate')}
+              svgIcon="assets/svgs/arrow_left.svg"
+              iconColor="#fff"
+              iconSize={16}
+              backgroundColor={Colors.brand}
+              width={110}
+              height={30}
+              onTap={onButton}
+            />
+          </span>
+        </div>
+        <p className={styles.line}>
+          <span className={styles.label}>{`${getTranslated('day')} `}</span>
+          <span className={styles.value} data-testid="reservation-day">
+            {DateExtention.dateFormat(reservation.date, 'EEEE dd/MM')}
+          </span>
+        </p>
+        <p className={styles.line}>
+          <span className={styles.label}>{`${getTranslated('time')} `}</span>
+          <span className={styles.value} data-testid="reservation-time">
+            {DateExtention.dateFormat(reservation.date, 'hh:mm aa')}
+          </span>
+        </p>
+        <div className={styles.placeRow}>
+          <SvgIcon path="assets/svgs/location.svg" color={Colors.grey} width={20} height={20} />
+          <span className={styles.address} dir="auto">{reservation.address ?? ''}</span>
+          <span className={styles.price} data-testid="reservation-price">
+            {`${reservation.price ?? 0} ${getTranslated('sar')}`}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

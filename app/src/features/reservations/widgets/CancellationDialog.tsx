@@ -1,0 +1,47 @@
+import { useWatch } from '../../../app/core/utils/useWatch';
+import { sl } from '../../../data/config/di';
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { Colors } from '../../../app/core/utils/AppNotification';
+import { CustomButton } from '../../../components/CustomButton';
+import { FilteredBackIcon } from '../../../components/FilteredBackIcon';
+import { CustomNavigator } from '../../../navigation/CustomNavigator';
+import { ReservationsProvider } from '../provider/ReservationsProvider';
+import { highlightTerms } from './highlightTerms';
+import styles from './ReservationDialog.module.css';
+
+/** Asks before cancelling reservation `id`; stays open while the request runs and after a failure. */
+export function CancellationDialog({ id }: { id: number | undefined }) {
+  const reservations = useWatch(sl(ReservationsProvider));
+  const parts = highlightTerms(getTranslated('confirm_cancel'), getTranslated('cancellation_terms'));
+  return (
+    <div className={styles.dialog} data-testid="cancellation-dialog">
+      <h2 className={styles.title}>{getTranslated('are_you_want_to_cancel_your_appointment')}</h2>
+      <p className={styles.text}>
+        {parts.map((part, index) =>
+          part.highlighted ? (
+            <strong key={index} className={styles.terms}>
+              {part.text}
+            </strong>
+          ) : (
+            <span key={index}>{part.text}</span>
+          ),
+        )}
+      </p>
+      <CustomButton
+        text={getTranslated('yes_accept')}
+        backgroundColor={Colors.brand}
+        isLoading={reservations.isCancelling}
+        onTap={() => {
+          if (id !== undefined) void reservations.cancelReservation(id);
+        }}
+      />
+      <CustomButton
+        text={getTranslated('no_back_off')}
+        backgroundColor={Colors.background}
+        textColor={Colors.brand}
+        leading={<FilteredBackIcon />}
+        onTap={() => CustomNavigator.pop()}
+      />
+    </div>
+  );
+}

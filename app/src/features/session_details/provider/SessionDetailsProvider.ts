@@ -1,0 +1,39 @@
+import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
+import { AppNotifications } from '../../../app/core/utils/AppNotification';
+import { JsonRead } from '../../../main_models/JsonRead';
+import { errorText } from '../../../main_models/errorText';
+import { ReservationModel } from '../../reservations/model/ReservationModel';
+import type { SessionDetailsRepo } from '../repo/SessionDetailsRepo';
+
+/** The one reservation the session-details screen shows, fetched again by id. */
+export class SessionDetailsProvider extends ChangeNotifier {
+  sessionDetails: ReservationModel | undefined;
+  isLoading = false;
+
+  constructor(readonly sessionDetailsRepo: SessionDetailsRepo) {
+    super();
+  }
+
+  async getSessionDetails(id: number): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    this.sessionDetails = undefined;
+    const result = await this.sessionDetailsRepo.getSessionDetails(id);
+    if (!result.ok) {
+      this.isLoading = false;
+      CustomSnackBar.showSnackBar(AppNotifications.error(result.failure.message));
+      this.notifyListeners();
+      return;
+    }
+    try {
+      const data = JsonRead.map(result.value.data, 'answer')['data'];
+      if (data !== null && data !== undefined) this.sessionDetails = ReservationModel.fromJson(data);
+    } catch (error) {
+      // An unreadable record ends the loading view on the empty state, with the reason.
+      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,40 @@
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { DateExtention } from '../../../app/core/utils/DateExtention';
+import { Colors } from '../../../app/core/utils/AppNotification';
+import { SvgIcon } from '../../../components/customImageIconSVG';
+import { CustomNetworkImage } from '../../../components/CustomNetworkImage';
+import type { ReservationModel } from '../../reservations/model/ReservationModel';
+import styles from './SessionDetailsWidget.module.css';
+
+/** One reservation in full; day and time come from the session's start. */
+export function SessionDetailsWidget({ session }: { session: ReservationModel }) {
+  return (
+    <div className={styles.details} data-testid="session-details">
+      {CustomNetworkImage.containerNewWorkImage('fitWidth', session.image ?? '', 250, 30, '100%')}
+      <div className={styles.content}>
+        <p className={styles.service}>{` ${session.service ?? ''}`}</p>
+        <p className={styles.subService}>{session.subService ?? ''}</p>
+        <h2 className={styles.heading}>{getTranslated('address')}</h2>
+        <div className={styles.row}>
+          <SvgIcon path="assets/svgs/location.svg" color={Colors.grey} width={20} height={20} />
+          <span className={styles.address} data-testid="session-address">
+            {session.address ?? ''}
+          </span>
+        </div>
+        <h2 className={styles.heading}>{getTranslated('date')}</h2>
+        <p className={styles.line}>
+          <span className={styles.label}>{`${getTranslated('day')} `}</span>
+          <span className={styles.value} data-testid="session-day">
+            {DateExtention.dateFormat(session.startTime, 'EEEE dd/MM')}
+          </span>
+        </p>
+        <p className={styles.line}>
+          <span className={styles.label}>{`${getTranslated('time')} `}</span>
+          <span className={styles.value} data-testid="session-time">
+            {DateExtention.dateFormat(session.startTime, 'hh:mm aa')}
+          </span>
+        </p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedPreferences } from './fixtures';
+import {
+  arrangeCustomer,
+  type Customer,
+} from '../app/src/features/reservations/testing/arrangeCustomer';
+
+const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } }))
+  .default as Record<string, string>;
+const t = (key: string): string => table[key] ?? key;
+
+const DEVICE = { latitude: 21.5433, longitude: 39.1728 };
+test.use({ geolocation: DEVICE, permissions: ['geolocation'] });
+
+async function openSignedIn(page: Page, url: string, customer: Customer): Promise<void> {
+  await seedPreferences(page, { not_first_time: 'true', user_id: customer.id, is_login: 'true' });
+  await page.addInitScript(
+    (token) => localStorage.setItem('capacitor-storage_auth_token', token),
+    customer.token,
+  );
+  await page.goto(`${url}/`);
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+}
+
+async function openAddresses(page: Page): Promise<void> {
+  await page
+    .getByTestId('nav-bar')
+    .getByRole('button', { name: t('more'), exact: true })
+    .click();
+  await page
+    .getByTestId('more-button')
+    .filter({ hasText: t('addresses') })
+    .click();
+  await expect(page.getByTestId('address-page')).toBeVisible();
+}
+
+/** A one-finger drag from one point to another in small steps, through the browser's touch input. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a customer adds an address on the map, sees it listed and deletes it by swiping', async ({
+  page,
+  server,
+}) => {
+  const customer = await arrangeCustomer(server);
+  await openSignedIn(page, server.url, customer);
+  await openAddresses(page);
+  await expect(page.getByText(t('there_is_no_addresses'))).toBeVisible();
+  await page.getByRole('button', { name: t('add_address') }).click();
+
+  // The map flies to the device and resolves its place.
+  const map = page.getByTestId('map-page');
+  const centre = page.getByTestId('map-centre');
+  const address = page.getByTestId('formatted-address');
+  await expect(map.getByTestId('map-view')).toHaveAttribute('data-ready', 'true', {
+    timeout: 20_000,
+  });
+  await expect(centre).toHaveAttribute('data-lat', String(DEVICE.latitude), { timeout: 20_000 });
+  await expect(map.getByTestId('map-view')).toHaveAttribute('data-moving', 'false');
+  await expect(centre).toHaveAttribute('data-loading', 'false');
+  await expect(address).not.toHaveText('المملكة العربية السعودية ، الرياض');
+  await expect(map.locator('canvas.maplibregl-canvas')).toBeVisible();
+  await page.screenshot({ path: 'test-results/address-map.png' });
+
+  // Panning moves the place under the pin; the card follows once the map is at rest.
+  await drag(page, { x: 195, y: 330 }, { x: 60, y: 230 });
+  await expect
+    .poll(async () => Math.abs(Number(await centre.getAttribute('data-long')) - DEVICE.longitude), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(1e-5);
+  await expect(centre).toHaveAttribute('data-loading', 'false');
+  await expect(address).toHaveText(/\S/);
+  const lat = await centre.getAttribute('data-lat');
+  const long = await centre.getAttribute('data-long');
+  const street = (await address.textContent()) ?? '';
+
+  await page.getByRole('button', { name: t('other_address'), exact: true }).click();
+  await page.getByRole('button', { name: t('confirm_location') }).click();
+
+  const card = page.getByTestId('address-card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText(street);
+  await expect(card).toContainText('عنوان اخر');
+  const saved = (await server.api('GET', `address/${customer.id}`, undefined, customer.token)).body
+    .data;
+  expect(saved).toEqual([expect.objectContaining({ address: street, type: 1, lat, long })]);
+  await page.screenshot({ path: 'test-results/address-list.png' });
+
+  // A swipe asks first; backing off keeps the address.
+  const box = (await card.boundingBox())!;
+  const row = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await drag(page, row, { x: row.x - box.width * 0.6, y: row.y });
+  const dialog = page.getByTestId('delete-address-dialog');
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: 'test-results/address-delete-dialog.png' });
+  await dialog.getByRole('button', { name: t('no_back_off') }).click();
+  await expect(dialog).toBeHidden();
+  await expect(card).toHaveCount(1);
+
+  await drag(page, row, { x: row.x + box.width * 0.6, y: row.y });
+  await dialog.getByRole('button', { name: t('yes_accept') }).click();
+  await expect(page.getByText(t('address_deleted_successfully'))).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText(t('there_is_no_addresses'))).toBeVisible();
+  expect(
+    (await server.api('GET', `address/${customer.id}`, undefined, customer.token)).body.data,
+  ).toEqual([]);
+});
+
+test.describe('without the device position', () => {
+  test.use({ permissions: [] });
+
+  test('the picker resolves the place under the pin and lets the customer confirm it', async ({
+    page,
+    server,
+  }) => {
+    const customer = await arrangeCustomer(server);
+    await openSignedIn(page, server.url, customer);
+    await openAddresses(page);
+    await page.getByRole('button', { name: t('add_address') }).click();
+    const centre = page.getByTestId('map-centre');
+    await expect(page.getByTestId('map-view')).toHaveAttribute('data-ready', 'true', {
+      timeout: 20_000,
+    });
+    // The starting camera over Riyadh.
+    await expect(centre).toHaveAttribute('data-lat', /^24\.67/, { timeout: 20_000 });
+    await expect(centre).toHaveAttribute('data-loading', 'false');
+    await page.getByRole('button', { name: t('confirm_location') }).click();
+    await expect(page.getByTestId('address-card')).toContainText(/Riyadh|الرياض/);
+  });
+});
