@@ -7,6 +7,7 @@ const run = (command, args) => {
   if (child.status !== 0) process.exit(child.status ?? 1);
 };
 
-if (!existsSync('app/dist/index.html') || process.argv.includes('--build')) run('npm', ['run', 'build', '-w', 'app']);
+if (!existsSync('app/dist/index.html') || process.argv.includes('--build'))
+  run('npm', ['run', 'build', '-w', 'app']);
 run('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.mjs']);
 run('npx', ['tsx', 'bench/bench.ts', ...process.argv.slice(2)]);

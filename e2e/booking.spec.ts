@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences, type RefServer } from './fixtures';
-import { arrangeCustomer, type Customer } from '../app/src/features/reservations/testing/arrangeCustomer';
+import {
+  arrangeCustomer,
+  type Customer,
+} from '../app/src/features/reservations/testing/arrangeCustomer';
 
-const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } })).default as Record<
-  string,
-  string
->;
+const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } }))
+  .default as Record<string, string>;
 const t = (key: string): string => table[key] ?? key;
 
 type SubService = { id: number; status: number; price: number };
@@ -16,22 +17,44 @@ const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d
 
 async function openSignedIn(page: Page, url: string, customer: Customer): Promise<void> {
   await seedPreferences(page, { not_first_time: 'true', user_id: customer.id, is_login: 'true' });
-  await page.addInitScript((token) => localStorage.setItem('capacitor-storage_auth_token', token), customer.token);
+  await page.addInitScript(
+    (token) => localStorage.setItem('capacitor-storage_auth_token', token),
+    customer.token,
+  );
   await page.goto(`${url}/`);
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
 }
 
 /** A signed-in customer with one saved address walks from home to the checkout. */
-async function walkToCheckout(page: Page, server: RefServer): Promise<{ customer: Customer; item: SubService; slot: Slot }> {
+async function walkToCheckout(
+  page: Page,
+  server: RefServer,
+): Promise<{ customer: Customer; item: SubService; slot: Slot }> {
   const customer = await arrangeCustomer(server);
-  const query = new URLSearchParams({ client_id: customer.id, lat: '24.7', long: '46.7', address: 'Olaya Street, Riyadh', type: '0' });
-  expect((await server.api('POST', `address?${query}`, undefined, customer.token)).status).toBe(200);
+  const query = new URLSearchParams({
+    client_id: customer.id,
+    lat: '24.7',
+    long: '46.7',
+    address: 'Olaya Street, Riyadh',
+    type: '0',
+  });
+  expect((await server.api('POST', `address?${query}`, undefined, customer.token)).status).toBe(
+    200,
+  );
   const all = (await server.api('GET', 'subService')).body.data as SubService[];
   const item = all.find((s) => s.status === 1)!;
   await openSignedIn(page, server.url, customer);
 
-  await page.getByTestId('home-products').getByTestId('product-card').nth(all.indexOf(item)).getByRole('link').click();
-  await page.getByTestId('product-details-page').getByRole('button', { name: t('book_an_appointment') }).click();
+  await page
+    .getByTestId('home-products')
+    .getByTestId('product-card')
+    .nth(all.indexOf(item))
+    .getByRole('link')
+    .click();
+  await page
+    .getByTestId('product-details-page')
+    .getByRole('button', { name: t('book_an_appointment') })
+    .click();
   const schedule = page.getByTestId('product-schedule-page');
   await expect(schedule.getByTestId('calendar')).toBeVisible();
   await expect(schedule.getByTestId('calendar-marker').first()).toBeVisible();
@@ -48,7 +71,8 @@ async function walkToCheckout(page: Page, server: RefServer): Promise<{ customer
     const button = schedule.getByTestId(`calendar-day-${isoDay(day)}`);
     if ((await button.count()) === 0) continue;
     const body = { day: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${day.getDate()}` };
-    const slots = (await server.api('POST', `subService/daySchedule/${item.id}`, body)).body.data as Slot[];
+    const slots = (await server.api('POST', `subService/daySchedule/${item.id}`, body)).body
+      .data as Slot[];
     const free = slots.find((s) => s.is_reserved === 0);
     if (!free) continue;
     await button.click();
@@ -80,7 +104,10 @@ async function submitCard(page: Page, card: string): Promise<void> {
 }
 
 async function pay(page: Page, card: string): Promise<void> {
-  await page.getByTestId('checkout-page').getByRole('button', { name: t('check_out') }).click();
+  await page
+    .getByTestId('checkout-page')
+    .getByRole('button', { name: t('check_out') })
+    .click();
   await expect(page.getByTestId('payment-web-view')).toBeVisible();
   const form = paymentForm(page);
   await expect(form.locator('#card_number')).toBeVisible();
@@ -94,26 +121,39 @@ async function pay(page: Page, card: string): Promise<void> {
 }
 
 test.describe('booking', () => {
-  test('schedule, address and checkout with 15 % tax, then a paid session lands on the dashboard', async ({ page, server }) => {
+  test('schedule, address and checkout with 15 % tax, then a paid session lands on the dashboard', async ({
+    page,
+    server,
+  }) => {
     const { customer, item, slot } = await walkToCheckout(page, server);
     const checkout = page.getByTestId('checkout-page');
     const tax = (item.price * 15) / 100;
-    await expect(checkout.getByTestId('summary-cost')).toHaveText(`${item.price.toFixed(2)}  ${t('sar')}`);
+    await expect(checkout.getByTestId('summary-cost')).toHaveText(
+      `${item.price.toFixed(2)}  ${t('sar')}`,
+    );
     await expect(checkout.getByTestId('summary-tax')).toHaveText(`${tax.toFixed(2)}  ${t('sar')}`);
-    await expect(checkout.getByTestId('summary-total')).toHaveText(`${(item.price + tax).toFixed(2)}  ${t('sar')}`);
+    await expect(checkout.getByTestId('summary-total')).toHaveText(
+      `${(item.price + tax).toFixed(2)}  ${t('sar')}`,
+    );
     await expect(checkout.getByTestId('address-card')).toContainText('Olaya Street, Riyadh');
     const start = new Date(slot.start_time.replace(' ', 'T'));
     const hours = start.getHours() % 12 === 0 ? 12 : start.getHours() % 12;
-    await expect(checkout.getByTestId('session-time')).toHaveText(`${pad(hours)}:${pad(start.getMinutes())} ${start.getHours() < 12 ? 'AM' : 'PM'}`);
+    await expect(checkout.getByTestId('session-time')).toHaveText(
+      `${pad(hours)}:${pad(start.getMinutes())} ${start.getHours() < 12 ? 'AM' : 'PM'}`,
+    );
     await page.screenshot({ path: 'test-results/booking-checkout.png' });
 
     await pay(page, '4242 4242 4242 4242');
     const success = page.getByTestId('payment-success');
     await expect(success).toBeVisible();
     await expect(success.getByText(t('appointment_confirmed'))).toBeVisible();
-    await expect(success.getByTestId('success-date')).toContainText(`${pad(start.getDate())}/${pad(start.getMonth() + 1)}`);
+    await expect(success.getByTestId('success-date')).toContainText(
+      `${pad(start.getDate())}/${pad(start.getMonth() + 1)}`,
+    );
     await page.screenshot({ path: 'test-results/booking-success.png' });
-    const upcoming = (await server.api('GET', `next/reservation/${customer.id}`, undefined, customer.token)).body.data as {
+    const upcoming = (
+      await server.api('GET', `next/reservation/${customer.id}`, undefined, customer.token)
+    ).body.data as {
       id: number;
     }[];
     expect(upcoming).toHaveLength(1);
@@ -124,16 +164,24 @@ test.describe('booking', () => {
     await expect(page.getByTestId('product-details-page')).toHaveCount(0);
   });
 
-  test('a declined card shows the failure page, whose button returns to the checkout', async ({ page, server }) => {
+  test('a declined card shows the failure page, whose button returns to the checkout', async ({
+    page,
+    server,
+  }) => {
     await walkToCheckout(page, server);
-    await page.getByTestId('checkout-page').getByRole('button', { name: t('check_out') }).click();
+    await page
+      .getByTestId('checkout-page')
+      .getByRole('button', { name: t('check_out') })
+      .click();
     // A rejected card number reloads the form at an address without an outcome: the page stays.
     await submitCard(page, '1234 5678 9012 3456');
     await expect(paymentForm(page).locator('#cvc')).toHaveValue('');
     await expect(page.getByTestId('payment-web-view')).toBeVisible();
     await submitCard(page, '4000 0000 0000 0002');
     const failure = page.getByTestId('payment-failure');
-    await expect(failure.getByText(t('We_regret_that_the_payment_was_not_completed'))).toBeVisible();
+    await expect(
+      failure.getByText(t('We_regret_that_the_payment_was_not_completed')),
+    ).toBeVisible();
     await page.screenshot({ path: 'test-results/booking-failure.png' });
     await failure.getByRole('button', { name: t('please_try_again') }).click();
     await expect(page.getByTestId('checkout-page')).toBeVisible();
@@ -141,7 +189,10 @@ test.describe('booking', () => {
 
     // Another try creates a new reservation and opens a fresh form; leaving it by the back button
     // before any outcome returns to the checkout as well.
-    await page.getByTestId('checkout-page').getByRole('button', { name: t('check_out') }).click();
+    await page
+      .getByTestId('checkout-page')
+      .getByRole('button', { name: t('check_out') })
+      .click();
     await expect(paymentForm(page).locator('#card_number')).toBeVisible();
     await page.getByTestId('payment-web-view').getByTestId('app-bar-back').click();
     await expect(page.getByTestId('checkout-page')).toBeVisible();
@@ -149,12 +200,23 @@ test.describe('booking', () => {
     await expect(page.getByTestId('payment-success')).toBeVisible();
   });
 
-  test('the calendar shrinks to a week by swiping up and turns weeks by swiping sideways', async ({ page, server }) => {
+  test('the calendar shrinks to a week by swiping up and turns weeks by swiping sideways', async ({
+    page,
+    server,
+  }) => {
     const customer = await arrangeCustomer(server);
     const all = (await server.api('GET', 'subService')).body.data as SubService[];
     await openSignedIn(page, server.url, customer);
-    await page.getByTestId('home-products').getByTestId('product-card').nth(all.findIndex((s) => s.status === 1)).getByRole('link').click();
-    await page.getByTestId('product-details-page').getByRole('button', { name: t('book_an_appointment') }).click();
+    await page
+      .getByTestId('home-products')
+      .getByTestId('product-card')
+      .nth(all.findIndex((s) => s.status === 1))
+      .getByRole('link')
+      .click();
+    await page
+      .getByTestId('product-details-page')
+      .getByRole('button', { name: t('book_an_appointment') })
+      .click();
     const calendar = page.getByTestId('product-schedule-page').getByTestId('calendar');
     await expect(calendar.getByTestId('calendar-marker').first()).toBeVisible();
 
@@ -176,7 +238,9 @@ test.describe('booking', () => {
     // Arabic reads from the right: a swipe to the right brings the next week.
     await drag(150, 0);
     const nextFirst = await days.first().getAttribute('aria-label');
-    expect(new Date(nextFirst!).getTime() - new Date(firstShown!).getTime()).toBe(7 * 24 * 3600 * 1000);
+    expect(new Date(nextFirst!).getTime() - new Date(firstShown!).getTime()).toBe(
+      7 * 24 * 3600 * 1000,
+    );
     await page.screenshot({ path: 'test-results/booking-week.png' });
     await drag(0, 100);
     await expect(calendar).toHaveAttribute('data-format', 'twoWeeks');

@@ -16,7 +16,11 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -25,7 +29,12 @@ export type RefServer = {
   /** e.g. http://127.0.0.1:41234 (no trailing slash) */
   url: string;
   /** Calls the API as the app would (x-api-key, lang), returning the parsed JSON body and status. */
-  api(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: any }>;
+  api(
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<{ status: number; body: any }>;
   /** The newest code mailed to `email` for `purpose` ("verification" or "reset"). */
   latestCode(email: string, purpose: 'verification' | 'reset'): Promise<string>;
   /** Runs SQL on the server's own database, to arrange what no API offers (e.g. settings texts). */
@@ -94,7 +103,8 @@ export const test = base.extend<Fixtures>({
 /** Stores preferences before the app starts, as the device would hold them. */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((pairs) => {
-    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    for (const [key, value] of Object.entries(pairs))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
 }
 

@@ -8,8 +8,13 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 export default function globalSetup(): void {
   const chromium = process.env['CHROMIUM'] ?? '/usr/bin/chromium';
   if (!existsSync(chromium)) {
-    throw new Error(`Chromium not found at ${chromium}: run "apt-get install chromium" or set CHROMIUM`);
+    throw new Error(
+      `Chromium not found at ${chromium}: run "apt-get install chromium" or set CHROMIUM`,
+    );
   }
   if (process.env['E2E_SKIP_BUILD'] === '1') return;
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: `${root}app`, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: `${root}app`,
+    stdio: 'inherit',
+  });
 }

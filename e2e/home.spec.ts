@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
 
-const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } })).default as Record<
-  string,
-  string
->;
+const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } }))
+  .default as Record<string, string>;
 const t = (key: string): string => table[key] ?? key;
 
 /** A guest arriving from the log-in screen's guest button. */
@@ -29,14 +27,19 @@ test.describe('home as a guest', () => {
     await expect(tabs).toHaveCount(categories.length + 1);
     await expect(tabs.first()).toHaveText('الكل');
     await expect(page.getByTestId('banner-dots').locator('span')).toHaveCount(banners.length);
-    await expect(page.getByTestId('home-products').getByTestId('product-card')).toHaveCount(all.length);
+    await expect(page.getByTestId('home-products').getByTestId('product-card')).toHaveCount(
+      all.length,
+    );
     await expect(page.getByTestId('home-address')).toContainText('المملكة العربية السعودية');
     await page.screenshot({ path: 'test-results/home-guest.png' });
 
     const second = categories[1]!;
-    const subs = (await server.api('GET', `service/${second.id}`, undefined)).body.data.subServices as unknown[];
+    const subs = (await server.api('GET', `service/${second.id}`, undefined)).body.data
+      .subServices as unknown[];
     await tabs.nth(2).click();
-    await expect(page.getByTestId('home-products').getByTestId('product-card')).toHaveCount(subs.length);
+    await expect(page.getByTestId('home-products').getByTestId('product-card')).toHaveCount(
+      subs.length,
+    );
 
     await page.getByRole('button', { name: t('my_appointments') }).click();
     await expect(page.getByTestId('guest-mode')).toBeVisible();
@@ -44,11 +47,17 @@ test.describe('home as a guest', () => {
     await expect(page.getByTestId('guest-mode')).toBeVisible();
     await page.getByRole('button', { name: t('home') }).click();
     await expect(page.getByTestId('home-products')).toBeVisible();
-
   });
 
-  test('a card opens the details; booking asks a guest to log in; status 0 is refused', async ({ page, server }) => {
-    const all = (await server.api('GET', 'subService')).body.data as { id: number; status: number; name: string }[];
+  test('a card opens the details; booking asks a guest to log in; status 0 is refused', async ({
+    page,
+    server,
+  }) => {
+    const all = (await server.api('GET', 'subService')).body.data as {
+      id: number;
+      status: number;
+      name: string;
+    }[];
     const available = all.find((s) => s.status === 1)!;
     const blocked = all.find((s) => s.status === 0);
     await enterAsGuest(page, server.url);

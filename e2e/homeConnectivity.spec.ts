@@ -1,9 +1,7 @@
 import { test, expect, seedPreferences } from './fixtures';
 
-const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } })).default as Record<
-  string,
-  string
->;
+const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } }))
+  .default as Record<string, string>;
 
 test('going offline shows the red message; back online replaces it with the green one, which then goes', async ({
   page,
@@ -22,7 +20,8 @@ test('going offline shows the red message; back online replaces it with the gree
   await expect(offline).toBeVisible();
   const color = await offline.evaluate((el) => {
     let node: Element | null = el;
-    while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+    while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)')
+      node = node.parentElement;
     return node ? getComputedStyle(node).backgroundColor : '';
   });
   expect(color).toBe('rgb(244, 67, 54)');

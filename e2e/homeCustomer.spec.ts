@@ -1,17 +1,22 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
-import { arrangeCustomer, arrangeReservation, type Customer } from '../app/src/features/reservations/testing/arrangeCustomer';
+import {
+  arrangeCustomer,
+  arrangeReservation,
+  type Customer,
+} from '../app/src/features/reservations/testing/arrangeCustomer';
 
-const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } })).default as Record<
-  string,
-  string
->;
+const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } }))
+  .default as Record<string, string>;
 const t = (key: string): string => table[key] ?? key;
 
 /** Starts the app as a signed-in customer: the device store and the kept bearer token. */
 async function openSignedIn(page: Page, url: string, customer: Customer): Promise<void> {
   await seedPreferences(page, { not_first_time: 'true', user_id: customer.id, is_login: 'true' });
-  await page.addInitScript((token) => localStorage.setItem('capacitor-storage_auth_token', token), customer.token);
+  await page.addInitScript(
+    (token) => localStorage.setItem('capacitor-storage_auth_token', token),
+    customer.token,
+  );
   await page.goto(`${url}/`);
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
 }
@@ -28,13 +33,21 @@ test.describe('home for a signed-in customer', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByText(t('added_to_favourites'))).toBeVisible();
     await expect
-      .poll(async () => (await server.api('GET', `favorites/${customer.id}`, undefined, customer.token)).body.data.length)
+      .poll(
+        async () =>
+          (await server.api('GET', `favorites/${customer.id}`, undefined, customer.token)).body.data
+            .length,
+      )
       .toBe(1);
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await expect(page.getByText(t('removed_from_favourites'))).toBeVisible();
     await expect
-      .poll(async () => (await server.api('GET', `favorites/${customer.id}`, undefined, customer.token)).body.data.length)
+      .poll(
+        async () =>
+          (await server.api('GET', `favorites/${customer.id}`, undefined, customer.token)).body.data
+            .length,
+      )
       .toBe(0);
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
@@ -48,7 +61,9 @@ test.describe('home for a signed-in customer', () => {
     const card = page.getByTestId('appointment-card');
     await expect(page.getByText(t('your_upcoming_dates'))).toBeVisible();
     await expect(card).toContainText('Olaya Street, Riyadh');
-    await expect(card.getByTestId('appointment-price')).toHaveText(`${reservation.price}${t('sar')}`);
+    await expect(card.getByTestId('appointment-price')).toHaveText(
+      `${reservation.price}${t('sar')}`,
+    );
     const start = new Date(String(reservation.start_time).replace(' ', 'T'));
     const day = start.toLocaleDateString('en-US', { weekday: 'long' });
     const dm = `${String(start.getDate()).padStart(2, '0')}/${String(start.getMonth() + 1).padStart(2, '0')}`;

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { test, expect, seedPreferences } from './fixtures';
-import { arrangeCustomer, type Customer } from '../app/src/features/reservations/testing/arrangeCustomer';
+import {
+  arrangeCustomer,
+  type Customer,
+} from '../app/src/features/reservations/testing/arrangeCustomer';
 
-const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } })).default as Record<
-  string,
-  string
->;
+const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } }))
+  .default as Record<string, string>;
 const t = (key: string): string => table[key] ?? key;
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -33,7 +34,10 @@ function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat()),
+  ]);
   const pixels = Buffer.concat(Array.from({ length: size }, () => row));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -45,12 +49,16 @@ function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
 
 async function openSignedIn(page: Page, url: string, customer: Customer): Promise<void> {
   await seedPreferences(page, { not_first_time: 'true', user_id: customer.id, is_login: 'true' });
-  await page.addInitScript((token) => localStorage.setItem('capacitor-storage_auth_token', token), customer.token);
+  await page.addInitScript(
+    (token) => localStorage.setItem('capacitor-storage_auth_token', token),
+    customer.token,
+  );
   await page.goto(`${url}/`);
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
 }
 
-const tab = (page: Page, key: string) => page.getByTestId('nav-bar').getByRole('button', { name: t(key) });
+const tab = (page: Page, key: string) =>
+  page.getByTestId('nav-bar').getByRole('button', { name: t(key) });
 
 test('a guest on the profile tab sees only the guest prompt', async ({ page, server }) => {
   await seedPreferences(page, { not_first_time: 'true' });
@@ -80,7 +88,11 @@ test('a customer renames themself, then saves a new photo', async ({ page, serve
   await expect(page.getByText(t('your_profile_successfully_updated'))).toBeVisible();
   await page.screenshot({ path: 'test-results/profile.png' });
   await expect
-    .poll(async () => (await server.api('GET', `client/${customer.id}`, undefined, customer.token)).body.data.name)
+    .poll(
+      async () =>
+        (await server.api('GET', `client/${customer.id}`, undefined, customer.token)).body.data
+          .name,
+    )
     .toBe('Sara Khalid');
   await tab(page, 'more').click();
   await expect(page.getByTestId('profile-card')).toContainText('Sara Khalid');
@@ -95,15 +107,25 @@ test('a customer renames themself, then saves a new photo', async ({ page, serve
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery', exact: true }).click();
   await expect(page.getByTestId('image-picker-sheet')).toHaveCount(0);
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(48, [32, 147, 112]) });
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(48, [32, 147, 112]) });
   await expect(photo.getByTestId('profile-image-picked')).toBeVisible();
   await save.click();
   await expect(page.getByText(t('your_profile_successfully_updated'))).toBeVisible();
 
   const image = await expect
-    .poll(async () => (await server.api('GET', `client/${customer.id}`, undefined, customer.token)).body.data.image)
+    .poll(
+      async () =>
+        (await server.api('GET', `client/${customer.id}`, undefined, customer.token)).body.data
+          .image,
+    )
     .toMatch(/^uploads\//)
-    .then(async () => (await server.api('GET', `client/${customer.id}`, undefined, customer.token)).body.data.image);
+    .then(
+      async () =>
+        (await server.api('GET', `client/${customer.id}`, undefined, customer.token)).body.data
+          .image,
+    );
   const shown = photo.getByTestId('circle-network-image');
   await expect(shown).toHaveAttribute('data-state', 'loaded');
   const picture = shown.locator(`img[src$="${image}"]`);

@@ -6,21 +6,25 @@ import {
   type Customer,
 } from '../app/src/features/reservations/testing/arrangeCustomer';
 
-const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } })).default as Record<
-  string,
-  string
->;
+const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } }))
+  .default as Record<string, string>;
 const t = (key: string): string => table[key] ?? key;
 
 async function openSignedIn(page: Page, url: string, customer: Customer): Promise<void> {
   await seedPreferences(page, { not_first_time: 'true', user_id: customer.id, is_login: 'true' });
-  await page.addInitScript((token) => localStorage.setItem('capacitor-storage_auth_token', token), customer.token);
+  await page.addInitScript(
+    (token) => localStorage.setItem('capacitor-storage_auth_token', token),
+    customer.token,
+  );
   await page.goto(`${url}/`);
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
 }
 
 async function openAppointmentsTab(page: Page): Promise<void> {
-  await page.getByTestId('nav-bar').getByRole('button', { name: t('my_appointments'), exact: true }).click();
+  await page
+    .getByTestId('nav-bar')
+    .getByRole('button', { name: t('my_appointments'), exact: true })
+    .click();
   await expect(page.getByTestId('reservations-page')).toBeVisible();
 }
 
@@ -45,7 +49,11 @@ function makePastAndPaid(server: RefServer, reservationId: number): void {
   const start = new Date(Date.now() - 24 * 3600_000);
   start.setSeconds(0, 0);
   const end = new Date(start.getTime() + 3600_000);
-  server.sql("UPDATE reservations SET status = 'paid', paid_at = ? WHERE id = ?", new Date().toISOString(), reservationId);
+  server.sql(
+    "UPDATE reservations SET status = 'paid', paid_at = ? WHERE id = ?",
+    new Date().toISOString(),
+    reservationId,
+  );
   server.sql(
     'UPDATE slots SET start_time = ?, end_time = ? WHERE id = (SELECT slot_id FROM reservations WHERE id = ?)',
     local(start),
@@ -64,7 +72,10 @@ test.describe('appointments tab', () => {
     await expect(page.getByTestId('reservations-page').getByTestId('guest-mode')).toBeVisible();
   });
 
-  test('lists an upcoming booking, backs off, then cancels it by swiping', async ({ page, server }) => {
+  test('lists an upcoming booking, backs off, then cancels it by swiping', async ({
+    page,
+    server,
+  }) => {
     const customer = await arrangeCustomer(server);
     const reservation = await arrangeReservation(server, customer, 1, 'King Fahd Road, Riyadh');
     await openSignedIn(page, server.url, customer);
@@ -73,7 +84,9 @@ test.describe('appointments tab', () => {
     const card = page.getByTestId('reservations-page').getByTestId('reservation-card');
     await expect(card).toHaveCount(1);
     await expect(card).toContainText('King Fahd Road, Riyadh');
-    await expect(card.getByTestId('reservation-price')).toHaveText(`${reservation.price} ${t('sar')}`);
+    await expect(card.getByTestId('reservation-price')).toHaveText(
+      `${reservation.price} ${t('sar')}`,
+    );
     await expect(card.getByRole('button', { name: t('again') })).toBeVisible();
     await page.screenshot({ path: 'test-results/reservations-next.png' });
 
@@ -94,7 +107,12 @@ test.describe('appointments tab', () => {
     await page.screenshot({ path: 'test-results/reservations-cancelled.png' });
     await cancelled.getByRole('button', { name: t('back') }).click();
     await expect(page.getByText(t('empty_next_reservations_title'))).toBeVisible();
-    const stored = await server.api('GET', `reservation/${reservation.id}`, undefined, customer.token);
+    const stored = await server.api(
+      'GET',
+      `reservation/${reservation.id}`,
+      undefined,
+      customer.token,
+    );
     expect(stored.body.data.status).toBe('cancelled');
   });
 
@@ -102,12 +120,20 @@ test.describe('appointments tab', () => {
     const customer = await arrangeCustomer(server);
     const reservation = await arrangeReservation(server, customer, 3);
     await openSignedIn(page, server.url, customer);
-    await page.getByTestId('home-dates').getByRole('button', { name: t('cancel') }).click();
+    await page
+      .getByTestId('home-dates')
+      .getByRole('button', { name: t('cancel') })
+      .click();
     const dialog = page.getByTestId('cancellation-dialog');
     await dialog.getByRole('button', { name: t('yes_accept') }).click();
     await expect(page.getByTestId('cancelled-dialog')).toBeVisible();
     await expect(page.getByTestId('home-dates')).toBeHidden();
-    const stored = await server.api('GET', `reservation/${reservation.id}`, undefined, customer.token);
+    const stored = await server.api(
+      'GET',
+      `reservation/${reservation.id}`,
+      undefined,
+      customer.token,
+    );
     expect(stored.body.data.status).toBe('cancelled');
   });
 
@@ -123,17 +149,21 @@ test.describe('appointments tab', () => {
     const inArabic = await fetch(`${server.url}/api/v1/reservation/${reservation.id}`, {
       headers: { 'x-api-key': API_KEY, lang: 'ar', Authorization: `Bearer ${customer.token}` },
     }).then((r) => r.json() as Promise<{ data: { subService: string; service: string } }>);
-    await expect(page.getByTestId('session-details-page').getByRole('heading', { level: 1 })).toHaveText(
-      inArabic.data.subService,
-    );
+    await expect(
+      page.getByTestId('session-details-page').getByRole('heading', { level: 1 }),
+    ).toHaveText(inArabic.data.subService);
     await expect(details).toContainText(inArabic.data.service);
     await expect(details.getByTestId('session-address')).toHaveText('Tahlia Street, Jeddah');
     const start = new Date(String(reservation.start_time).replace(' ', 'T'));
     const hours = start.getHours() % 12 === 0 ? 12 : start.getHours() % 12;
     const half = start.getHours() < 12 ? 'AM' : 'PM';
-    await expect(details.getByTestId('session-time')).toHaveText(`${pad(hours)}:${pad(start.getMinutes())} ${half}`);
+    await expect(details.getByTestId('session-time')).toHaveText(
+      `${pad(hours)}:${pad(start.getMinutes())} ${half}`,
+    );
     const day = start.toLocaleDateString('en-US', { weekday: 'long' });
-    await expect(details.getByTestId('session-day')).toHaveText(`${day} ${pad(start.getDate())}/${pad(start.getMonth() + 1)}`);
+    await expect(details.getByTestId('session-day')).toHaveText(
+      `${day} ${pad(start.getDate())}/${pad(start.getMonth() + 1)}`,
+    );
     await page.screenshot({ path: 'test-results/session-details.png' });
     await page.getByTestId('app-bar-back').click();
     await expect(page.getByTestId('reservations-page')).toBeVisible();
@@ -161,7 +191,11 @@ test.describe('appointments tab', () => {
     await dialog.getByRole('button', { name: t('send_my_rate') }).click();
     await expect(dialog).toBeHidden();
     await expect
-      .poll(async () => (await server.api('GET', `reservation/${reservation.id}`, undefined, customer.token)).body.data.rating)
+      .poll(
+        async () =>
+          (await server.api('GET', `reservation/${reservation.id}`, undefined, customer.token)).body
+            .data.rating,
+      )
       .toBe(4);
   });
 });

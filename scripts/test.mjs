@@ -8,19 +8,24 @@ const results = 'test-results';
 function ensureChromium() {
   if (existsSync(chromium)) return;
   if (process.getuid?.() === 0 && !process.env.CHROMIUM) {
-    console.log('Chromium is missing: installing Debian\'s chromium package');
+    console.log("Chromium is missing: installing Debian's chromium package");
     const update = spawnSync('apt-get', ['update'], { stdio: 'inherit' });
     const install = spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' });
     if (update.status === 0 && install.status === 0 && existsSync(chromium)) return;
   }
-  console.error(`Chromium not found at ${chromium}. Install it with: sudo apt-get install chromium (or set CHROMIUM to its path)`);
+  console.error(
+    `Chromium not found at ${chromium}. Install it with: sudo apt-get install chromium (or set CHROMIUM to its path)`,
+  );
   process.exit(1);
 }
 
 function run(name, command, args, reportFile, count) {
   console.log(`\n=== ${name} ===`);
   rmSync(reportFile, { force: true });
-  const child = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM: chromium } });
+  const child = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM: chromium },
+  });
   let passed = 0;
   let failed = 0;
   if (existsSync(reportFile)) {
@@ -32,7 +37,10 @@ function run(name, command, args, reportFile, count) {
   return { passed, failed };
 }
 
-const vitestCount = (json) => ({ passed: json.numPassedTests ?? 0, failed: json.numFailedTests ?? 0 });
+const vitestCount = (json) => ({
+  passed: json.numPassedTests ?? 0,
+  failed: json.numFailedTests ?? 0,
+});
 const playwrightCount = (json) => ({
   passed: (json.stats?.expected ?? 0) + (json.stats?.flaky ?? 0),
   failed: json.stats?.unexpected ?? 0,
@@ -42,8 +50,36 @@ const only = process.argv[2];
 ensureChromium();
 mkdirSync(results, { recursive: true });
 const suites = [
-  ['app', 'npx', ['vitest', 'run', '--root', 'app', '--reporter=default', '--reporter=json', `--outputFile=../${results}/app.json`], `${results}/app.json`, vitestCount],
-  ['server', 'npx', ['vitest', 'run', '--root', 'server', '--reporter=default', '--reporter=json', `--outputFile=../${results}/server.json`], `${results}/server.json`, vitestCount],
+  [
+    'app',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--root',
+      'app',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile=../${results}/app.json`,
+    ],
+    `${results}/app.json`,
+    vitestCount,
+  ],
+  [
+    'server',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--root',
+      'server',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile=../${results}/server.json`,
+    ],
+    `${results}/server.json`,
+    vitestCount,
+  ],
   ['e2e', 'npx', ['playwright', 'test'], `${results}/e2e.json`, playwrightCount],
 ].filter(([name]) => !only || only === name);
 

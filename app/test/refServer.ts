@@ -17,7 +17,12 @@ export type TestServer = {
   apiBaseUrl: string;
   apiKey: string;
   /** Raw JSON call to the API, for arranging data the way another client would. */
-  api(method: string, apiPath: string, body?: unknown, token?: string): Promise<{ status: number; body: any }>;
+  api(
+    method: string,
+    apiPath: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<{ status: number; body: any }>;
   latestCode(email: string, purpose: 'verification' | 'reset'): Promise<string>;
   close(): Promise<void>;
 };
@@ -56,12 +61,21 @@ export async function startTestServer(): Promise<TestServer> {
     if (!mail) throw new Error(`No ${purpose} code mailed to ${email}`);
     return mail.code;
   };
-  return { url, apiBaseUrl: `${url}/api/v1/`, apiKey: config.apiKey, api, latestCode, close: () => built.close() };
+  return {
+    url,
+    apiBaseUrl: `${url}/api/v1/`,
+    apiKey: config.apiKey,
+    api,
+    latestCode,
+    close: () => built.close(),
+  };
 }
 
 /** Reads a translation table from the app's assets, as the app would fetch it. */
 export const fileTable = async (code: string): Promise<unknown> =>
-  JSON.parse(await readFile(new URL(`../public/assets/language/${code}.json`, import.meta.url), 'utf8'));
+  JSON.parse(
+    await readFile(new URL(`../public/assets/language/${code}.json`, import.meta.url), 'utf8'),
+  );
 
 /**
  * A fresh registry whose DioClient talks to `server`, with an in-memory device store.

@@ -55,10 +55,13 @@ function installErrorHandler(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ message: t('photoTooLarge', lang) });
-    if (status >= 400 && status < 500) return reply.code(status).send({ message: t('invalidInput', lang) });
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ message: t('invalidInput', lang) });
     req.log.error(error);
     console.error(`${req.method} ${req.url.split('?')[0]} failed:`, error.message);
-    return reply.code(500).send({ message: lang === 'en' ? 'Internal server error' : 'خطأ في الخادم' });
+    return reply
+      .code(500)
+      .send({ message: lang === 'en' ? 'Internal server error' : 'خطأ في الخادم' });
   });
 }
 
@@ -78,7 +81,10 @@ function installJsonParser(app: FastifyInstance): void {
   });
 }
 
-export async function buildServer(config: ServerConfig, opts: BuildOptions = {}): Promise<BuiltServer> {
+export async function buildServer(
+  config: ServerConfig,
+  opts: BuildOptions = {},
+): Promise<BuiltServer> {
   const db = openDatabase(config.dbPath);
   if (!seedDatabase(db)) ensureSlots(db);
 
@@ -133,7 +139,9 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
     },
     markPaid(id) {
       const changed = db
-        .prepare("UPDATE reservations SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'")
+        .prepare(
+          "UPDATE reservations SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'",
+        )
         .run(new Date().toISOString(), id).changes;
       const row = changed > 0 ? findReservation(db, id) : undefined;
       if (row) notifyReservation(ctx.notifier, row, 'paid');

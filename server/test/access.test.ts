@@ -75,7 +75,11 @@ describe('bearer token of the named customer', () => {
       ['POST', 'favorite', { client_id: String(c.id), sub_service_id: 1 }],
       ['POST', 'support/saveConversation', { client_id: String(c.id) }],
       ['POST', `support/send_notification/${c.id}`, undefined],
-      ['POST', `changePassword/${c.id}`, { oldPassword: c.password, newPassword: 'another-pass-2' }],
+      [
+        'POST',
+        `changePassword/${c.id}`,
+        { oldPassword: c.password, newPassword: 'another-pass-2' },
+      ],
       ['DELETE', `client/${c.id}`, undefined],
     ] as const;
 
@@ -84,7 +88,12 @@ describe('bearer token of the named customer', () => {
       const none = await server.api(method, url, { body });
       const unknown = await server.api(method, url, { body, token: 'not-a-real-token' });
       const other = await server.api(method, url, { body, token: bob.token });
-      expect([url, none.statusCode, unknown.statusCode, other.statusCode]).toEqual([url, 401, 401, 403]);
+      expect([url, none.statusCode, unknown.statusCode, other.statusCode]).toEqual([
+        url,
+        401,
+        401,
+        403,
+      ]);
       expect(typeof json(other).message).toBe('string');
     }
   });

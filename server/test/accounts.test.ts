@@ -64,7 +64,10 @@ describe('registration and verification', () => {
   });
 
   it.each([
-    ['phone', (f: ReturnType<typeof newCustomerFields>) => ({ ...newCustomerFields(), phone: f.phone })],
+    [
+      'phone',
+      (f: ReturnType<typeof newCustomerFields>) => ({ ...newCustomerFields(), phone: f.phone }),
+    ],
     [
       'email',
       (f: ReturnType<typeof newCustomerFields>) => ({
@@ -103,7 +106,8 @@ describe('registration and verification', () => {
     expect((await send(code)).statusCode).toBe(429);
     // A fresh code starts over.
     expect(
-      (await server.api('POST', 'email/verification', { body: { email: customer.email } })).statusCode,
+      (await server.api('POST', 'email/verification', { body: { email: customer.email } }))
+        .statusCode,
     ).toBe(200);
     expect((await send(await latestCode(server, customer.email))).statusCode).toBe(200);
   });
@@ -157,7 +161,8 @@ describe('forgotten and changed passwords', () => {
   it('resets through e-mail, code and new password, and ends old sessions', async () => {
     const customer = await registerVerifiedCustomer(server);
     expect(
-      (await server.api('POST', 'resetPassword/email', { body: { email: customer.email } })).statusCode,
+      (await server.api('POST', 'resetPassword/email', { body: { email: customer.email } }))
+        .statusCode,
     ).toBe(200);
     const [mail] = await outbox(customer.email);
     expect(mail?.purpose).toBe('reset');
@@ -177,9 +182,9 @@ describe('forgotten and changed passwords', () => {
       body: { phone: customer.phone, password: 'brand-new-pass' },
     });
     expect([old.statusCode, fresh.statusCode]).toEqual([401, 200]);
-    expect((await server.api('GET', `client/${customer.id}`, { token: customer.token })).statusCode).toBe(
-      401,
-    );
+    expect(
+      (await server.api('GET', `client/${customer.id}`, { token: customer.token })).statusCode,
+    ).toBe(401);
     // The confirmed code is spent.
     const again = await server.api('POST', 'resetPassword/newPassword', {
       body: { email: customer.email, newPassword: 'third-pass-33' },
@@ -226,7 +231,10 @@ const PNG = Buffer.from(
   'base64',
 );
 
-function multipart(fields: Record<string, string>, file?: { name: string; bytes: Buffer; type: string }) {
+function multipart(
+  fields: Record<string, string>,
+  file?: { name: string; bytes: Buffer; type: string },
+) {
   const boundary = '----auvra-test-boundary';
   const parts: Buffer[] = Object.entries(fields).map(([k, v]) =>
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
@@ -329,7 +337,9 @@ describe('profile', () => {
           n: number;
         }
       ).n;
-    expect(['reservations', 'addresses', 'notifications', 'auth_tokens'].map(count)).toEqual([0, 0, 0, 0]);
+    expect(['reservations', 'addresses', 'notifications', 'auth_tokens'].map(count)).toEqual([
+      0, 0, 0, 0,
+    ]);
     const freed = server.db.prepare('SELECT is_reserved FROM slots WHERE id = ?').get(slot.id) as {
       is_reserved: number;
     };

@@ -55,21 +55,30 @@ describe('schedule', () => {
     const slots = dataOf<Slot[]>(res);
     expect(slots.length).toBe(6);
     expect(
-      slots.every((s) => s.start_time.startsWith(`${day.getFullYear()}-${month}-0${day.getDate()} `)),
+      slots.every((s) =>
+        s.start_time.startsWith(`${day.getFullYear()}-${month}-0${day.getDate()} `),
+      ),
     ).toBe(true);
   });
 
-  it.each([['2024/03/07'], ['2024-02-30'], [''], [20240307]])('refuses the day %j with 422', async (day) => {
-    const res = await server.api('POST', 'subService/daySchedule/1', { body: { day } });
-    expect(res.statusCode).toBe(422);
-  });
+  it.each([['2024/03/07'], ['2024-02-30'], [''], [20240307]])(
+    'refuses the day %j with 422',
+    async (day) => {
+      const res = await server.api('POST', 'subService/daySchedule/1', { body: { day } });
+      expect(res.statusCode).toBe(422);
+    },
+  );
 });
 
 describe('addresses', () => {
   it('creates an address from query parameters and lists it', async () => {
     const id = await addAddress(server, customer);
-    const list = dataOf(await server.api('GET', `address/${customer.id}`, { token: customer.token }));
-    expect(list).toEqual([{ id, address: 'Riyadh, Olaya St', type: 0, lat: '24.7136', long: '46.6753' }]);
+    const list = dataOf(
+      await server.api('GET', `address/${customer.id}`, { token: customer.token }),
+    );
+    expect(list).toEqual([
+      { id, address: 'Riyadh, Olaya St', type: 0, lat: '24.7136', long: '46.6753' },
+    ]);
   });
 
   it('does not read the address from a body', async () => {
@@ -97,9 +106,15 @@ describe('addresses', () => {
   it("deletes only the customer's own address", async () => {
     const id = await addAddress(server, customer);
     const other = await registerVerifiedCustomer(server);
-    expect((await server.api('DELETE', `address/${id}`, { token: other.token })).statusCode).toBe(403);
-    expect((await server.api('DELETE', `address/${id}`, { token: customer.token })).statusCode).toBe(200);
-    expect((await server.api('DELETE', `address/${id}`, { token: customer.token })).statusCode).toBe(404);
+    expect((await server.api('DELETE', `address/${id}`, { token: other.token })).statusCode).toBe(
+      403,
+    );
+    expect(
+      (await server.api('DELETE', `address/${id}`, { token: customer.token })).statusCode,
+    ).toBe(200);
+    expect(
+      (await server.api('DELETE', `address/${id}`, { token: customer.token })).statusCode,
+    ).toBe(404);
   });
 });
 
@@ -218,7 +233,8 @@ describe('reservations', () => {
         ).id,
       );
     }
-    const next = () => server.api('GET', `next/reservation/${customer.id}`, { token: customer.token });
+    const next = () =>
+      server.api('GET', `next/reservation/${customer.id}`, { token: customer.token });
     expect(dataOf<{ id: number }[]>(await next()).map((r) => r.id)).toEqual([ids[1], ids[0]]);
 
     const cancel = await server.api('DELETE', `reservation/${ids[1]}`, { token: customer.token });
@@ -228,9 +244,9 @@ describe('reservations', () => {
       (s) => s.id === sooner.id,
     );
     expect(freed?.is_reserved).toBe(0);
-    expect((await server.api('DELETE', `reservation/${ids[1]}`, { token: customer.token })).statusCode).toBe(
-      409,
-    );
+    expect(
+      (await server.api('DELETE', `reservation/${ids[1]}`, { token: customer.token })).statusCode,
+    ).toBe(409);
   });
 
   it('details a reservation to its owner only, and answers 404 for an unknown one', async () => {
@@ -239,7 +255,9 @@ describe('reservations', () => {
     const own = await server.api('GET', `reservation/${id}`, { token: customer.token });
     expect(dataOf(own)).toMatchObject({ id, subService_id: 1, price: 250 });
     const other = await registerVerifiedCustomer(server);
-    expect((await server.api('GET', `reservation/${id}`, { token: other.token })).statusCode).toBe(403);
+    expect((await server.api('GET', `reservation/${id}`, { token: other.token })).statusCode).toBe(
+      403,
+    );
     const unknown = await server.api('GET', 'reservation/99999', { token: customer.token });
     expect(unknown.statusCode).toBe(404);
     expect(json(unknown).message).toBe('Reservation not found');
@@ -331,7 +349,9 @@ describe('feedback', () => {
       body: { client_id: String(customer.id), id, sub_service_id: 2, rating: 3 },
     });
     expect(rerate.statusCode).toBe(200);
-    expect(dataOf(await server.api('GET', `reservation/${id}`, { token: customer.token })).rating).toBe(3);
+    expect(
+      dataOf(await server.api('GET', `reservation/${id}`, { token: customer.token })).rating,
+    ).toBe(3);
   });
 
   it.each([[0], [6], [4.5], ['5']])('refuses the rating %j with 422', async (rating) => {

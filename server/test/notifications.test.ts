@@ -148,7 +148,9 @@ describe('support', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(realtime.replies).toEqual([String(customer.id)]);
-    await vi.waitFor(async () => expect((await inbox()).map((n) => n.type)).toEqual(['support_reply']));
+    await vi.waitFor(async () =>
+      expect((await inbox()).map((n) => n.type)).toEqual(['support_reply']),
+    );
     expect(pushed.at(-1)?.message.data.type).toBe('support_reply');
   });
 });

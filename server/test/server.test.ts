@@ -99,7 +99,8 @@ describe('served pages', () => {
 
   it('serves the generated artwork that the catalogue names', async () => {
     server = await newServer();
-    const [category] = (await server.api('GET', 'service')).json<{ data: { image: string }[] }>().data;
+    const [category] = (await server.api('GET', 'service')).json<{ data: { image: string }[] }>()
+      .data;
     const res = await server.app.inject({ url: `/${category!.image}` });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/svg/);
@@ -115,7 +116,8 @@ describe('served pages', () => {
     await first.close();
     server = await newServer({ dbPath });
     expect(count(server).n).toBeGreaterThanOrEqual(5);
-    const [category] = (await server.api('GET', 'service')).json<{ data: { title: string }[] }>().data;
+    const [category] = (await server.api('GET', 'service')).json<{ data: { title: string }[] }>()
+      .data;
     expect(category?.title).toBe('Renamed');
     await server.close();
     server = undefined;

@@ -50,7 +50,10 @@ export function pickFromFileInput(source: ImageSource): Promise<File | undefined
 }
 
 function fileName(path: string, format: string): string {
-  const last = path.split(/[/?#]/).filter((part) => part !== '').at(-1);
+  const last = path
+    .split(/[/?#]/)
+    .filter((part) => part !== '')
+    .at(-1);
   return last && last.includes('.') ? last : `${last ?? 'photo'}.${format}`;
 }
 

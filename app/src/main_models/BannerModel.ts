@@ -18,7 +18,10 @@ export class Data {
       id: JsonRead.int(map, 'id'),
       image: JsonRead.text(map, 'image'),
       title: JsonRead.text(map, 'title'),
-      subServiceId: sub === undefined || sub === null ? undefined : JsonRead.int(JsonRead.map(sub, 'subservice'), 'id'),
+      subServiceId:
+        sub === undefined || sub === null
+          ? undefined
+          : JsonRead.int(JsonRead.map(sub, 'subservice'), 'id'),
     });
   }
 
@@ -44,7 +47,10 @@ export class BannerModel {
   static fromJson(json: unknown): BannerModel {
     const map = JsonRead.map(json, 'banners answer');
     const list = JsonRead.list(map, 'data');
-    return new BannerModel({ message: JsonRead.text(map, 'message'), data: list?.map((e) => Data.fromJson(e)) });
+    return new BannerModel({
+      message: JsonRead.text(map, 'message'),
+      data: list?.map((e) => Data.fromJson(e)),
+    });
   }
 
   toJson(): JsonMap {

@@ -2,13 +2,33 @@ import { describe, expect, it } from 'vitest';
 import { ItemModel } from './ItemModel';
 import { BannerModel, Data } from './BannerModel';
 
-const keys = ['id', 'description', 'name', 'title', 'status', 'image', 'images', 'price', 'service', 'subService'];
+const keys = [
+  'id',
+  'description',
+  'name',
+  'title',
+  'status',
+  'image',
+  'images',
+  'price',
+  'service',
+  'subService',
+];
 
 describe('ItemModel', () => {
   it('reads every field by key and writes all ten keys back in order', () => {
     const json = {
-      id: 7, description: 'd', name: 'n', title: 't', image: 'i.png', images: ['a', 'b'],
-      price: 150, status: 1, service: 's', subService: 'ss', extra: true,
+      id: 7,
+      description: 'd',
+      name: 'n',
+      title: 't',
+      image: 'i.png',
+      images: ['a', 'b'],
+      price: 150,
+      status: 1,
+      service: 's',
+      subService: 'ss',
+      extra: true,
     };
     const out = ItemModel.fromJson(json).toJson();
     expect(Object.keys(out)).toEqual(keys);
@@ -43,10 +63,18 @@ describe('ItemModel', () => {
 
 describe('BannerModel and Data', () => {
   it('takes the sub-service id from the nested "subservice" and writes it as "sub_service_id"', () => {
-    const banner = Data.fromJson({ id: 1, image: 'b.png', title: 'T', subservice: { id: 9, name: 'x' } });
+    const banner = Data.fromJson({
+      id: 1,
+      image: 'b.png',
+      title: 'T',
+      subservice: { id: 9, name: 'x' },
+    });
     expect(banner.subServiceId).toBe(9);
     expect(Object.entries(banner.toJson())).toEqual([
-      ['id', 1], ['sub_service_id', 9], ['image', 'b.png'], ['title', 'T'],
+      ['id', 1],
+      ['sub_service_id', 9],
+      ['image', 'b.png'],
+      ['title', 'T'],
     ]);
   });
 
@@ -54,12 +82,15 @@ describe('BannerModel and Data', () => {
     ['absent', {}],
     ['null', { subservice: null }],
     ['without an id', { subservice: { name: 'x' } }],
-  ])('leaves the sub-service id absent when "subservice" is %s, and a round trip does not restore it', (_, extra) => {
-    const banner = Data.fromJson({ id: 1, ...extra });
-    expect(banner.subServiceId).toBeUndefined();
-    expect(banner.toJson()['sub_service_id']).toBeNull();
-    expect(Data.fromJson({ id: 1, sub_service_id: 9 }).subServiceId).toBeUndefined();
-  });
+  ])(
+    'leaves the sub-service id absent when "subservice" is %s, and a round trip does not restore it',
+    (_, extra) => {
+      const banner = Data.fromJson({ id: 1, ...extra });
+      expect(banner.subServiceId).toBeUndefined();
+      expect(banner.toJson()['sub_service_id']).toBeNull();
+      expect(Data.fromJson({ id: 1, sub_service_id: 9 }).subServiceId).toBeUndefined();
+    },
+  );
 
   it.each([
     ['null', { message: 'ok', data: null }, undefined],

@@ -1,7 +1,12 @@
 import { SvgIcon } from '../components/customImageIconSVG';
 import styles from './BottomNavBarItem.module.css';
 
-export type BottomNavBarItemProps = { svgIcon: string; label: string; isSelected: boolean; onTap: () => void };
+export type BottomNavBarItemProps = {
+  svgIcon: string;
+  label: string;
+  isSelected: boolean;
+  onTap: () => void;
+};
 
 const SELECTED = '#8C4E3E';
 const IDLE = '#969696';

@@ -87,11 +87,15 @@ const MapPage = lazyPage(() => import('../features/maps/page/MapPage').then((m) 
 const ProductSchedule = lazyPage(() =>
   import('../features/product_schedule/page/ProductSchedule').then((m) => m.ProductSchedule),
 );
-const CheckOut = lazyPage(() => import('../features/payment/page/CheckOut').then((m) => m.CheckOut));
+const CheckOut = lazyPage(() =>
+  import('../features/payment/page/CheckOut').then((m) => m.CheckOut),
+);
 const PaymentWebView = lazyPage(() =>
   import('../features/payment/page/PaymentWebView').then((m) => m.PaymentWebView),
 );
-const SuccessPage = lazyPage(() => import('../features/payment/page/SuccessPage').then((m) => m.SuccessPage));
+const SuccessPage = lazyPage(() =>
+  import('../features/payment/page/SuccessPage').then((m) => m.SuccessPage),
+);
 import { requireMap } from './routeArguments';
 import { requireInstance } from './routeArguments';
 import { PaymentBodyModel } from '../features/payment/model/PaymentBodyModel';
@@ -132,12 +136,16 @@ export const routeTable: Partial<Record<string, RouteBuilder>> = {
     />
   ),
   [Routes.PICK_LOCATION]: (args) => (
-    <MapPage baseModel={args == null ? undefined : requireInstance('PICK_LOCATION', args, BaseModel)} />
+    <MapPage
+      baseModel={args == null ? undefined : requireInstance('PICK_LOCATION', args, BaseModel)}
+    />
   ),
   [Routes.PRODUCT_SCHEDULE]: (args) => (
     <ProductSchedule bookingRequest={requireInstance('PRODUCT_SCHEDULE', args, PaymentBodyModel)} />
   ),
-  [Routes.PAYMENT]: (args) => <CheckOut bookingRequest={requireInstance('PAYMENT', args, PaymentBodyModel)} />,
+  [Routes.PAYMENT]: (args) => (
+    <CheckOut bookingRequest={requireInstance('PAYMENT', args, PaymentBodyModel)} />
+  ),
   [Routes.PAYMENT_WEB_VIEW]: (args) => {
     const map = requireMap('PAYMENT_WEB_VIEW', args);
     return <PaymentWebView map={{ id: map['id'], date: map['date'] }} />;

@@ -21,8 +21,13 @@ export function findClient(db: Db, id: number): ClientRow | undefined {
   return db.prepare('SELECT * FROM clients WHERE id = ?').get(id) as ClientRow | undefined;
 }
 
-export function findClientBy(db: Db, column: 'phone' | 'email', value: string): ClientRow | undefined {
-  return db.prepare(`SELECT * FROM clients WHERE ${column} = ?`).get(value) as ClientRow | undefined;
+export function findClientBy(
+  db: Db,
+  column: 'phone' | 'email',
+  value: string,
+): ClientRow | undefined {
+  return db.prepare(`SELECT * FROM clients WHERE ${column} = ?`).get(value) as
+    ClientRow | undefined;
 }
 
 export function requireClient(db: Db, id: number): ClientRow {
@@ -55,7 +60,8 @@ export function validName(fields: Fields, key = 'name'): string {
 
 export function validPhone(fields: Fields, key = 'phone'): string {
   const value = fields[key];
-  const phone = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  const phone =
+    typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
   if (!/^\+?\d{7,15}$/.test(phone)) throw new ApiError(422, 'invalidPhone');
   return phone;
 }

@@ -27,7 +27,11 @@ function sniff(bytes: Buffer): 'jpg' | 'png' | 'webp' | undefined {
 }
 
 // Saves a profile photo and returns its path relative to the server's root.
-export async function savePhoto(uploadsDir: string, clientId: number, bytes: Buffer): Promise<string> {
+export async function savePhoto(
+  uploadsDir: string,
+  clientId: number,
+  bytes: Buffer,
+): Promise<string> {
   if (bytes.length > MAX_PHOTO_BYTES) throw new ApiError(413, 'photoTooLarge');
   const ext = sniff(bytes);
   if (!ext) throw new ApiError(422, 'badPhoto');

@@ -4,7 +4,8 @@ import { isDevOrigin } from '../push/PushHub.js';
 import { langOf, t } from '../i18n/messages.js';
 
 const pathOf = (req: FastifyRequest): string => req.url.split('?')[0] ?? '';
-export const isApiPath = (path: string): boolean => path === '/api/v1' || path.startsWith('/api/v1/');
+export const isApiPath = (path: string): boolean =>
+  path === '/api/v1' || path.startsWith('/api/v1/');
 
 function sameSecret(given: unknown, expected: string): boolean {
   if (typeof given !== 'string') return false;

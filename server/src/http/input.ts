@@ -5,7 +5,9 @@ export type Fields = Record<string, unknown>;
 
 // Bodies and queries arrive as unknown JSON; these readers turn them into checked values.
 export function fieldsOf(value: unknown): Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Fields)
+    : {};
 }
 
 export function optionalText(fields: Fields, key: string): string | undefined {
@@ -18,7 +20,11 @@ export function optionalText(fields: Fields, key: string): string | undefined {
   return undefined;
 }
 
-export function requireText(fields: Fields, key: string, error: MessageKey = 'invalidInput'): string {
+export function requireText(
+  fields: Fields,
+  key: string,
+  error: MessageKey = 'invalidInput',
+): string {
   const value = optionalText(fields, key);
   if (value === undefined) throw new ApiError(422, error);
   return value;

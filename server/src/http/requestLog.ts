@@ -7,7 +7,9 @@ export function maskUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
   const params = new URLSearchParams(url.slice(q + 1));
-  const masked = [...params].map(([k, v]) => `${k}=${SECRET_PARAMS.test(k) ? '***' : encodeURIComponent(v)}`);
+  const masked = [...params].map(
+    ([k, v]) => `${k}=${SECRET_PARAMS.test(k) ? '***' : encodeURIComponent(v)}`,
+  );
   return `${url.slice(0, q)}?${masked.join('&')}`;
 }
 
@@ -15,7 +17,9 @@ export function maskUrl(url: string): string {
 export function installRequestLog(app: FastifyInstance, write: (line: string) => void): void {
   app.addHook('onResponse', (req, reply, done) => {
     const ms = reply.elapsedTime.toFixed(1);
-    write(`${new Date().toISOString()} ${req.method} ${maskUrl(req.url)} ${reply.statusCode} ${ms}ms`);
+    write(
+      `${new Date().toISOString()} ${req.method} ${maskUrl(req.url)} ${reply.statusCode} ${ms}ms`,
+    );
     done();
   });
 }

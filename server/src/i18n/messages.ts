@@ -11,7 +11,10 @@ export const messages = {
   invalidName: ['يرجى إدخال الاسم', 'Please enter your name'],
   invalidPhone: ['رقم الجوال غير صحيح', 'The phone number is not valid'],
   invalidEmail: ['البريد الإلكتروني غير صحيح', 'The e-mail address is not valid'],
-  invalidPassword: ['كلمة المرور يجب ألا تقل عن 8 أحرف', 'The password must have at least 8 characters'],
+  invalidPassword: [
+    'كلمة المرور يجب ألا تقل عن 8 أحرف',
+    'The password must have at least 8 characters',
+  ],
   invalidGender: ['الجنس غير صحيح', 'The gender is not valid'],
   phoneTaken: ['رقم الجوال مسجل مسبقا', 'This phone number is already registered'],
   emailTaken: ['البريد الإلكتروني مسجل مسبقا', 'This e-mail address is already registered'],
@@ -25,8 +28,14 @@ export const messages = {
   wrongCode: ['رمز التحقق غير صحيح أو منتهي', 'The code is wrong or has expired'],
   emailVerified: ['تم تأكيد البريد الإلكتروني', 'Your e-mail address is verified'],
   alreadyVerified: ['البريد الإلكتروني مؤكد مسبقا', 'This e-mail address is already verified'],
-  unknownEmail: ['لا يوجد حساب بهذا البريد الإلكتروني', 'There is no account with this e-mail address'],
-  codeAccepted: ['تم قبول الرمز، أدخل كلمة المرور الجديدة', 'Code accepted; enter your new password'],
+  unknownEmail: [
+    'لا يوجد حساب بهذا البريد الإلكتروني',
+    'There is no account with this e-mail address',
+  ],
+  codeAccepted: [
+    'تم قبول الرمز، أدخل كلمة المرور الجديدة',
+    'Code accepted; enter your new password',
+  ],
   resetNotAllowed: ['يرجى تأكيد رمز الاستعادة أولا', 'Please confirm the reset code first'],
   passwordReset: ['تم تغيير كلمة المرور', 'Your password was reset'],
   wrongOldPassword: ['كلمة المرور الحالية غير صحيحة', 'The current password is wrong'],
@@ -36,7 +45,10 @@ export const messages = {
   ],
   passwordChanged: ['تم تغيير كلمة المرور', 'Your password was changed'],
   profileUpdated: ['تم تحديث الملف الشخصي', 'Your profile was updated'],
-  badPhoto: ['الصورة يجب أن تكون JPEG أو PNG أو WebP', 'The photo must be a JPEG, PNG or WebP picture'],
+  badPhoto: [
+    'الصورة يجب أن تكون JPEG أو PNG أو WebP',
+    'The photo must be a JPEG, PNG or WebP picture',
+  ],
   photoTooLarge: ['حجم الصورة كبير جدا', 'The photo is too large'],
   accountDeleted: ['تم حذف الحساب', 'Your account was deleted'],
   favouriteAdded: ['تمت الإضافة إلى المفضلة', 'Added to favourites'],
@@ -45,12 +57,18 @@ export const messages = {
   addressAdded: ['تمت إضافة العنوان بنجاح', 'The address was added'],
   addressDeleted: ['تم حذف العنوان', 'The address was deleted'],
   invalidAddress: ['بيانات العنوان غير صحيحة', 'The address details are not valid'],
-  unavailableService: ['الخدمة غير متاحة للحجز حاليا', 'This service cannot be booked at the moment'],
+  unavailableService: [
+    'الخدمة غير متاحة للحجز حاليا',
+    'This service cannot be booked at the moment',
+  ],
   slotReserved: [
     'هذا الموعد محجوز، اختر موعدا آخر',
     'This time slot is already taken; please choose another',
   ],
-  slotPast: ['هذا الموعد انتهى، اختر موعدا قادما', 'This time slot has passed; please choose a later one'],
+  slotPast: [
+    'هذا الموعد انتهى، اختر موعدا قادما',
+    'This time slot has passed; please choose a later one',
+  ],
   slotMismatch: ['الموعد لا يخص هذه الخدمة', 'This time slot does not belong to this service'],
   reservationCreated: [
     'تم إنشاء الحجز، أكمل الدفع لتأكيده',
@@ -62,7 +80,10 @@ export const messages = {
   unknownReservation: ['الحجز غير موجود', 'Reservation not found'],
   ratingSaved: ['شكرا لتقييمك', 'Thank you for your rating'],
   invalidRating: ['التقييم يجب أن يكون من 1 إلى 5', 'The rating must be between 1 and 5'],
-  notRateable: ['يمكن تقييم الجلسة بعد انتهائها فقط', 'A session can be rated only after it has taken place'],
+  notRateable: [
+    'يمكن تقييم الجلسة بعد انتهائها فقط',
+    'A session can be rated only after it has taken place',
+  ],
   notificationRead: ['تمت قراءة الإشعار', 'Notification marked as read'],
   notificationDeleted: ['تم حذف الإشعار', 'Notification deleted'],
   conversationSaved: ['تم فتح المحادثة', 'Conversation opened'],

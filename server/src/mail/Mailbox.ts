@@ -26,11 +26,21 @@ export class Mailbox {
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     this.db.transaction(() => {
       this.db
-        .prepare('UPDATE mail_codes SET used_at = ? WHERE email = ? AND purpose = ? AND used_at IS NULL')
+        .prepare(
+          'UPDATE mail_codes SET used_at = ? WHERE email = ? AND purpose = ? AND used_at IS NULL',
+        )
         .run(now.toISOString(), email, purpose);
       this.db
-        .prepare('INSERT INTO mail_codes (email, purpose, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-        .run(email, purpose, code, now.toISOString(), new Date(now.getTime() + CODE_TTL_MS).toISOString());
+        .prepare(
+          'INSERT INTO mail_codes (email, purpose, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          email,
+          purpose,
+          code,
+          now.toISOString(),
+          new Date(now.getTime() + CODE_TTL_MS).toISOString(),
+        );
     })();
     return code;
   }
@@ -72,13 +82,17 @@ export class Mailbox {
     const row = this.current(email, 'reset');
     if (!row?.checked_at) return false;
     if (now.getTime() - Date.parse(row.checked_at) > RESET_WINDOW_MS) return false;
-    this.db.prepare('UPDATE mail_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+    this.db
+      .prepare('UPDATE mail_codes SET used_at = ? WHERE id = ?')
+      .run(now.toISOString(), row.id);
     return true;
   }
 
   outbox(email: string): OutboxEntry[] {
     return this.db
-      .prepare('SELECT email, code, purpose, sent_at FROM mail_codes WHERE email = ? ORDER BY id DESC')
+      .prepare(
+        'SELECT email, code, purpose, sent_at FROM mail_codes WHERE email = ? ORDER BY id DESC',
+      )
       .all(email) as OutboxEntry[];
   }
 

@@ -12,7 +12,9 @@ const COUNTRIES_FILE = 'world-atlas/countries-50m.json';
 function readTopology(file: string, objectName: string): Topology {
   const parsed: unknown = JSON.parse(readFileSync(require.resolve(file), 'utf8'));
   const objects =
-    parsed !== null && typeof parsed === 'object' ? (parsed as { objects?: unknown }).objects : undefined;
+    parsed !== null && typeof parsed === 'object'
+      ? (parsed as { objects?: unknown }).objects
+      : undefined;
   if (!objects || typeof objects !== 'object' || !(objectName in objects)) {
     throw new Error(`${file} holds no "${objectName}" object`);
   }
@@ -37,7 +39,9 @@ export function landGeoJson(): string {
     if (!object) throw new Error('no land object');
     const result = feature(topology, object);
     const collection =
-      result.type === 'FeatureCollection' ? result : { type: 'FeatureCollection', features: [result] };
+      result.type === 'FeatureCollection'
+        ? result
+        : { type: 'FeatureCollection', features: [result] };
     land = rounded(collection);
   }
   return land;

@@ -14,7 +14,11 @@ export function basemapStyle(dataBase: string): Record<string, unknown> {
     center: [46.6753, 24.7136],
     zoom: 4,
     sources: {
-      land: { type: 'geojson', data: `${dataBase}maps/data/land.geojson`, attribution: 'Natural Earth' },
+      land: {
+        type: 'geojson',
+        data: `${dataBase}maps/data/land.geojson`,
+        attribution: 'Natural Earth',
+      },
       countries: { type: 'geojson', data: `${dataBase}maps/data/countries.geojson` },
     },
     layers: [

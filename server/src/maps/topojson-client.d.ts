@@ -1,7 +1,11 @@
 declare module 'topojson-client' {
   import type { Feature, FeatureCollection, GeometryObject, MultiLineString } from 'geojson';
 
-  export type TopoGeometry = { type: string; id?: string | number; properties?: Record<string, unknown> };
+  export type TopoGeometry = {
+    type: string;
+    id?: string | number;
+    properties?: Record<string, unknown>;
+  };
   export type Topology = {
     type: 'Topology';
     objects: Record<string, TopoGeometry & { geometries?: TopoGeometry[] }>;

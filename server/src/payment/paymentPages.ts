@@ -44,7 +44,10 @@ button,.button{flex:1;display:block;text-align:center;padding:13px;border-radius
 footer{color:#9D9D9D;font-size:12px;text-align:center;margin-top:20px;direction:ltr}
 `;
 
-const money = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const money = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 export function formatAmount(amount: number, t: PaymentTexts): string {
   return `${money.format(amount)} ${t.currency}`;

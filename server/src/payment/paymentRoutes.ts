@@ -98,12 +98,15 @@ export function paymentRoutes(app: FastifyInstance, deps: PaymentDeps): void {
         return sendPage(reply, 404, messagePage(lang, 'notFound', undefined, serverBase));
       }
       // A second submission of a paid form must not charge again.
-      if (reservation.status === 'paid') return reply.redirect(resultPath('success', id, lang), 303);
+      if (reservation.status === 'paid')
+        return reply.redirect(resultPath('success', id, lang), 303);
       if (reservation.status === 'cancelled') {
         return sendPage(reply, 409, messagePage(lang, 'cancelled', id, serverBase));
       }
       const body =
-        request.body && typeof request.body === 'object' ? (request.body as Record<string, string>) : {};
+        request.body && typeof request.body === 'object'
+          ? (request.body as Record<string, string>)
+          : {};
       if (field(body, 'action') === 'cancel') {
         return reply.redirect(resultPath('cancel', id, lang), 303);
       }
@@ -136,7 +139,11 @@ export function paymentRoutes(app: FastifyInstance, deps: PaymentDeps): void {
             : query.action === 'cancel'
               ? 'cancel'
               : 'unknown';
-      return sendPage(reply, 200, resultPage(langOf(request), outcome, parseId(query.id), serverBase));
+      return sendPage(
+        reply,
+        200,
+        resultPage(langOf(request), outcome, parseId(query.id), serverBase),
+      );
     });
   });
 }

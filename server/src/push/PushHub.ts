@@ -20,7 +20,9 @@ export function isDevOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
     if (url.protocol === 'capacitor:') return url.hostname === 'localhost';
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname)
+    );
   } catch {
     return false;
   }
@@ -47,7 +49,9 @@ export class PushHub {
       const token = typeof query.token === 'string' ? query.token.trim() : '';
       const origin = request.headers.origin;
       const corsHeaders: Record<string, string> =
-        origin && this.allowOrigin(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
+        origin && this.allowOrigin(origin)
+          ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+          : {};
       if (!token || token.length > 4096) {
         return reply
           .code(400)

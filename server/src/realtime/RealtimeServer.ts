@@ -44,7 +44,9 @@ type InternalRef = {
 };
 
 function fieldsOf(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
+  return value !== null && typeof value === 'object'
+    ? (value as Record<string, unknown>)
+    : undefined;
 }
 
 class ChatDatabaseServer extends FirebaseServer {
@@ -89,7 +91,10 @@ class ChatDatabaseServer extends FirebaseServer {
       ws.send(JSON.stringify({ t: 'd', d: { r: requestId, b } }));
     const filter = fieldsOf(body.q);
     if (filter && Object.keys(filter).length > 0) {
-      reply({ s: 'not_supported', d: 'Filtered one-shot reads are not supported; use a listener.' });
+      reply({
+        s: 'not_supported',
+        d: 'Filtered one-shot reads are not supported; use a listener.',
+      });
       return;
     }
     const path = body.p.replace(/^\/+/, '');
@@ -127,7 +132,9 @@ function listen(server: Server, port: number, host: string | undefined): Promise
 export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<RealtimeServer> {
   const http = createServer((_request, response) => {
     // Only the websocket upgrade is served; long polling is not.
-    response.writeHead(404, { 'Content-Type': 'text/plain' }).end('realtime database: websocket only');
+    response
+      .writeHead(404, { 'Content-Type': 'text/plain' })
+      .end('realtime database: websocket only');
   });
   const port = await listen(http, opts.port, opts.host);
   const db = new ChatDatabaseServer(http, `127.0.0.1:${port}`);

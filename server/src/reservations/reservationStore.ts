@@ -66,13 +66,20 @@ export function amountsOf(price: number, taxRate: number): { tax: number; total:
 
 const when = (row: ReservationRow): string => row.start_time.slice(0, 16);
 
-export function notifyReservation(notifier: Notifier, row: ReservationRow, status: ReservationStatus): void {
+export function notifyReservation(
+  notifier: Notifier,
+  row: ReservationRow,
+  status: ReservationStatus,
+): void {
   const [ar, en] = [row.name_ar, row.name_en];
   const texts = {
     pending: {
       type: 'reservation_created',
       title: ['تم إنشاء حجزك', 'Your reservation was created'],
-      message: [`حجز ${ar} في ${when(row)} بانتظار الدفع`, `${en} on ${when(row)} is waiting for payment`],
+      message: [
+        `حجز ${ar} في ${when(row)} بانتظار الدفع`,
+        `${en} on ${when(row)} is waiting for payment`,
+      ],
     },
     paid: {
       type: 'reservation_paid',
@@ -104,7 +111,9 @@ export function releaseStaleHolds(db: Db, now: Date = new Date()): void {
     const stale = db
       .prepare("SELECT id, slot_id FROM reservations WHERE status = 'pending' AND created_at < ?")
       .all(cutoff) as { id: number; slot_id: number }[];
-    const cancel = db.prepare("UPDATE reservations SET status = 'cancelled', cancelled_at = ? WHERE id = ?");
+    const cancel = db.prepare(
+      "UPDATE reservations SET status = 'cancelled', cancelled_at = ? WHERE id = ?",
+    );
     const free = db.prepare('UPDATE slots SET is_reserved = 0 WHERE id = ?');
     for (const row of stale) {
       cancel.run(now.toISOString(), row.id);

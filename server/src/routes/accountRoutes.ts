@@ -31,7 +31,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   function claimDevice(clientId: number, token: string | undefined, req: FastifyRequest): void {
     const now = new Date().toISOString();
     if (token) {
-      db.prepare('UPDATE clients SET fcm_token = NULL WHERE fcm_token = ? AND id != ?').run(token, clientId);
+      db.prepare('UPDATE clients SET fcm_token = NULL WHERE fcm_token = ? AND id != ?').run(
+        token,
+        clientId,
+      );
       db.prepare('UPDATE clients SET fcm_token = ? WHERE id = ?').run(token, clientId);
     }
     db.prepare('UPDATE clients SET lang = ?, updated_at = ? WHERE id = ?').run(
@@ -163,7 +166,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const client = findClient(db, clientId);
     if (!client) throw new ApiError(404, 'notFound');
     const old = typeof fields.oldPassword === 'string' ? fields.oldPassword : '';
-    if (!(await verifyPassword(old, client.password_hash))) throw new ApiError(422, 'wrongOldPassword');
+    if (!(await verifyPassword(old, client.password_hash)))
+      throw new ApiError(422, 'wrongOldPassword');
     const next = validPassword(fields, 'newPassword');
     if (next === old) throw new ApiError(422, 'samePassword');
     const hash = await hashPassword(next);

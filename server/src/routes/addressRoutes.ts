@@ -26,7 +26,8 @@ function coordinate(fields: Fields, key: string, limit: number): string {
   const raw = fields[key];
   const text = typeof raw === 'string' ? raw.trim() : '';
   const value = Number(text);
-  if (!/^-?\d+(\.\d+)?$/.test(text) || Math.abs(value) > limit) throw new ApiError(422, 'invalidAddress');
+  if (!/^-?\d+(\.\d+)?$/.test(text) || Math.abs(value) > limit)
+    throw new ApiError(422, 'invalidAddress');
   return text;
 }
 
@@ -57,7 +58,9 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
         'INSERT INTO addresses (client_id, address, lat, long, type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(clientId, address, lat, long, type, new Date().toISOString());
-    const row = db.prepare('SELECT * FROM addresses WHERE id = ?').get(result.lastInsertRowid) as AddressRow;
+    const row = db
+      .prepare('SELECT * FROM addresses WHERE id = ?')
+      .get(result.lastInsertRowid) as AddressRow;
     return answer(req, reply, 'addressAdded', addressJson(row));
   });
 

@@ -38,7 +38,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { id: string } }>('/api/v1/service/:id', async (req, reply) => {
     const lang = requestLang(req);
     const id = pathId(req.params.id);
-    const category = db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as CategoryRow | undefined;
+    const category = db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as
+      CategoryRow | undefined;
     if (!category) throw new ApiError(404, 'notFound');
     const subs = db
       .prepare(`${SUB_SERVICE_SELECT} WHERE s.category_id = ? ORDER BY s.sort, s.id`)

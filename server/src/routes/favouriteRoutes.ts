@@ -42,11 +42,9 @@ export function favouriteRoutes(app: FastifyInstance, ctx: AppContext): void {
         .prepare('DELETE FROM favourites WHERE client_id = ? AND sub_service_id = ?')
         .run(clientId, subServiceId).changes > 0;
     if (!removed) {
-      db.prepare('INSERT INTO favourites (client_id, sub_service_id, created_at) VALUES (?, ?, ?)').run(
-        clientId,
-        subServiceId,
-        new Date().toISOString(),
-      );
+      db.prepare(
+        'INSERT INTO favourites (client_id, sub_service_id, created_at) VALUES (?, ?, ?)',
+      ).run(clientId, subServiceId, new Date().toISOString());
     }
     return answer(req, reply, removed ? 'favouriteRemoved' : 'favouriteAdded', {
       sub_service_id: subServiceId,

@@ -47,7 +47,9 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get<{ Params: { id: string } }>('/api/v1/notification/:id', async (req, reply) => {
     const clientId = requireSameClient(db, req, req.params.id);
     const rows = db
-      .prepare('SELECT * FROM notifications WHERE client_id = ? ORDER BY created_at DESC, rowid DESC')
+      .prepare(
+        'SELECT * FROM notifications WHERE client_id = ? ORDER BY created_at DESC, rowid DESC',
+      )
       .all(clientId) as NotificationRow[];
     const lang = requestLang(req);
     return answer(

@@ -50,7 +50,8 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const name = fields.name === undefined ? client.name : validName(fields);
     const phone = fields.phone === undefined ? client.phone : validPhone(fields);
     const gender = validGender(fields) ?? client.gender;
-    if (phone !== client.phone && findClientBy(db, 'phone', phone)) throw new ApiError(409, 'phoneTaken');
+    if (phone !== client.phone && findClientBy(db, 'phone', phone))
+      throw new ApiError(409, 'phoneTaken');
     const image = photo ? await savePhoto(config.uploadsDir, clientId, photo) : client.image;
     try {
       db.prepare(

@@ -35,17 +35,20 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (sub.status === 0) throw new ApiError(409, 'unavailableService');
     const address = db
       .prepare('SELECT client_id, address FROM addresses WHERE id = ?')
-      .get(requireId(fields.client_address_id)) as { client_id: number; address: string } | undefined;
+      .get(requireId(fields.client_address_id)) as
+      { client_id: number; address: string } | undefined;
     if (!address) throw new ApiError(404, 'notFound');
     if (address.client_id !== clientId) throw new ApiError(403, 'forbidden');
-    const slot = db.prepare('SELECT * FROM slots WHERE id = ?').get(requireId(fields.schedule_id)) as
-      SlotRow | undefined;
+    const slot = db
+      .prepare('SELECT * FROM slots WHERE id = ?')
+      .get(requireId(fields.schedule_id)) as SlotRow | undefined;
     if (!slot) throw new ApiError(404, 'notFound');
     releaseStaleHolds(db);
     if (slot.sub_service_id !== sub.id) throw new ApiError(422, 'slotMismatch');
     if (slot.start_time <= localDateTime(new Date())) throw new ApiError(409, 'slotPast');
 
-    const setting = db.prepare('SELECT tax FROM settings WHERE id = 1').get() as { tax: number } | undefined;
+    const setting = db.prepare('SELECT tax FROM settings WHERE id = 1').get() as
+      { tax: number } | undefined;
     const { tax, total } = amountsOf(sub.price, setting?.tax ?? 0);
     const id = db.transaction(() => {
       // A customer coming back from an unfinished payment books the same session again:
@@ -65,7 +68,16 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
           `INSERT INTO reservations (client_id, sub_service_id, slot_id, address_text, price, tax, total,
              status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
         )
-        .run(clientId, sub.id, slot.id, address.address, sub.price, tax, total, new Date().toISOString());
+        .run(
+          clientId,
+          sub.id,
+          slot.id,
+          address.address,
+          sub.price,
+          tax,
+          total,
+          new Date().toISOString(),
+        );
       return Number(result.lastInsertRowid);
     })();
     const row = findReservation(db, id);

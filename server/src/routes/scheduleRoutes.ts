@@ -23,7 +23,9 @@ export function scheduleRoutes(app: FastifyInstance, ctx: AppContext): void {
     const sub = subServiceOf(req.params.id);
     const now = new Date();
     const slots = db
-      .prepare('SELECT * FROM slots WHERE sub_service_id = ? AND start_time >= ? ORDER BY start_time')
+      .prepare(
+        'SELECT * FROM slots WHERE sub_service_id = ? AND start_time >= ? ORDER BY start_time',
+      )
       .all(sub.id, `${localDate(now)} 00:00:00`) as SlotRow[];
     const lang = requestLang(req);
     const stamp = localDateTime(now);

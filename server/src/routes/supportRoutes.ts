@@ -16,23 +16,26 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // A new chat message: the support side answers in the chat, and the customer hears of it.
-  app.post<{ Params: { id: string } }>('/api/v1/support/send_notification/:id', async (req, reply) => {
-    const clientId = requireSameClient(db, req, req.params.id);
-    const now = new Date().toISOString();
-    db.prepare(
-      `INSERT INTO support_conversations (client_id, started_at, last_message_at) VALUES (?, ?, ?)
+  app.post<{ Params: { id: string } }>(
+    '/api/v1/support/send_notification/:id',
+    async (req, reply) => {
+      const clientId = requireSameClient(db, req, req.params.id);
+      const now = new Date().toISOString();
+      db.prepare(
+        `INSERT INTO support_conversations (client_id, started_at, last_message_at) VALUES (?, ?, ?)
        ON CONFLICT (client_id) DO UPDATE SET last_message_at = excluded.last_message_at`,
-    ).run(clientId, now, now);
-    ctx.realtime?.scheduleSupportReply(String(clientId), ctx.supportReplyDelayMs);
-    const timer = setTimeout(() => {
-      ctx.timers.delete(timer);
-      notifier.notify(clientId, {
-        type: 'support_reply',
-        title: ['رد جديد من الدعم', 'New reply from support'],
-        message: ['فريق الدعم رد على رسالتك', 'The support team answered your message'],
-      });
-    }, ctx.supportReplyDelayMs);
-    ctx.timers.add(timer);
-    return answer(req, reply, 'supportNotified', null);
-  });
+      ).run(clientId, now, now);
+      ctx.realtime?.scheduleSupportReply(String(clientId), ctx.supportReplyDelayMs);
+      const timer = setTimeout(() => {
+        ctx.timers.delete(timer);
+        notifier.notify(clientId, {
+          type: 'support_reply',
+          title: ['رد جديد من الدعم', 'New reply from support'],
+          message: ['فريق الدعم رد على رسالتك', 'The support team answered your message'],
+        });
+      }, ctx.supportReplyDelayMs);
+      ctx.timers.add(timer);
+      return answer(req, reply, 'supportNotified', null);
+    },
+  );
 }

@@ -12,7 +12,10 @@ export const settingsSeed = {
     '<h3>شروط الاستخدام</h3><p>يرجى التواجد في العنوان المحدد قبل موعد الجلسة بعشر دقائق.</p><ol><li>تجهيز مكان هادئ للجلسة.</li><li>إبلاغ الأخصائي بأي حساسية.</li></ol>',
     '<h3>Terms of use</h3><p>Please be at the chosen address ten minutes before the session.</p><ol><li>Prepare a quiet place for the session.</li><li>Tell the therapist about any allergy.</li></ol>',
   ],
-  conditions: ['<p>تطبق سياسة الإلغاء المعلنة.</p>', '<p>The published cancellation policy applies.</p>'],
+  conditions: [
+    '<p>تطبق سياسة الإلغاء المعلنة.</p>',
+    '<p>The published cancellation policy applies.</p>',
+  ],
 } as const;
 
 export const contactSeed = {

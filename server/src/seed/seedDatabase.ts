@@ -1,6 +1,12 @@
 import type { Db } from '../db/openDatabase.js';
 import { addDays, localDateTime } from '../time.js';
-import { seedBanners, seedCategories, seedSubServices, slotHours, subServiceImages } from './catalogue.js';
+import {
+  seedBanners,
+  seedCategories,
+  seedSubServices,
+  slotHours,
+  subServiceImages,
+} from './catalogue.js';
 import { contactSeed, settingsSeed } from './documents.js';
 
 const SLOT_DAYS_AHEAD = 30;
@@ -51,7 +57,9 @@ function insertCatalogue(db: Db): void {
   const banner = db.prepare(
     'INSERT INTO banners (id, sub_service_id, title_ar, title_en, image, sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  seedBanners.forEach((b, i) => banner.run(b.id, b.subServiceId, b.title[0], b.title[1], b.image, i));
+  seedBanners.forEach((b, i) =>
+    banner.run(b.id, b.subServiceId, b.title[0], b.title[1], b.image, i),
+  );
 }
 
 function insertDocuments(db: Db): void {
@@ -130,7 +138,9 @@ function reserveSampleSlots(db: Db, now: Date): void {
     { day: 3, hour: 16 },
     { day: 6, hour: 10 },
   ];
-  const mark = db.prepare('UPDATE slots SET is_reserved = 1 WHERE sub_service_id = ? AND start_time = ?');
+  const mark = db.prepare(
+    'UPDATE slots SET is_reserved = 1 WHERE sub_service_id = ? AND start_time = ?',
+  );
   for (const sub of seedSubServices) {
     for (const t of taken) {
       const day = addDays(today, t.day + (sub.id % 3));

@@ -9,7 +9,8 @@ import { langOf, t } from '../i18n/messages.js';
 // Paths the server owns; everything else may be a client-side route of the app.
 const SERVER_PREFIXES = ['/api/', '/dev/', '/uploads/', '/images/', '/maps/'];
 
-const isServerPath = (p: string): boolean => isApiPath(p) || SERVER_PREFIXES.some((x) => p.startsWith(x));
+const isServerPath = (p: string): boolean =>
+  isApiPath(p) || SERVER_PREFIXES.some((x) => p.startsWith(x));
 
 export async function staticSite(app: FastifyInstance, staticDir: string): Promise<void> {
   const hasApp = fs.existsSync(path.join(staticDir, 'index.html'));
@@ -25,7 +26,10 @@ export async function staticSite(app: FastifyInstance, staticDir: string): Promi
         cacheControl: false,
         setHeaders(res, filePath) {
           const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css|woff2?)$/.test(filePath);
-          res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+          res.setHeader(
+            'Cache-Control',
+            hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
         },
       });
     });
@@ -33,7 +37,9 @@ export async function staticSite(app: FastifyInstance, staticDir: string): Promi
     app.get('/', async (_req, reply) =>
       reply
         .type('text/plain; charset=utf-8')
-        .send('The app is not built yet. Run "npm run build" (or "npm start") at the repository root.\n'),
+        .send(
+          'The app is not built yet. Run "npm run build" (or "npm start") at the repository root.\n',
+        ),
     );
   }
 

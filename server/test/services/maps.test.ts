@@ -54,14 +54,18 @@ describe('offline basemap', () => {
     }
   });
 
-  it.each(['javascript:alert(1)', 'ftp://host', 'http://host/path', 'http://u:p@host', 'nonsense', ''])(
-    'refuses the base %j',
-    async (base) => {
-      const res = await app.inject({ url: `/maps/style.json?base=${encodeURIComponent(base)}` });
-      expect(res.statusCode).toBe(400);
-      expect(res.json()).toHaveProperty('message');
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'ftp://host',
+    'http://host/path',
+    'http://u:p@host',
+    'nonsense',
+    '',
+  ])('refuses the base %j', async (base) => {
+    const res = await app.inject({ url: `/maps/style.json?base=${encodeURIComponent(base)}` });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toHaveProperty('message');
+  });
 
   it.each([
     ['land.geojson', ['Polygon', 'MultiPolygon']],

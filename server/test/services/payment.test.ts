@@ -47,7 +47,9 @@ beforeEach(async () => {
   paymentRoutes(app, {
     findReservation: (id, lang) => {
       const found = reservations.get(id);
-      return found && lang === 'ar' ? { ...found, serviceName: `مساج ${found.serviceName}` } : found;
+      return found && lang === 'ar'
+        ? { ...found, serviceName: `مساج ${found.serviceName}` }
+        : found;
     },
     markPaid: (id) => {
       paid.push(id);
@@ -117,7 +119,9 @@ describe('payment form page', () => {
   it('escapes the service name', async () => {
     const res = await app.inject({ url: '/api/payment/form/4?lang=en' });
     expect(res.body).not.toContain('<script>');
-    expect(res.body).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &quot;spa&quot;');
+    expect(res.body).toContain(
+      '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &quot;spa&quot;',
+    );
   });
 });
 
@@ -156,7 +160,11 @@ describe('paying', () => {
 
   it.each([
     ['a non-test card', { ...card, card_number: '5555 5555 5555 4444' }, 'test cards only'],
-    ['a mistyped number', { ...card, card_number: '4242 4242 4242 4241' }, 'card number is not valid'],
+    [
+      'a mistyped number',
+      { ...card, card_number: '4242 4242 4242 4241' },
+      'card number is not valid',
+    ],
     ['a past expiry', { ...card, expiry: '01/20' }, 'expiry date is not valid'],
     ['a month 13', { ...card, expiry: '13/40' }, 'expiry date is not valid'],
     ['a short CVC', { ...card, cvc: '12' }, 'CVC is not valid'],

@@ -9,7 +9,10 @@ let base: string;
 type Stream = { next(): Promise<string>; cancel(): Promise<void> };
 
 // Reads server-sent events one frame (up to a blank line) at a time.
-async function openStream(token: string, origin?: string): Promise<{ res: Response; stream: Stream }> {
+async function openStream(
+  token: string,
+  origin?: string,
+): Promise<{ res: Response; stream: Stream }> {
   const res = await fetch(`${base}/dev/push/stream?token=${encodeURIComponent(token)}`, {
     headers: origin ? { origin } : {},
   });

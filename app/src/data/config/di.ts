@@ -87,18 +87,36 @@ export async function init(backend?: PreferencesBackend): Promise<void> {
   registry.registerLazySingleton(MainPageProvider, () => new MainPageProvider());
   registry.registerLazySingleton(HomeRepo, () => new HomeRepo(sl(DioClient)));
   registry.registerLazySingleton(HomeProvider, () => new HomeProvider(sl(HomeRepo)));
-  registry.registerLazySingleton(ProductDetailsRepo, () => new ProductDetailsRepo(sl(DioClient), prefs()));
+  registry.registerLazySingleton(
+    ProductDetailsRepo,
+    () => new ProductDetailsRepo(sl(DioClient), prefs()),
+  );
   registry.registerLazySingleton(ProductScheduleRepo, () => new ProductScheduleRepo(sl(DioClient)));
   registry.registerLazySingleton(PaymentRepo, () => new PaymentRepo(sl(DioClient), prefs()));
   registry.registerLazySingleton(FavouriteRepo, () => new FavouriteRepo(sl(DioClient), prefs()));
   registry.registerLazySingleton(FavouriteProvider, () => new FavouriteProvider(sl(FavouriteRepo)));
-  registry.registerLazySingleton(ReservationsRepo, () => new ReservationsRepo(sl(DioClient), prefs()));
-  registry.registerLazySingleton(ReservationsProvider, () => new ReservationsProvider(sl(ReservationsRepo), openCancelledDialog));
+  registry.registerLazySingleton(
+    ReservationsRepo,
+    () => new ReservationsRepo(sl(DioClient), prefs()),
+  );
+  registry.registerLazySingleton(
+    ReservationsProvider,
+    () => new ReservationsProvider(sl(ReservationsRepo), openCancelledDialog),
+  );
   registry.registerLazySingleton(SessionDetailsRepo, () => new SessionDetailsRepo(sl(DioClient)));
-  registry.registerLazySingleton(SessionDetailsProvider, () => new SessionDetailsProvider(sl(SessionDetailsRepo)));
+  registry.registerLazySingleton(
+    SessionDetailsProvider,
+    () => new SessionDetailsProvider(sl(SessionDetailsRepo)),
+  );
   registry.registerLazySingleton(RattingRepo, () => new RattingRepo(sl(DioClient), prefs()));
-  registry.registerLazySingleton(NotificationsRepo, () => new NotificationsRepo(sl(DioClient), prefs()));
-  registry.registerLazySingleton(NotificationsProvider, () => new NotificationsProvider(sl(NotificationsRepo)));
+  registry.registerLazySingleton(
+    NotificationsRepo,
+    () => new NotificationsRepo(sl(DioClient), prefs()),
+  );
+  registry.registerLazySingleton(
+    NotificationsProvider,
+    () => new NotificationsProvider(sl(NotificationsRepo)),
+  );
   registry.registerLazySingleton(MapRepo, () => new MapRepo(sl(DioClient), settings.geocodingKey));
   registry.registerLazySingleton(MapProvider, () => new MapProvider(sl(MapRepo)));
   registry.registerLazySingleton(

@@ -2,7 +2,10 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkInfo, type ConnectivityEvent } from './NetworkInfo';
 import { messageArea } from '../../app/core/utils/CustomSnackBar';
 import { Colors } from '../../app/core/utils/AppNotification';
-import { installTestLocalization, readTable } from '../../components/testing/installTestLocalization';
+import {
+  installTestLocalization,
+  readTable,
+} from '../../components/testing/installTestLocalization';
 
 const en = readTable('en');
 
@@ -12,7 +15,9 @@ function fakePlatform(reachable: () => boolean) {
   const subscribe = vi.fn((onEvent: (event: ConnectivityEvent) => void) => {
     emit = onEvent;
   });
-  const lookup = vi.fn(() => (reachable() ? Promise.resolve('ok') : Promise.reject(new Error('ENOTFOUND'))));
+  const lookup = vi.fn(() =>
+    reachable() ? Promise.resolve('ok') : Promise.reject(new Error('ENOTFOUND')),
+  );
   NetworkInfo.setSource({ subscribe, lookup });
   return { send: (event: ConnectivityEvent) => emit(event), subscribe, lookup };
 }
@@ -43,7 +48,14 @@ describe('NetworkInfo', () => {
   it.each<[string, ConnectivityEvent, boolean, string, string, number]>([
     ['no network', 'none', true, en['no_connection']!, Colors.materialRed, 6_000_000],
     ['wifi without internet', 'wifi', false, en['no_connection']!, Colors.materialRed, 6_000_000],
-    ['mobile data that reaches the host', 'mobile', true, en['connected']!, Colors.materialGreen, 3000],
+    [
+      'mobile data that reaches the host',
+      'mobile',
+      true,
+      en['connected']!,
+      Colors.materialGreen,
+      3000,
+    ],
   ])('%s', async (_, event, reachable, text, color, duration) => {
     const platform = fakePlatform(() => reachable);
     NetworkInfo.checkConnectivity();
@@ -51,9 +63,9 @@ describe('NetworkInfo', () => {
     platform.send(event);
     await settle();
     expect(platform.lookup).toHaveBeenCalledTimes(event === 'none' ? 0 : 1);
-    expect(shown().map((s) => [s?.message, s?.backgroundColor, s?.durationMs, s?.textAlign])).toEqual([
-      [text, color, duration, 'center'],
-    ]);
+    expect(
+      shown().map((s) => [s?.message, s?.backgroundColor, s?.durationMs, s?.textAlign]),
+    ).toEqual([[text, color, duration, 'center']]);
   });
 
   it('closes a standing offline message when the connection returns, and the green one leaves after 3 s', async () => {

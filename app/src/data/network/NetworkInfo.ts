@@ -23,7 +23,9 @@ function toEvent(type: string, connected: boolean): ConnectivityEvent {
 
 export const capacitorConnectivity: ConnectivitySource = {
   subscribe(onEvent) {
-    void Network.addListener('networkStatusChange', (s) => onEvent(toEvent(s.connectionType, s.connected)));
+    void Network.addListener('networkStatusChange', (s) =>
+      onEvent(toEvent(s.connectionType, s.connected)),
+    );
     // The platform stream starts with the current state; the web plugin does not, so read it here.
     void Network.getStatus().then((s) => onEvent(toEvent(s.connectionType, s.connected)));
   },

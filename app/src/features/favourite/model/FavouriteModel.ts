@@ -13,7 +13,10 @@ export class FavouriteModel {
   static fromJson(json: unknown): FavouriteModel {
     const map = JsonRead.map(json, 'favourites answer');
     const list = JsonRead.list(map, 'data');
-    return new FavouriteModel({ message: JsonRead.text(map, 'message'), data: list?.map((e) => ItemModel.fromJson(e)) });
+    return new FavouriteModel({
+      message: JsonRead.text(map, 'message'),
+      data: list?.map((e) => ItemModel.fromJson(e)),
+    });
   }
 
   toJson(): JsonMap {

@@ -22,9 +22,11 @@ beforeEach(async () => {
 });
 
 const serverIds = async () =>
-  ((await server.api('GET', `favorites/${customer.id}`, undefined, customer.token)).body.data as { id: number }[]).map(
-    (e) => e.id,
-  );
+  (
+    (await server.api('GET', `favorites/${customer.id}`, undefined, customer.token)).body.data as {
+      id: number;
+    }[]
+  ).map((e) => e.id);
 
 describe('FavouriteProvider', () => {
   it('fills and empties a heart at once, toasts, and rebuilds the ids from the back end', async () => {
@@ -50,7 +52,12 @@ describe('FavouriteProvider', () => {
 
   it('keeps a refused toggle on the heart until the reload restores the back end view', async () => {
     const favourites = sl(FavouriteProvider);
-    await server.api('POST', 'favorite', { client_id: customer.id, sub_service_id: 5 }, customer.token);
+    await server.api(
+      'POST',
+      'favorite',
+      { client_id: customer.id, sub_service_id: 5 },
+      customer.token,
+    );
     favourites.favouriteIds = [42];
     const toggle = favourites.updateFavourites(99999, false);
     expect(favourites.favouriteIds).toEqual([42, 99999]);
@@ -58,7 +65,12 @@ describe('FavouriteProvider', () => {
     expect(toastState.message).not.toBe(getTranslated('added_to_favourites'));
     expect(toastState.message).toBeTruthy();
     await vi.waitFor(() => expect(favourites.favouriteIds).toEqual([5]));
-    await server.api('POST', 'favorite', { client_id: customer.id, sub_service_id: 5 }, customer.token);
+    await server.api(
+      'POST',
+      'favorite',
+      { client_id: customer.id, sub_service_id: 5 },
+      customer.token,
+    );
   });
 
   it('tells a signed-in customer from a visitor by the stored key alone', async () => {

@@ -60,7 +60,8 @@ export class FavouriteProvider extends ChangeNotifier {
       this.notifyListeners();
       const result = await this.favouriteRepo.updateFavourite(id);
       if (!result.ok) showToast(result.failure.message);
-      else showToast(getTranslated(isFavourite ? 'removed_from_favourites' : 'added_to_favourites'));
+      else
+        showToast(getTranslated(isFavourite ? 'removed_from_favourites' : 'added_to_favourites'));
       // The back end's list is the truth, also after a failed toggle.
       void this.getFavourites();
       this.notifyListeners();

@@ -22,7 +22,9 @@ export class FavouriteRepo {
 
   /** One request adds and removes: the back end toggles the pair. */
   updateFavourite(id: number): Promise<ApiResult<HttpResponse>> {
-    return apiCall(() => this._dio.post('favorite', { client_id: this._userId ?? null, sub_service_id: id }));
+    return apiCall(() =>
+      this._dio.post('favorite', { client_id: this._userId ?? null, sub_service_id: id }),
+    );
   }
 
   isLoggedIn(): boolean {

@@ -20,7 +20,11 @@ export function FavouriteButton({ id }: { id: number }) {
         void favourites.updateFavourites(id, favourite);
       }}
     >
-      <SvgIcon path={favourite ? 'assets/svgs/fav.svg' : 'assets/svgs/dis_fav.svg'} width={32} height={32} />
+      <SvgIcon
+        path={favourite ? 'assets/svgs/fav.svg' : 'assets/svgs/dis_fav.svg'}
+        width={32}
+        height={32}
+      />
     </button>
   );
 }

@@ -61,8 +61,16 @@ describe('HomeProvider categories', () => {
   });
 
   it.each([
-    ['a failed request shows the generic text', answering({ message: 'Server says no' }, 500), 'Some thing went wrong'],
-    ['an element that does not parse shows its error', answering({ data: [{ id: '1' }] }), '"id" is not an integer'],
+    [
+      'a failed request shows the generic text',
+      answering({ message: 'Server says no' }, 500),
+      'Some thing went wrong',
+    ],
+    [
+      'an element that does not parse shows its error',
+      answering({ data: [{ id: '1' }] }),
+      '"id" is not an integer',
+    ],
   ])('%s and clears the flag', async (_, client, text) => {
     const home = await loaded(new HomeRepo(client));
     expect(home.isLoadingCategories).toBe(false);
@@ -86,7 +94,9 @@ describe('HomeProvider products', () => {
     await home.getProducts();
     expect(home.products.length).toBeGreaterThan(0);
     const second = categories[1]!;
-    const expected = (await server.api('GET', `service/${second.id}`)).body.data.subServices as { id: number }[];
+    const expected = (await server.api('GET', `service/${second.id}`)).body.data.subServices as {
+      id: number;
+    }[];
     home.selectTab(2);
     expect(home.products).toEqual([]);
     expect(home.isLoadingProducts).toBe(true);
@@ -132,12 +142,14 @@ describe('HomeProvider products', () => {
     await vi.waitFor(() => expect(home.isLoadingProducts).toBe(false));
     const secondIds = home.products.map((p) => p.id);
     release();
-    const firstIds = ((await server.api('GET', `service/${first.id}`)).body.data.subServices as { id: number }[]).map(
-      (p) => p.id,
-    );
+    const firstIds = (
+      (await server.api('GET', `service/${first.id}`)).body.data.subServices as { id: number }[]
+    ).map((p) => p.id);
     await vi.waitFor(() => expect(home.products.map((p) => p.id)).toEqual(firstIds));
     expect(secondIds).toEqual(
-      ((await server.api('GET', `service/${second.id}`)).body.data.subServices as { id: number }[]).map((p) => p.id),
+      (
+        (await server.api('GET', `service/${second.id}`)).body.data.subServices as { id: number }[]
+      ).map((p) => p.id),
     );
     expect(home.currentTab).toBe(2);
   });

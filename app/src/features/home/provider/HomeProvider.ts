@@ -76,7 +76,10 @@ export class HomeProvider extends ChangeNotifier {
         // The answer's shape follows the tab: the All tab lists sub-services, a category wraps them.
         if (tab !== 0) {
           const data = body['data'];
-          const list = data === undefined || data === null ? undefined : JsonRead.list(JsonRead.map(data), 'subServices');
+          const list =
+            data === undefined || data === null
+              ? undefined
+              : JsonRead.list(JsonRead.map(data), 'subServices');
           if (list) this.products = list.map((e) => ItemModel.fromJson(e));
         } else {
           const list = JsonRead.list(body, 'data');

@@ -50,7 +50,10 @@ function Carousel({ banners }: { banners: Data[] }) {
     Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false, playOnInit: false }),
   ]);
 
-  const onSelect = useCallback((embla: EmblaCarouselType) => home.setBannerIndex(embla.selectedScrollSnap()), [home]);
+  const onSelect = useCallback(
+    (embla: EmblaCarouselType) => home.setBannerIndex(embla.selectedScrollSnap()),
+    [home],
+  );
 
   useEffect(() => {
     if (!api) return;
@@ -78,7 +81,13 @@ function Carousel({ banners }: { banners: Data[] }) {
           {banners.map((banner, index) => (
             <div className={styles.slide} key={`${banner.id ?? 'b'}-${index}`}>
               <div className={styles.page}>
-                {CustomNetworkImage.containerNewWorkImage('cover', banner.image ?? '', 210, 18, '100%')}
+                {CustomNetworkImage.containerNewWorkImage(
+                  'cover',
+                  banner.image ?? '',
+                  210,
+                  18,
+                  '100%',
+                )}
                 {index === home.bannerIndex && (
                   <div className={styles.more}>
                     <CustomButton

@@ -44,7 +44,8 @@ function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
               width={95}
               height={30}
               onTap={() => {
-                if (id !== undefined) void CustomSimpleDialog.parentSimpleDialog(<CancellationDialog id={id} />);
+                if (id !== undefined)
+                  void CustomSimpleDialog.parentSimpleDialog(<CancellationDialog id={id} />);
               }}
             />
           </span>
@@ -64,7 +65,10 @@ function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
         <div className={styles.placeRow}>
           <SvgIcon path="assets/svgs/location.svg" color="#9D9D9D" width={20} height={20} />
           <span className={styles.address}>{reservation.address ?? ''}</span>
-          <span className={styles.price} data-testid="appointment-price">{`${reservation.price ?? 0}${getTranslated('sar')}`}</span>
+          <span
+            className={styles.price}
+            data-testid="appointment-price"
+          >{`${reservation.price ?? 0}${getTranslated('sar')}`}</span>
         </div>
       </div>
     </div>

@@ -46,7 +46,13 @@ function Address() {
         </span>
       </div>
       <div className={styles.arrow}>
-        <SvgIcon path="assets/svgs/arrow_left.svg" color="#8C4E3E" width={16} height={16} mirrored={mirrored} />
+        <SvgIcon
+          path="assets/svgs/arrow_left.svg"
+          color="#8C4E3E"
+          width={16}
+          height={16}
+          mirrored={mirrored}
+        />
       </div>
     </>
   );

@@ -17,12 +17,30 @@ describe('PaymentBodyModel', () => {
   });
 
   it.each([
-    ['7', new ItemModel({ id: 3 }), new ScheduleModel({ id: 12 }), { client_id: '7', sub_service_id: 3, client_address_id: 8, schedule_id: 12 }],
-    [undefined, new ItemModel(), new ScheduleModel(), { client_id: null, sub_service_id: null, client_address_id: 8, schedule_id: null }],
+    [
+      '7',
+      new ItemModel({ id: 3 }),
+      new ScheduleModel({ id: 12 }),
+      { client_id: '7', sub_service_id: 3, client_address_id: 8, schedule_id: 12 },
+    ],
+    [
+      undefined,
+      new ItemModel(),
+      new ScheduleModel(),
+      { client_id: null, sub_service_id: null, client_address_id: 8, schedule_id: null },
+    ],
   ])('builds the reservation body for user %j', (userId, item, slot, body) => {
-    const request = new PaymentBodyModel(item).copyWith({ scheduleModel: slot, addressItem: new AddressItem({ id: 8 }) });
+    const request = new PaymentBodyModel(item).copyWith({
+      scheduleModel: slot,
+      addressItem: new AddressItem({ id: 8 }),
+    });
     const json = request.toReservationBody(userId);
     expect(json).toEqual(body);
-    expect(Object.keys(json)).toEqual(['client_id', 'sub_service_id', 'client_address_id', 'schedule_id']);
+    expect(Object.keys(json)).toEqual([
+      'client_id',
+      'sub_service_id',
+      'client_address_id',
+      'schedule_id',
+    ]);
   });
 });

@@ -6,14 +6,20 @@ import type { AddressItem } from '../../address/model/AddressItem';
 export type Identified = { readonly id?: number | null };
 
 /** The booking request: one record shared by reference through the booking steps. */
-export class PaymentBodyModel<S extends Identified = ScheduleModel, A extends Identified = AddressItem> {
+export class PaymentBodyModel<
+  S extends Identified = ScheduleModel,
+  A extends Identified = AddressItem,
+> {
   scheduleModel?: S;
   addressItem?: A;
 
   constructor(readonly item?: ItemModel) {}
 
   /** Writes the given choices into this same record and returns it; never clears a field. */
-  copyWith({ scheduleModel, addressItem }: { scheduleModel?: S | null; addressItem?: A | null } = {}): this {
+  copyWith({
+    scheduleModel,
+    addressItem,
+  }: { scheduleModel?: S | null; addressItem?: A | null } = {}): this {
     if (scheduleModel != null) this.scheduleModel = scheduleModel;
     if (addressItem != null) this.addressItem = addressItem;
     return this;

@@ -16,7 +16,9 @@ const LOADED = 100;
 
 /** Forwards the page's console to the debug log. */
 function mirrorConsole(frame: Window): void {
-  const target = (frame as Window & { console: Console }).console as Console & { __mirrored?: boolean };
+  const target = (frame as Window & { console: Console }).console as Console & {
+    __mirrored?: boolean;
+  };
   if (target.__mirrored) return;
   target.__mirrored = true;
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
@@ -74,7 +76,10 @@ export function PaymentWebView({ map }: { map: PaymentWebViewArgs }) {
             aria-valuemax={100}
             aria-valuenow={Math.round(progress * 100)}
           >
-            <div className={styles.bar} style={{ inlineSize: `${Math.max(progress, 0.1) * 100}%` }} />
+            <div
+              className={styles.bar}
+              style={{ inlineSize: `${Math.max(progress, 0.1) * 100}%` }}
+            />
           </div>
         )}
         <iframe

@@ -9,7 +9,8 @@ import styles from './SuccessPage.module.css';
 export type SuccessPageArgs = { isDone: unknown; date: unknown };
 
 function dateLine(date: unknown): string {
-  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return getTranslated('Theـsessionـhasـbeen');
+  if (!(date instanceof Date) || Number.isNaN(date.getTime()))
+    return getTranslated('Theـsessionـhasـbeen');
   // The weekday is named in Arabic whatever the app's language.
   return [
     getTranslated('Theـsessionـhasـbeen'),
@@ -36,8 +37,14 @@ export function SuccessPage({ map }: { map: SuccessPageArgs }) {
           </>
         ) : (
           <>
-            <img className={styles.failure} src={assetUrl('assets/images/cancel_circle.png')} alt="" />
-            <h1 className={styles.title}>{getTranslated('We_regret_that_the_payment_was_not_completed')}</h1>
+            <img
+              className={styles.failure}
+              src={assetUrl('assets/images/cancel_circle.png')}
+              alt=""
+            />
+            <h1 className={styles.title}>
+              {getTranslated('We_regret_that_the_payment_was_not_completed')}
+            </h1>
           </>
         )}
       </div>

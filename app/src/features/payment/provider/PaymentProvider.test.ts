@@ -23,8 +23,15 @@ let addressId: number;
 beforeAll(async () => {
   server = await startTestServer();
   customer = await arrangeCustomer(server);
-  const query = new URLSearchParams({ client_id: customer.id, lat: '24.7', long: '46.7', address: 'Olaya', type: '0' });
-  addressId = (await server.api('POST', `address?${query}`, undefined, customer.token)).body.data.id;
+  const query = new URLSearchParams({
+    client_id: customer.id,
+    lat: '24.7',
+    long: '46.7',
+    address: 'Olaya',
+    type: '0',
+  });
+  addressId = (await server.api('POST', `address?${query}`, undefined, customer.token)).body.data
+    .id;
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -39,14 +46,18 @@ const snackTexts = async () => {
 };
 
 async function freeSlot(subServiceId: number): Promise<ScheduleModel> {
-  const slots = (await server.api('GET', `subService/schedule/${subServiceId}`)).body.data as unknown[];
+  const slots = (await server.api('GET', `subService/schedule/${subServiceId}`)).body
+    .data as unknown[];
   const slot = slots.map((s) => ScheduleModel.fromJson(s)).find((s) => !s.isReserved);
   if (!slot) throw new Error('no free slot');
   return slot;
 }
 
-const request = (price: number | undefined) => new PaymentBodyModel(new ItemModel({ id: 1, price }));
-const taxOf = (tax: number | undefined): TaxSource => ({ setting: tax === undefined ? undefined : { tax } });
+const request = (price: number | undefined) =>
+  new PaymentBodyModel(new ItemModel({ id: 1, price }));
+const taxOf = (tax: number | undefined): TaxSource => ({
+  setting: tax === undefined ? undefined : { tax },
+});
 
 describe('PaymentProvider.calcTotal', () => {
   it.each([
@@ -77,7 +88,12 @@ describe('PaymentProvider.checkOut', () => {
   it('creates the reservation and opens the payment page with its id and the slot start', async () => {
     const slot = await freeSlot(1);
     const payment = new PaymentProvider(sl(PaymentRepo), taxOf(15));
-    payment.calcTotal(request(100).copyWith({ scheduleModel: slot, addressItem: new AddressItem({ id: addressId }) }));
+    payment.calcTotal(
+      request(100).copyWith({
+        scheduleModel: slot,
+        addressItem: new AddressItem({ id: addressId }),
+      }),
+    );
     const running = payment.checkOut();
     expect(payment.isLoading).toBe(true);
     await running;
@@ -91,7 +107,12 @@ describe('PaymentProvider.checkOut', () => {
 
   it('stays on the page with the back end message when the reservation is refused', async () => {
     const payment = new PaymentProvider(sl(PaymentRepo), taxOf(15));
-    payment.calcTotal(request(100).copyWith({ scheduleModel: new ScheduleModel({ id: 999999 }), addressItem: new AddressItem({ id: addressId }) }));
+    payment.calcTotal(
+      request(100).copyWith({
+        scheduleModel: new ScheduleModel({ id: 999999 }),
+        addressItem: new AddressItem({ id: addressId }),
+      }),
+    );
     await payment.checkOut();
     expect(payment.isLoading).toBe(false);
     expect(navigatorState.top?.name).toBe('PAYMENT');
@@ -103,7 +124,11 @@ describe('PaymentProvider.checkOut', () => {
     [{ message: 'ok', data: {} }, (): string => getTranslated('fail')],
     [{ message: 'ok', data: null }, (): string => '"data" is not a JSON object'],
   ])('answers a success body %j with the error snack bar', async (body, text) => {
-    vi.spyOn(sl(DioClient), 'post').mockResolvedValueOnce({ statusCode: 200, statusMessage: 'OK', data: body });
+    vi.spyOn(sl(DioClient), 'post').mockResolvedValueOnce({
+      statusCode: 200,
+      statusMessage: 'OK',
+      data: body,
+    });
     const payment = new PaymentProvider(sl(PaymentRepo), taxOf(15));
     payment.calcTotal(request(100));
     await payment.checkOut();

@@ -51,7 +51,10 @@ export class PaymentProvider extends ChangeNotifier {
       if (!result.ok) {
         showError(result.failure.message);
       } else {
-        const data = JsonRead.map(JsonRead.map(result.value.data, 'reservation answer')['data'], '"data"');
+        const data = JsonRead.map(
+          JsonRead.map(result.value.data, 'reservation answer')['data'],
+          '"data"',
+        );
         const id = data['id'];
         if (id === undefined || id === null) {
           showError(getTranslated('fail'));

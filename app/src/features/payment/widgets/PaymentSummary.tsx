@@ -1,11 +1,22 @@
 import { getTranslated } from '../../../app/localization/getTranslated';
 import styles from './PaymentWidgets.module.css';
 
-export function _SummeryInfoView({ label, value, testId }: { label: string; value: string; testId?: string }) {
+export function _SummeryInfoView({
+  label,
+  value,
+  testId,
+}: {
+  label: string;
+  value: string;
+  testId?: string;
+}) {
   return (
     <div className={styles.row}>
       <span className={styles.rowLabel}>{label}</span>
-      <span className={styles.rowValue} data-testid={testId}>{`${value}  ${getTranslated('sar')}`}</span>
+      <span
+        className={styles.rowValue}
+        data-testid={testId}
+      >{`${value}  ${getTranslated('sar')}`}</span>
     </div>
   );
 }
@@ -18,14 +29,22 @@ export function PaymentSummary({ price, taxAmount, total }: PaymentSummaryProps)
     <section>
       <h2 className={styles.heading}>{getTranslated('payment_summery')}</h2>
       <div className={styles.summary}>
-        <_SummeryInfoView label={getTranslated('cost')} value={price.toFixed(2)} testId="summary-cost" />
+        <_SummeryInfoView
+          label={getTranslated('cost')}
+          value={price.toFixed(2)}
+          testId="summary-cost"
+        />
         <_SummeryInfoView
           label={getTranslated('tax')}
           value={taxAmount === undefined ? '0' : taxAmount.toFixed(2)}
           testId="summary-tax"
         />
         <div className={styles.totalBand}>
-          <_SummeryInfoView label={getTranslated('total_amount')} value={total.toFixed(2)} testId="summary-total" />
+          <_SummeryInfoView
+            label={getTranslated('total_amount')}
+            value={total.toFixed(2)}
+            testId="summary-total"
+          />
         </div>
       </div>
     </section>

@@ -17,11 +17,15 @@ export function SessionSummary({ bookingRequest }: { bookingRequest: PaymentBody
           <span className={styles.sessionName}>{item?.subService ?? ''}</span>
           <span className={styles.line}>
             <span className={styles.label}>{'اليوم  '}</span>
-            <span data-testid="session-day">{start ? DateExtention.dateFormat(start, 'EEEE dd/MM') : ''}</span>
+            <span data-testid="session-day">
+              {start ? DateExtention.dateFormat(start, 'EEEE dd/MM') : ''}
+            </span>
           </span>
           <span className={styles.line}>
             <span className={styles.label}>{'الساعة  '}</span>
-            <span data-testid="session-time" dir="ltr">{start ? DateExtention.dateFormat(start, 'hh:mm aa') : ''}</span>
+            <span data-testid="session-time" dir="ltr">
+              {start ? DateExtention.dateFormat(start, 'hh:mm aa') : ''}
+            </span>
           </span>
         </div>
       </div>

@@ -10,7 +10,10 @@ import { EmptyState } from '../../../components/EmptyState';
 import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
 import { ProductDetailsRepo } from '../repo/ProductDetailsRepo';
 import { ProductDetailsProvider } from '../provider/ProductDetailsProvider';
-import { ProductDetailsWidget, _ProductDetailsWidgetShimmer } from '../widgets/ProductDetailsWidget';
+import {
+  ProductDetailsWidget,
+  _ProductDetailsWidgetShimmer,
+} from '../widgets/ProductDetailsWidget';
 import styles from './ProductDetails.module.css';
 
 function AvailabilityChip({ available }: { available: boolean }) {
@@ -38,7 +41,8 @@ export function ProductDetails({ id }: { id: number }) {
           {isLoading ? (
             <CustomShimmerContainer height={300} width="100%" radius={0} />
           ) : (
-            item && CustomNetworkImage.containerNewWorkImage('cover', item.image ?? '', 300, 0, '100%')
+            item &&
+            CustomNetworkImage.containerNewWorkImage('cover', item.image ?? '', 300, 0, '100%')
           )}
           <div className={styles.bar}>
             <CustomAppBar
@@ -47,7 +51,13 @@ export function ProductDetails({ id }: { id: number }) {
             />
           </div>
         </div>
-        {isLoading ? <_ProductDetailsWidgetShimmer /> : item ? <ProductDetailsWidget item={item} /> : <EmptyState />}
+        {isLoading ? (
+          <_ProductDetailsWidgetShimmer />
+        ) : item ? (
+          <ProductDetailsWidget item={item} />
+        ) : (
+          <EmptyState />
+        )}
       </div>
       {!isLoading && item && (
         <div className={styles.action}>

@@ -14,7 +14,10 @@ describe('ScheduleModel', () => {
   });
 
   it('reads a zoneless start as local time and a Z time as UTC', () => {
-    const slot = ScheduleModel.fromJson({ start_time: '2024-03-07 14:30:00', end_time: '2024-03-07T15:30:00Z' });
+    const slot = ScheduleModel.fromJson({
+      start_time: '2024-03-07 14:30:00',
+      end_time: '2024-03-07T15:30:00Z',
+    });
     expect(slot.startTime).toEqual(new Date(2024, 2, 7, 14, 30));
     expect(slot.endTime?.toISOString()).toBe('2024-03-07T15:30:00.000Z');
   });
@@ -33,7 +36,15 @@ describe('ScheduleModel', () => {
       is_reserved: 1,
     });
     const json = slot.toJson();
-    expect(Object.keys(json)).toEqual(['id', 'duration', 'start_time', 'end_time', 'service', 'subService', 'is_reserved']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'duration',
+      'start_time',
+      'end_time',
+      'service',
+      'subService',
+      'is_reserved',
+    ]);
     expect(json).toMatchObject({ end_time: null, is_reserved: true });
     const back = ScheduleModel.fromJson(json);
     expect(back.isReserved).toBe(false);

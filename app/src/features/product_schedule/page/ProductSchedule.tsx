@@ -26,7 +26,9 @@ export function ProductSchedule({ bookingRequest }: { bookingRequest: PaymentBod
   return (
     <ProductScheduleScope.Provider value={provider}>
       <div className={styles.page} data-testid="product-schedule-page">
-        <CustomAppBar title={`${getTranslated('book_the_appointment')} ${bookingRequest.item?.service ?? ''}`} />
+        <CustomAppBar
+          title={`${getTranslated('book_the_appointment')} ${bookingRequest.item?.service ?? ''}`}
+        />
         <div className={styles.scroll}>
           <ListAnimator>
             <CalenderWidget key="calendar" id={id} />

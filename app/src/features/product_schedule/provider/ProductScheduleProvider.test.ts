@@ -49,7 +49,9 @@ describe('ProductScheduleProvider', () => {
     expect(schedule.schedules?.length).toBeGreaterThan(0);
     const day = tomorrow();
     expect(schedule.loadSchedule(day).length).toBeGreaterThan(0);
-    expect(schedule.loadSchedule(new Date(day.getFullYear(), day.getMonth(), day.getDate() + 60))).toEqual([]);
+    expect(
+      schedule.loadSchedule(new Date(day.getFullYear(), day.getMonth(), day.getDate() + 60)),
+    ).toEqual([]);
 
     const post = vi.spyOn(sl(ProductScheduleRepo), 'getDaySchedule');
     schedule.onDaySelected(day, day, 1);

@@ -118,7 +118,9 @@ export class ProductScheduleProvider extends ChangeNotifier {
 
   /** The calendar's markers: non-empty when some slot, taken or free, starts on `day`. */
   loadSchedule(day: Date): ScheduleModel[] {
-    return (this.schedules ?? []).filter((slot) => slot.startTime !== undefined && isSameDay(slot.startTime, day));
+    return (this.schedules ?? []).filter(
+      (slot) => slot.startTime !== undefined && isSameDay(slot.startTime, day),
+    );
   }
 
   private async _load(

@@ -15,6 +15,8 @@ export class ProductScheduleRepo {
 
   /** The back end reads the day as yyyy-MM-d (no leading zero on the day). */
   getDaySchedule(day: Date, id: number): Promise<ApiResult<HttpResponse>> {
-    return apiCall(() => this._dio.post(EndPoints.daySchedule(id), { day: DefaultFormat.defaultFormat2(day) }));
+    return apiCall(() =>
+      this._dio.post(EndPoints.daySchedule(id), { day: DefaultFormat.defaultFormat2(day) }),
+    );
   }
 }

@@ -37,7 +37,8 @@ describe('visibleDays', () => {
   ] as const)('%s shows %i days from Sunday %s to %s', (format, count, first, last) => {
     const days = visibleDays(format, today);
     const iso = (d: Date | undefined) =>
-      d && `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      d &&
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     expect([days.length, iso(days[0]), iso(days[days.length - 1])]).toEqual([count, first, last]);
   });
 });

@@ -94,7 +94,11 @@ export function CalendarControl(props: CalendarControlProps) {
         onPointerCancel={() => (start.current = undefined)}
       >
         {weekdays.map((day) => (
-          <div key={`w${day.getDay()}`} className={styles.weekday} data-weekend={day.getDay() % 6 === 0}>
+          <div
+            key={`w${day.getDay()}`}
+            className={styles.weekday}
+            data-weekend={day.getDay() % 6 === 0}
+          >
             {formatDate(day, 'EEE')}
           </div>
         ))}

@@ -62,7 +62,10 @@ describe('ScheduleDateWidget', () => {
     fireEvent.click(taken);
     expect(taken.getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(first);
-    expect([first.getAttribute('aria-pressed'), taken.getAttribute('aria-pressed')]).toEqual(['true', 'false']);
+    expect([first.getAttribute('aria-pressed'), taken.getAttribute('aria-pressed')]).toEqual([
+      'true',
+      'false',
+    ]);
     fireEvent.click(first);
     expect(first.getAttribute('aria-pressed')).toBe('false');
     expect(schedule.selectedSchedule).toBeUndefined();

@@ -40,7 +40,9 @@ export function ScheduleDateWidget() {
             <ScheduleDateCard key={slot.id ?? `i${index}`} slot={slot} />
           ))}
         </div>
-        <p className={styles.duration}>{`${getTranslated('session_duration')}${slots[0]?.duration ?? ''}`}</p>
+        <p
+          className={styles.duration}
+        >{`${getTranslated('session_duration')}${slots[0]?.duration ?? ''}`}</p>
       </div>
     </div>
   );

@@ -148,7 +148,9 @@ describe('the photo', () => {
     fireEvent(document.getElementById(IMAGE_INPUT_ID)!, new Event('cancel'));
     await waitFor(() => expect(screen.queryByTestId('image-picker-sheet')).toBeNull());
     expect(profile.pickedImage).toBeUndefined();
-    expect(within(photo()).getByTestId('circle-network-image').innerHTML).toContain('uploads/7.png');
+    expect(within(photo()).getByTestId('circle-network-image').innerHTML).toContain(
+      'uploads/7.png',
+    );
   });
 });
 

@@ -2,14 +2,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { init, registry } from '../../../data/config/di';
 import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import { installTestLocalization, readTable } from '../../../components/testing/installTestLocalization';
+import {
+  installTestLocalization,
+  readTable,
+} from '../../../components/testing/installTestLocalization';
 import { navigatorState } from '../../../navigation/CustomNavigator';
 import { ReservationModel } from '../../reservations/model/ReservationModel';
 import { RattingView } from './RattingView';
 
 const en = readTable('en');
 const reservation = new ReservationModel({ id: 3, subServiceId: 4, subService: 'Hot stones' });
-const filled = () => screen.getAllByRole('radio').map((star) => star.getAttribute('data-filled') === 'true');
+const filled = () =>
+  screen.getAllByRole('radio').map((star) => star.getAttribute('data-filled') === 'true');
 
 beforeEach(async () => {
   registry.reset();

@@ -8,7 +8,11 @@ import { AppNotifications } from '../../../app/core/utils/AppNotification';
 import { toastState } from '../../../app/core/utils/showToast';
 import { getTranslated } from '../../../app/localization/getTranslated';
 import { navigatorState } from '../../../navigation/CustomNavigator';
-import { arrangeCustomer, arrangeReservation, type Customer } from '../../reservations/testing/arrangeCustomer';
+import {
+  arrangeCustomer,
+  arrangeReservation,
+  type Customer,
+} from '../../reservations/testing/arrangeCustomer';
 import { ReservationModel } from '../../reservations/model/ReservationModel';
 import { RattingRepo } from '../repo/RattingRepo';
 import { RattingProvider } from './RattingProvider';
@@ -22,7 +26,11 @@ async function pay(id: number): Promise<void> {
   const response = await fetch(`${server.url}/api/payment/form/${id}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ card_number: '4242 4242 4242 4242', expiry: '12/40', cvc: '123' }).toString(),
+    body: new URLSearchParams({
+      card_number: '4242 4242 4242 4242',
+      expiry: '12/40',
+      cvc: '123',
+    }).toString(),
     redirect: 'manual',
   });
   if (response.status !== 303) throw new Error(`payment answered ${response.status}`);
@@ -70,19 +78,22 @@ describe('RattingProvider', () => {
   it.each([
     ['first', 0, 1],
     ['fifth', 4, 5],
-  ])('stores the %s star as rating %i once the session is over, and closes', async (_name, star, rating) => {
-    // The session lies a few days ahead; the server judges "over" by its own clock.
-    vi.useFakeTimers({ toFake: ['Date'], now: past.endTime.getTime() + 3600_000 });
-    const ratting = new RattingProvider(sl(RattingRepo));
-    ratting.selectedRate(2);
-    ratting.selectedRate(star);
-    const sending = ratting.sendFeedback(past);
-    expect(ratting.isLoading).toBe(true);
-    await sending;
-    expect(await storedRating(past.id!)).toBe(rating);
-    expect(navigatorState.top?.name).toBe('SPLASH');
-    expect([ratting.rateIndex, ratting.isLoading]).toEqual([-1, false]);
-  });
+  ])(
+    'stores the %s star as rating %i once the session is over, and closes',
+    async (_name, star, rating) => {
+      // The session lies a few days ahead; the server judges "over" by its own clock.
+      vi.useFakeTimers({ toFake: ['Date'], now: past.endTime.getTime() + 3600_000 });
+      const ratting = new RattingProvider(sl(RattingRepo));
+      ratting.selectedRate(2);
+      ratting.selectedRate(star);
+      const sending = ratting.sendFeedback(past);
+      expect(ratting.isLoading).toBe(true);
+      await sending;
+      expect(await storedRating(past.id!)).toBe(rating);
+      expect(navigatorState.top?.name).toBe('SPLASH');
+      expect([ratting.rateIndex, ratting.isLoading]).toEqual([-1, false]);
+    },
+  );
 
   it('closes, clears and shows the server message when the session cannot be rated yet', async () => {
     const snackBar = vi.spyOn(CustomSnackBar, 'showSnackBar');
@@ -96,7 +107,9 @@ describe('RattingProvider', () => {
     });
     if (direct.ok) throw new Error('an upcoming session was rated');
     await ratting.sendFeedback(upcoming);
-    expect(snackBar).toHaveBeenCalledExactlyOnceWith(AppNotifications.error(direct.failure.message));
+    expect(snackBar).toHaveBeenCalledExactlyOnceWith(
+      AppNotifications.error(direct.failure.message),
+    );
     expect(navigatorState.top?.name).toBe('SPLASH');
     expect([ratting.rateIndex, ratting.isLoading]).toEqual([-1, false]);
     expect(await storedRating(upcoming.id!)).toBeNull();
@@ -109,6 +122,11 @@ describe('RattingProvider', () => {
     const ratting = new RattingProvider(sl(RattingRepo));
     ratting.selectedRate(1);
     await ratting.sendFeedback(past);
-    expect(send).toHaveBeenCalledWith({ client_id: null, id: past.id, sub_service_id: past.subServiceId, rating: 2 });
+    expect(send).toHaveBeenCalledWith({
+      client_id: null,
+      id: past.id,
+      sub_service_id: past.subServiceId,
+      rating: 2,
+    });
   });
 });

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { init, registry, sl } from '../../../data/config/di';
 import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import { installTestLocalization, readTable } from '../../../components/testing/installTestLocalization';
+import {
+  installTestLocalization,
+  readTable,
+} from '../../../components/testing/installTestLocalization';
 import { ApiResult } from '../../../data/error/ApiResult';
 import { CustomNavigator, navigatorState } from '../../../navigation/CustomNavigator';
 import { Routes } from '../../../navigation/routeNames';
@@ -13,12 +16,29 @@ import { Reservations } from './Reservations';
 
 const en = readTable('en');
 const text = (key: string) => en[key] ?? `${key} missing`;
-const answer = (data: unknown) => ApiResult.success({ statusCode: 200, statusMessage: 'OK', data: { data } });
+const answer = (data: unknown) =>
+  ApiResult.success({ statusCode: 200, statusMessage: 'OK', data: { data } });
 
-const upcoming = { id: 11, subService: 'Swedish massage', subService_id: 4, price: 250, address: 'Olaya Street', date: '2030-03-07 14:30:00' };
-const pastSession = { id: 12, subService: 'Hot stones', subService_id: 5, date: '2024-01-02 09:00:00' };
+const upcoming = {
+  id: 11,
+  subService: 'Swedish massage',
+  subService_id: 4,
+  price: 250,
+  address: 'Olaya Street',
+  date: '2030-03-07 14:30:00',
+};
+const pastSession = {
+  id: 12,
+  subService: 'Hot stones',
+  subService_id: 5,
+  date: '2024-01-02 09:00:00',
+};
 
-async function renderTab(stored: Record<string, string>, next: unknown[] = [], previous: unknown[] = []) {
+async function renderTab(
+  stored: Record<string, string>,
+  next: unknown[] = [],
+  previous: unknown[] = [],
+) {
   registry.reset();
   await init(memoryPreferences(stored));
   await installTestLocalization('en');
@@ -46,7 +66,10 @@ describe('Reservations tab', () => {
     const calls = await renderTab({});
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(screen.getByText(text('my_appointments'))).toBeTruthy();
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([text('next'), text('previous')]);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      text('next'),
+      text('previous'),
+    ]);
     expect(screen.getByTestId('guest-mode')).toBeTruthy();
     expect(calls.next).not.toHaveBeenCalled();
     expect(calls.previous).not.toHaveBeenCalled();
@@ -55,17 +78,20 @@ describe('Reservations tab', () => {
   it.each([
     [0, 'empty_next_reservations_title', 'empty_next_reservations_description'],
     [1, 'empty_previous_reservations_title', 'empty_previous_reservations_description'],
-  ])('tab %i shows its own empty panel, whose button goes home', async (tab, title, description) => {
-    const calls = await renderTab(signedIn);
-    await screen.findByText(text('empty_next_reservations_title'));
-    sl(MainPageProvider).updateDashboardIndex(1);
-    fireEvent.click(screen.getAllByRole('tab')[tab]!);
-    expect(screen.getByText(text(title))).toBeTruthy();
-    expect(screen.getByText(text(description))).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: text('continue_browsing') }));
-    expect(sl(MainPageProvider).dashboardIndex).toBe(0);
-    expect([calls.next.mock.calls.length, calls.previous.mock.calls.length]).toEqual([1, 1]);
-  });
+  ])(
+    'tab %i shows its own empty panel, whose button goes home',
+    async (tab, title, description) => {
+      const calls = await renderTab(signedIn);
+      await screen.findByText(text('empty_next_reservations_title'));
+      sl(MainPageProvider).updateDashboardIndex(1);
+      fireEvent.click(screen.getAllByRole('tab')[tab]!);
+      expect(screen.getByText(text(title))).toBeTruthy();
+      expect(screen.getByText(text(description))).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: text('continue_browsing') }));
+      expect(sl(MainPageProvider).dashboardIndex).toBe(0);
+      expect([calls.next.mock.calls.length, calls.previous.mock.calls.length]).toEqual([1, 1]);
+    },
+  );
 
   it('upcoming card: details on tap, book again on its button, price 0 when missing', async () => {
     await renderTab(signedIn, [upcoming, { ...upcoming, id: 13, price: null }]);

@@ -11,7 +11,13 @@ import { ReservationsProvider } from './ReservationsProvider';
 
 let server: TestServer;
 let customer: Customer;
-let booked: { id: number; price: number; address: string; subService_id: number; start_time: string };
+let booked: {
+  id: number;
+  price: number;
+  address: string;
+  subService_id: number;
+  start_time: string;
+};
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -31,7 +37,11 @@ describe('ReservationsProvider', () => {
     const list = reservations.nextReservations!;
     expect(list.map((r) => r.id)).toEqual([booked.id]);
     const first = list[0]!;
-    expect([first.price, first.address, first.subServiceId]).toEqual([booked.price, booked.address, booked.subService_id]);
+    expect([first.price, first.address, first.subServiceId]).toEqual([
+      booked.price,
+      booked.address,
+      booked.subService_id,
+    ]);
     expect(first.date.getHours()).toBe(Number(booked.start_time.slice(11, 13)));
 
     const reload = reservations.getNextReservations();
@@ -47,7 +57,9 @@ describe('ReservationsProvider', () => {
     const reservations = sl(ReservationsProvider);
     await reservations.getNextReservations();
     await new Promise((r) => setTimeout(r, 0));
-    expect([messageArea.current, ...messageArea.queued].map((s) => s?.message)).toContain('Some thing went wrong');
+    expect([messageArea.current, ...messageArea.queued].map((s) => s?.message)).toContain(
+      'Some thing went wrong',
+    );
     expect(reservations.nextReservations).toBeUndefined();
     expect(reservations.isNextLoading).toBe(false);
   });

@@ -37,7 +37,9 @@ export class ReservationsProvider extends ChangeNotifier {
   }
 
   getNextReservations(): Promise<void> {
-    return this._load('nextReservations', 'isNextLoading', () => this.reservationsRepo.getNextReservations());
+    return this._load('nextReservations', 'isNextLoading', () =>
+      this.reservationsRepo.getNextReservations(),
+    );
   }
 
   getPreviousReservations(): Promise<void> {

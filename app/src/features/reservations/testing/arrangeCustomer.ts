@@ -1,6 +1,11 @@
 // Arranges back-end data the way another client would, for state-holder tests and browser journeys.
 export type ApiCaller = {
-  api(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: any }>;
+  api(
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<{ status: number; body: any }>;
   latestCode(email: string, purpose: 'verification' | 'reset'): Promise<string>;
 };
 
@@ -35,8 +40,17 @@ export async function arrangeReservation(
   subServiceId: number,
   address = 'Olaya Street, Riyadh',
 ): Promise<any> {
-  const query = new URLSearchParams({ client_id: customer.id, lat: '24.7', long: '46.7', address, type: '0' });
-  const saved = await ok(server.api('POST', `address?${query}`, undefined, customer.token), 'address');
+  const query = new URLSearchParams({
+    client_id: customer.id,
+    lat: '24.7',
+    long: '46.7',
+    address,
+    type: '0',
+  });
+  const saved = await ok(
+    server.api('POST', `address?${query}`, undefined, customer.token),
+    'address',
+  );
   const slots: { id: number; is_reserved: number }[] = await ok(
     server.api('GET', `subService/schedule/${subServiceId}`, undefined, customer.token),
     'schedule',
@@ -47,7 +61,12 @@ export async function arrangeReservation(
     server.api(
       'POST',
       'reservation',
-      { client_id: customer.id, sub_service_id: subServiceId, client_address_id: saved.id, schedule_id: slot.id },
+      {
+        client_id: customer.id,
+        sub_service_id: subServiceId,
+        client_address_id: saved.id,
+        schedule_id: slot.id,
+      },
       customer.token,
     ),
     'reservation',

@@ -21,7 +21,8 @@ export function AppointmentCard({ isNext, reservation }: AppointmentCardProps) {
   };
   const onButton = () => {
     if (isNext) {
-      if (subServiceId !== undefined) void CustomNavigator.push(Routes.PRODUCT_DETAILS, subServiceId);
+      if (subServiceId !== undefined)
+        void CustomNavigator.push(Routes.PRODUCT_DETAILS, subServiceId);
     } else {
       void CustomSimpleDialog.parentSimpleDialog(<RattingView reservation={reservation} />);
     }
@@ -68,7 +69,9 @@ export function AppointmentCard({ isNext, reservation }: AppointmentCardProps) {
         </p>
         <div className={styles.placeRow}>
           <SvgIcon path="assets/svgs/location.svg" color={Colors.grey} width={20} height={20} />
-          <span className={styles.address} dir="auto">{reservation.address ?? ''}</span>
+          <span className={styles.address} dir="auto">
+            {reservation.address ?? ''}
+          </span>
           <span className={styles.price} data-testid="reservation-price">
             {`${reservation.price ?? 0} ${getTranslated('sar')}`}
           </span>

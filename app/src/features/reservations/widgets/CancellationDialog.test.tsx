@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { init, registry, sl } from '../../../data/config/di';
 import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import { installTestLocalization, readTable } from '../../../components/testing/installTestLocalization';
+import {
+  installTestLocalization,
+  readTable,
+} from '../../../components/testing/installTestLocalization';
 import { ApiResult } from '../../../data/error/ApiResult';
 import { navigatorState } from '../../../navigation/CustomNavigator';
 import { ReservationsRepo } from '../repo/ReservationsRepo';
@@ -47,7 +50,9 @@ describe('CancellationDialog', () => {
     fireEvent.click(yes());
     expect(cancel).toHaveBeenCalledExactlyOnceWith(5);
     await act(async () => settle(ApiResult.failure('refused')));
-    expect(screen.getByRole('button', { name: text('yes_accept') }).getAttribute('aria-busy')).toBe('false');
+    expect(screen.getByRole('button', { name: text('yes_accept') }).getAttribute('aria-busy')).toBe(
+      'false',
+    );
   });
 
   it('does nothing without a reservation id', () => {

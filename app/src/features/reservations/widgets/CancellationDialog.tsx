@@ -12,7 +12,10 @@ import styles from './ReservationDialog.module.css';
 /** Asks before cancelling reservation `id`; stays open while the request runs and after a failure. */
 export function CancellationDialog({ id }: { id: number | undefined }) {
   const reservations = useWatch(sl(ReservationsProvider));
-  const parts = highlightTerms(getTranslated('confirm_cancel'), getTranslated('cancellation_terms'));
+  const parts = highlightTerms(
+    getTranslated('confirm_cancel'),
+    getTranslated('cancellation_terms'),
+  );
   return (
     <div className={styles.dialog} data-testid="cancellation-dialog">
       <h2 className={styles.title}>{getTranslated('are_you_want_to_cancel_your_appointment')}</h2>

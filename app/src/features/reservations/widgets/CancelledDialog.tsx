@@ -11,7 +11,13 @@ import styles from './ReservationDialog.module.css';
 export function CancelledDialog() {
   return (
     <div className={styles.dialog} data-testid="cancelled-dialog">
-      <img className={styles.sad} src={assetUrl('assets/images/sad.png')} alt="" width={110} height={110} />
+      <img
+        className={styles.sad}
+        src={assetUrl('assets/images/sad.png')}
+        alt=""
+        width={110}
+        height={110}
+      />
       <h2 className={styles.title}>{getTranslated('session_cancelled')}</h2>
       <CustomButton
         text={getTranslated('back')}

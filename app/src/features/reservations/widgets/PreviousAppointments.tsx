@@ -18,7 +18,11 @@ export function PreviousAppointments() {
       emptyDescription="empty_previous_reservations_description"
       controller={controller}
       card={(reservation, index) => (
-        <AppointmentCard key={reservation.id ?? `r${index}`} isNext={false} reservation={reservation} />
+        <AppointmentCard
+          key={reservation.id ?? `r${index}`}
+          isNext={false}
+          reservation={reservation}
+        />
       )}
     />
   );

@@ -6,7 +6,11 @@ import { AuthToken } from '../../../data/network/AuthToken';
 import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
 import { AppNotifications } from '../../../app/core/utils/AppNotification';
 import { SessionDetailsRepo } from '../repo/SessionDetailsRepo';
-import { arrangeCustomer, arrangeReservation, type Customer } from '../../reservations/testing/arrangeCustomer';
+import {
+  arrangeCustomer,
+  arrangeReservation,
+  type Customer,
+} from '../../reservations/testing/arrangeCustomer';
 import { SessionDetailsProvider } from './SessionDetailsProvider';
 
 let server: TestServer;
@@ -59,7 +63,9 @@ describe('SessionDetailsProvider', () => {
     await details.getSessionDetails(target);
     expect(details.sessionDetails).toBeUndefined();
     expect(details.isLoading).toBe(false);
-    expect(snackBar).toHaveBeenCalledExactlyOnceWith(AppNotifications.error(direct.failure.message));
+    expect(snackBar).toHaveBeenCalledExactlyOnceWith(
+      AppNotifications.error(direct.failure.message),
+    );
     expect(direct.failure.message).not.toBe('');
     snackBar.mockRestore();
   });

@@ -28,7 +28,8 @@ export class SessionDetailsProvider extends ChangeNotifier {
     }
     try {
       const data = JsonRead.map(result.value.data, 'answer')['data'];
-      if (data !== null && data !== undefined) this.sessionDetails = ReservationModel.fromJson(data);
+      if (data !== null && data !== undefined)
+        this.sessionDetails = ReservationModel.fromJson(data);
     } catch (error) {
       // An unreadable record ends the loading view on the empty state, with the reason.
       CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
