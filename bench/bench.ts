@@ -11,6 +11,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
+import { refClient } from '../server/src/dev/refClient';
 import {
   arrangeCustomer,
   type ApiCaller,
@@ -53,27 +54,7 @@ async function serve(staticDir: string): Promise<Served> {
   const built = await buildServer(config, { logger: false });
   await built.app.listen({ port, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${port}`;
-  const api: ApiCaller['api'] = async (method, apiPath, body, token) => {
-    const response = await fetch(`${url}/api/v1/${apiPath}`, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        'x-api-key': config.apiKey,
-        lang: 'ar',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: text ? JSON.parse(text) : null };
-  };
-  const latestCode: ApiCaller['latestCode'] = async (email, purpose) => {
-    const response = await fetch(`${url}/dev/outbox?email=${encodeURIComponent(email)}`);
-    const json = (await response.json()) as { data: { code: string; purpose: string }[] };
-    const mail = json.data.find((m) => m.purpose === purpose);
-    if (!mail) throw new Error(`No ${purpose} code for ${email}`);
-    return mail.code;
-  };
+  const { api, latestCode } = refClient(url, config.apiKey, 'ar');
   return { url, api, latestCode, close: () => built.close() };
 }
 

@@ -1,26 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedPreferences } from './fixtures';
-import {
-  arrangeCustomer,
-  type Customer,
-} from '../app/src/features/reservations/testing/arrangeCustomer';
-
-const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } }))
-  .default as Record<string, string>;
-const t = (key: string): string => table[key] ?? key;
+import { test, expect } from './fixtures';
+import { t, openSignedIn } from './session';
+import { arrangeCustomer } from '../app/src/features/reservations/testing/arrangeCustomer';
 
 const DEVICE = { latitude: 21.5433, longitude: 39.1728 };
 test.use({ geolocation: DEVICE, permissions: ['geolocation'] });
-
-async function openSignedIn(page: Page, url: string, customer: Customer): Promise<void> {
-  await seedPreferences(page, { not_first_time: 'true', user_id: customer.id, is_login: 'true' });
-  await page.addInitScript(
-    (token) => localStorage.setItem('capacitor-storage_auth_token', token),
-    customer.token,
-  );
-  await page.goto(`${url}/`);
-  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
-}
 
 async function openAddresses(page: Page): Promise<void> {
   await page

@@ -1,29 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedPreferences, type RefServer } from './fixtures';
+import { test, expect, type RefServer } from './fixtures';
+import { t, openSignedIn } from './session';
 import {
   arrangeCustomer,
   type Customer,
 } from '../app/src/features/reservations/testing/arrangeCustomer';
-
-const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } }))
-  .default as Record<string, string>;
-const t = (key: string): string => table[key] ?? key;
 
 type SubService = { id: number; status: number; price: number };
 type Slot = { id: number; is_reserved: number; start_time: string };
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-async function openSignedIn(page: Page, url: string, customer: Customer): Promise<void> {
-  await seedPreferences(page, { not_first_time: 'true', user_id: customer.id, is_login: 'true' });
-  await page.addInitScript(
-    (token) => localStorage.setItem('capacitor-storage_auth_token', token),
-    customer.token,
-  );
-  await page.goto(`${url}/`);
-  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
-}
 
 /** A signed-in customer with one saved address walks from home to the checkout. */
 async function walkToCheckout(

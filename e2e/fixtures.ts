@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
+import { refClient } from '../server/src/dev/refClient';
 import { startRealtimeServer } from '../server/src/realtime/RealtimeServer';
 import WebSocket from 'ws';
 
@@ -62,30 +63,7 @@ export const test = base.extend<Fixtures>({
     const built = await buildServer(config, { logger: false, realtime });
     await built.app.listen({ port, host: '127.0.0.1' });
     const url = `http://127.0.0.1:${port}`;
-    const api: RefServer['api'] = async (method, path, body, token) => {
-      const response = await fetch(`${url}/api/v1/${path}`, {
-        method,
-        headers: {
-          'Content-Type': 'application/json',
-          'x-api-key': config.apiKey,
-          lang: 'en',
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await response.text();
-      return { status: response.status, body: text ? JSON.parse(text) : null };
-    };
-    const latestCode: RefServer['latestCode'] = async (email, purpose) => {
-      for (let i = 0; i < 50; i++) {
-        const response = await fetch(`${url}/dev/outbox?email=${encodeURIComponent(email)}`);
-        const json = (await response.json()) as { data: { code: string; purpose: string }[] };
-        const mail = json.data.find((m) => m.purpose === purpose);
-        if (mail) return mail.code;
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      throw new Error(`No ${purpose} code mailed to ${email}`);
-    };
+    const { api, latestCode } = refClient(url, config.apiKey, 'en');
     const sql: RefServer['sql'] = (statement, ...params) => {
       built.db.prepare(statement).run(...params);
     };

@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
-
-const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } }))
-  .default as Record<string, string>;
-const t = (key: string): string => table[key] ?? key;
+import { t } from './session';
 
 /** A guest arriving from the log-in screen's guest button. */
 async function enterAsGuest(page: Page, url: string): Promise<void> {

@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
+import { t } from './session';
 import {
   arrangeCustomer,
   arrangeReservation,
 } from '../app/src/features/reservations/testing/arrangeCustomer';
-
-const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } }))
-  .default as Record<string, string>;
-const t = (key: string): string => table[key] ?? key;
 
 type ServerNotification = { id: string; read_at: string | null; data: { title: string } };
 

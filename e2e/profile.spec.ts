@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { test, expect, seedPreferences } from './fixtures';
-import {
-  arrangeCustomer,
-  type Customer,
-} from '../app/src/features/reservations/testing/arrangeCustomer';
-
-const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } }))
-  .default as Record<string, string>;
-const t = (key: string): string => table[key] ?? key;
+import { t, openSignedIn } from './session';
+import { arrangeCustomer } from '../app/src/features/reservations/testing/arrangeCustomer';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -45,16 +39,6 @@ function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-async function openSignedIn(page: Page, url: string, customer: Customer): Promise<void> {
-  await seedPreferences(page, { not_first_time: 'true', user_id: customer.id, is_login: 'true' });
-  await page.addInitScript(
-    (token) => localStorage.setItem('capacitor-storage_auth_token', token),
-    customer.token,
-  );
-  await page.goto(`${url}/`);
-  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
 }
 
 const tab = (page: Page, key: string) =>

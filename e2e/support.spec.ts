@@ -2,14 +2,11 @@ import type { Page } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, goOffline, push, ref, set } from 'firebase/database';
 import { test, expect, seedPreferences, routeRealtime, type RefServer } from './fixtures';
+import { t } from './session';
 import {
   arrangeCustomer,
   type Customer,
 } from '../app/src/features/reservations/testing/arrangeCustomer';
-
-const table = (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } }))
-  .default as Record<string, string>;
-const t = (key: string): string => table[key] ?? key;
 
 const bubbles = (page: Page) => page.getByTestId('message-bubble');
 

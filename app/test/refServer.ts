@@ -2,6 +2,7 @@
 // Use in files marked `// @vitest-environment node`, so requests are real HTTP through axios.
 import { buildServer } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
+import { refClient } from '../../server/src/dev/refClient';
 import { registry, init, sl, PREFERENCES } from '../src/data/config/di';
 import { memoryPreferences, type PreferencesBackend } from '../src/app/core/utils/PreferencesStore';
 import { DioClient, createHttpEngine } from '../src/data/dio/DioClient';
@@ -40,27 +41,7 @@ export async function startTestServer(): Promise<TestServer> {
   const address = built.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://127.0.0.1:${port}`;
-  const api: TestServer['api'] = async (method, apiPath, body, token) => {
-    const response = await fetch(`${url}/api/v1/${apiPath}`, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        'x-api-key': config.apiKey,
-        lang: 'en',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: text ? JSON.parse(text) : null };
-  };
-  const latestCode: TestServer['latestCode'] = async (email, purpose) => {
-    const response = await fetch(`${url}/dev/outbox?email=${encodeURIComponent(email)}`);
-    const json = (await response.json()) as { data: { code: string; purpose: string }[] };
-    const mail = json.data.find((m) => m.purpose === purpose);
-    if (!mail) throw new Error(`No ${purpose} code mailed to ${email}`);
-    return mail.code;
-  };
+  const { api, latestCode } = refClient(url, config.apiKey, 'en');
   return {
     url,
     apiBaseUrl: `${url}/api/v1/`,
