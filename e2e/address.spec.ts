@@ -39,6 +39,27 @@ async function drag(
   await cdp.detach();
 }
 
+/** A two-finger pinch that brings the fingers from `spread` apart to nearly together. */
+async function pinchIn(
+  page: Page,
+  centre: { x: number; y: number },
+  spread: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (half: number) => [
+    { x: centre.x - half, y: centre.y, id: 1 },
+    { x: centre.x + half, y: centre.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(spread / 2) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const half = spread / 2 - ((spread / 2 - 10) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(half) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test('a customer adds an address on the map, sees it listed and deletes it by swiping', async ({
   page,
   server,
@@ -130,5 +151,36 @@ test.describe('without the device position', () => {
     await expect(centre).toHaveAttribute('data-loading', 'false');
     await page.getByRole('button', { name: t('confirm_location') }).click();
     await expect(page.getByTestId('address-card')).toContainText(/Riyadh|الرياض/);
+  });
+
+  test('zoomed out to the region, the basemap shows the towns around as dots', async ({
+    page,
+    server,
+  }) => {
+    const customer = await arrangeCustomer(server);
+    await openSignedIn(page, server.url, customer);
+    await openAddresses(page);
+    await page.getByRole('button', { name: t('add_address') }).click();
+    const map = page.getByTestId('map-view');
+    await expect(map).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+    await expect(page.getByTestId('map-centre')).toHaveAttribute('data-loading', 'false', {
+      timeout: 20_000,
+    });
+    // Each rest of the map asks for the places around its view.
+    const regional = page.waitForResponse(async (res) => {
+      const bbox = new URL(res.url()).searchParams.get('bbox');
+      if (!res.url().includes('/maps/data/places.geojson') || !bbox) return false;
+      const [west = 0, , east = 0] = bbox.split(',').map(Number);
+      return east - west > 1;
+    });
+    await pinchIn(page, { x: 195, y: 330 }, 300);
+    await expect(map).toHaveAttribute('data-moving', 'false');
+    await pinchIn(page, { x: 195, y: 330 }, 300);
+    const places = (await (await regional).json()) as {
+      features: { geometry: { coordinates: [number, number] } }[];
+    };
+    expect(places.features.length).toBeGreaterThan(1);
+    await expect(map).toHaveAttribute('data-moving', 'false');
+    await page.screenshot({ path: 'test-results/address-map-places.png' });
   });
 });

@@ -40,6 +40,17 @@ test.describe('home as a guest', () => {
 
     await page.getByRole('button', { name: t('my_appointments') }).click();
     await expect(page.getByTestId('guest-mode')).toBeVisible();
+    // The panel's log-in opens on top; back returns to the same tab.
+    await page
+      .getByTestId('guest-mode')
+      .getByRole('button', { name: t('login') })
+      .click();
+    const login = page.locator('[data-route="LOGIN"]');
+    await expect(login).toBeVisible();
+    await login.getByTestId('app-bar-back').click();
+    await expect(login).toHaveCount(0);
+    await expect(page.getByTestId('dashboard')).toHaveAttribute('data-tab', '1');
+    await expect(page.getByTestId('guest-mode')).toBeVisible();
     await page.getByRole('button', { name: t('profile') }).click();
     await expect(page.getByTestId('guest-mode')).toBeVisible();
     await page.getByRole('button', { name: t('home') }).click();
@@ -71,6 +82,16 @@ test.describe('home as a guest', () => {
 
     expect(blocked, 'the seed has a sub-service that cannot be booked').toBeDefined();
     await details.getByTestId('app-bar-back').click();
+    await expect(details).toHaveCount(0);
+    // The card's own book button opens one details page, so one back returns home.
+    await cards
+      .nth(all.indexOf(available))
+      .getByRole('button', { name: t('book'), exact: true })
+      .click();
+    await expect(details).toHaveCount(1);
+    await details.getByTestId('app-bar-back').click();
+    await expect(details).toHaveCount(0);
+    await expect(page.getByTestId('home-products')).toBeVisible();
     await cards.nth(all.indexOf(blocked!)).getByRole('link').click();
     const second = page.getByTestId('product-details-page');
     await expect(second.getByTestId('availability')).toHaveText(t('unavailable_for_reservation'));

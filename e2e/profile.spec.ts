@@ -121,3 +121,32 @@ test('a customer renames themself, then saves a new photo', async ({ page, serve
   await photo.getByRole('button', { name: 'photo' }).click();
   await expect(page.getByTestId('image-viewer')).toBeVisible();
 });
+
+test('deleting the account asks first, then ends on the log-in screen', async ({
+  page,
+  server,
+}) => {
+  const customer = await arrangeCustomer(server, 'Huda Ali');
+  await openSignedIn(page, server.url, customer);
+  await tab(page, 'profile').click();
+  await expect(page.getByPlaceholder(t('name'))).toHaveValue('Huda Ali');
+
+  const dialog = page.getByTestId('delete-account-dialog');
+  await page.getByTestId('delete-account').click();
+  await expect(dialog.getByText(t('delete_account'))).toBeVisible();
+  await dialog.getByRole('button', { name: t('no_back_off') }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+
+  await page.getByTestId('delete-account').click();
+  await dialog.getByRole('button', { name: t('yes_accept') }).click();
+  // The message comes with the splash screen, which then moves on to the log-in screen.
+  await expect(page.getByText(t('your_account_deleted_successfully'))).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.is_login'))).toBeNull();
+  const login = await server.api('POST', 'login', {
+    phone: customer.phone,
+    password: customer.password,
+  });
+  expect(login.status).not.toBe(200);
+});

@@ -40,12 +40,25 @@ async function trim(cache) {
   for (let i = 0; i < keys.length - MAX_ENTRIES; i++) await cache.delete(keys[i]);
 }
 
+// Only answers that are readable pictures are kept: an opaque one or a page served for a missing
+// path may be an error, and keeping it would show the logo in place of that picture for good.
+async function fetchPicture(request) {
+  if (new URL(request.url).origin === self.location.origin) return fetch(request);
+  try {
+    return await fetch(request.url, { mode: 'cors', credentials: 'omit' });
+  } catch {
+    // A host without CORS headers: the picture is still shown, just not kept.
+    return fetch(request);
+  }
+}
+
 async function cacheFirst(request) {
   const cache = await caches.open(CACHE);
   const hit = await cache.match(request);
   if (hit) return hit;
-  const response = await fetch(request);
-  if (response.ok || response.type === 'opaque') {
+  const response = await fetchPicture(request);
+  const type = response.headers.get('content-type') || '';
+  if (response.ok && type.startsWith('image/')) {
     await cache.put(request, response.clone());
     void trim(cache);
   }

@@ -4,6 +4,7 @@ import { CustomNavigator } from '../navigation/CustomNavigator';
 import { sl } from '../data/config/di';
 import { LocalizationProvider } from '../app/localization/LocalizationProvider';
 import { useWatch } from '../app/core/utils/useWatch';
+import { getTranslated } from '../app/localization/getTranslated';
 import badge from './BackBadge.module.css';
 import styles from './CustomAppBar.module.css';
 
@@ -23,7 +24,7 @@ export function CustomAppBar({ title, trailing, backgroundColor }: CustomAppBarP
           type="button"
           className={`${badge.badge} ${badge.button}`}
           onClick={() => CustomNavigator.pop()}
-          aria-label="back"
+          aria-label={getTranslated('back')}
           data-testid="app-bar-back"
         >
           <SvgIcon

@@ -11,7 +11,8 @@ const objectFit: Record<BoxFit, 'cover' | 'contain' | 'fill' | 'none' | 'scale-d
   cover: 'cover',
   contain: 'contain',
   fill: 'fill',
-  fitWidth: 'cover',
+  // fitWidth is laid out by its own class (full width, natural height, centred); the box clips.
+  fitWidth: 'fill',
   fitHeight: 'cover',
   none: 'none',
   scaleDown: 'scale-down',
@@ -53,6 +54,7 @@ export function ContainerNetworkImage({
   const src = imageAddress(image);
   const [state, setState] = useImageState(src);
   const fitValue = objectFit[fit];
+  const layer = fit === 'fitWidth' ? `${styles.layer} ${styles.fitWidth}` : styles.layer;
   return (
     <span
       className={styles.box}
@@ -65,7 +67,7 @@ export function ContainerNetworkImage({
       }}
     >
       <img
-        className={`${styles.layer} ${styles.placeholder}`}
+        className={`${layer} ${styles.placeholder}`}
         src={assetUrl(LOGO)}
         alt=""
         decoding="async"
@@ -74,7 +76,7 @@ export function ContainerNetworkImage({
       {state !== 'failed' && (
         <img
           key={src}
-          className={`${styles.layer} ${styles.picture}`}
+          className={`${layer} ${styles.picture}`}
           src={src}
           alt=""
           // Pictures far down a long list neither download nor decode on the scrolling thread.

@@ -37,6 +37,13 @@ describe('CustomPinCodeField', () => {
     await user.paste('98 76 5');
     expect(controller.text).toBe('9876');
     expect(cells()).toEqual(['9', '8', '7', '6']);
+    // Pasted digits take the pasted look (black) until the user types again.
+    const pastedLook = () =>
+      screen.getAllByTestId('pin-cell').map((cell) => cell.dataset['pasted']);
+    expect(pastedLook()).toEqual(['true', 'true', 'true', 'true']);
+    await user.keyboard('{Backspace}');
+    expect(controller.text).toBe('987');
+    expect(pastedLook()).toEqual(['false', 'false', 'false', 'false']);
   });
 
   it('keeps its digits left to right in Arabic', () => {

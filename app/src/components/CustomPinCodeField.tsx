@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TextEditingController } from '../app/core/utils/TextEditingController';
 import { useWatch } from '../app/core/utils/useWatch';
 import { digitsOnly } from './CustomTextFormField';
@@ -17,6 +17,9 @@ export type CustomPinCodeFieldProps = {
 export function CustomPinCodeField({ controller, onChanged, validator }: CustomPinCodeFieldProps) {
   useWatch(controller);
   const [focused, setFocused] = useState(false);
+  // A pasted code is drawn in black until the user types again.
+  const [pasted, setPasted] = useState(false);
+  const pasting = useRef(false);
   const { error, validateNow } = useFormField(validator, () => controller.text);
   const text = controller.text;
 
@@ -28,6 +31,7 @@ export function CustomPinCodeField({ controller, onChanged, validator }: CustomP
             key={i}
             className={styles.cell}
             data-testid="pin-cell"
+            data-pasted={pasted}
             data-active={
               focused && (i === text.length || (i === PIN_LENGTH - 1 && text.length === PIN_LENGTH))
             }
@@ -45,9 +49,13 @@ export function CustomPinCodeField({ controller, onChanged, validator }: CustomP
           aria-invalid={error !== undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onPaste={() => (pasting.current = true)}
           onChange={(event) => {
             const next = digitsOnly(event.target.value).slice(0, PIN_LENGTH);
+            const fromPaste = pasting.current;
+            pasting.current = false;
             if (next === controller.text) return;
+            setPasted(fromPaste);
             controller.text = next;
             onChanged?.(next);
             // The code is checked as the user types.

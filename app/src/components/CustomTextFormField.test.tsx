@@ -67,16 +67,21 @@ describe('password toggle', () => {
     expect(first).toHaveProperty('type', 'password');
     expect(second).toHaveProperty('type', 'password');
 
-    const [toggleFirst] = screen.getAllByRole('button', { name: 'show password' });
+    const [toggleFirst] = screen.getAllByRole('button', { name: en['show_password'] });
     await user.click(toggleFirst!);
     expect(first).toHaveProperty('type', 'text');
     expect(second).toHaveProperty('type', 'password');
-    const shown = screen.getByRole('button', { name: 'hide password' });
-    expect(shown.querySelector('[data-icon="assets/svgs/eye.svg"]')).not.toBeNull();
+    const shown = screen.getByRole('button', { name: en['hide_password'] });
+    const eye = shown.querySelector<HTMLElement>('[data-icon="assets/svgs/eye.svg"]');
+    expect(eye?.style.backgroundColor.toLowerCase()).toMatch(/#8c4e3e|rgb\(140, 78, 62\)/);
+    const hiddenEye = toggleFirst!.ownerDocument.querySelector<HTMLElement>(
+      '[data-icon="assets/svgs/hidden_eye.svg"]',
+    );
+    expect(hiddenEye?.style.backgroundColor.toLowerCase()).toMatch(/#9d9d9d|rgb\(157, 157, 157\)/);
 
     await user.click(shown);
     expect(first).toHaveProperty('type', 'password');
-    expect(screen.getAllByRole('button', { name: 'show password' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: en['show_password'] })).toHaveLength(2);
   });
 
   it('has no toggle without isPassword', () => {

@@ -2,6 +2,7 @@ import { useId, useState, type HTMLAttributes, type KeyboardEvent } from 'react'
 import type { TextEditingController } from '../app/core/utils/TextEditingController';
 import { useWatch } from '../app/core/utils/useWatch';
 import { Colors } from '../app/core/utils/AppNotification';
+import { getTranslated } from '../app/localization/getTranslated';
 import { SvgIcon } from './customImageIconSVG';
 import { useFormField, type Validator } from './Form';
 import styles from './CustomTextFormField.module.css';
@@ -115,7 +116,7 @@ export function CustomTextFormField({
             type="button"
             className={styles.toggle}
             onClick={_visibility}
-            aria-label={obscured ? 'show password' : 'hide password'}
+            aria-label={getTranslated(obscured ? 'show_password' : 'hide_password')}
             aria-pressed={!obscured}
           >
             {obscured ? (

@@ -1,5 +1,6 @@
 import { CustomNavigator } from '../navigation/CustomNavigator';
 import { ContainerNetworkImage } from './CustomNetworkImage';
+import { getTranslated } from '../app/localization/getTranslated';
 import styles from './ImagePopUpViewer.module.css';
 
 export type ImagePopUpViewerProps = {
@@ -11,7 +12,8 @@ export type ImagePopUpViewerProps = {
 /** A full-screen picture with a close button; shown as a dialog route. */
 export function ImagePopUpViewer({ image, isNetwork }: ImagePopUpViewerProps) {
   return (
-    <div className={styles.viewer} data-testid="image-viewer">
+    // The close button stands at the top right in both languages.
+    <div className={styles.viewer} data-testid="image-viewer" dir="ltr">
       <div className={styles.frame}>
         {isNetwork ? (
           <ContainerNetworkImage
@@ -29,7 +31,7 @@ export function ImagePopUpViewer({ image, isNetwork }: ImagePopUpViewerProps) {
         type="button"
         className={styles.close}
         onClick={() => CustomNavigator.pop()}
-        aria-label="close"
+        aria-label={getTranslated('close')}
       >
         <svg
           viewBox="0 0 24 24"

@@ -38,9 +38,11 @@ export const settings = {
     phone: read('VITE_CONTACT_PHONE', '+966500000000'),
     email: read('VITE_CONTACT_EMAIL', 'support@auvra.example'),
     website: read('VITE_CONTACT_WEBSITE', 'https://auvra.example'),
+    twitter: read('VITE_CONTACT_TWITTER', 'https://twitter.com/auvra'),
     whatsapp: read('VITE_CONTACT_WHATSAPP', '+966500000000'),
   },
   snapchatHomeUrl: read('VITE_SNAPCHAT_HOME_URL', 'https://www.snapchat.com/'),
+  guestEmail: read('VITE_GUEST_EMAIL', 'guest@auvra.example'),
   firebase: {
     apiKey: read('VITE_FIREBASE_API_KEY', 'auvra-dev-key'),
     projectId: read('VITE_FIREBASE_PROJECT_ID', 'auvra-dev'),

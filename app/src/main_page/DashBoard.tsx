@@ -19,8 +19,8 @@ function startDashboard(tab: number): void {
   const favourites = sl(FavouriteProvider);
   if (favourites.isLogin) {
     void favourites.getFavourites();
-    void sl(ProfileProvider).getProfile();
     void sl(AddressesProvider).getAddresses();
+    void sl(ProfileProvider).getProfile();
   }
   sl(MainPageProvider).updateDashboardIndex(tab);
 }

@@ -19,13 +19,16 @@ export function ProductCard({ item }: { item: ItemModel }) {
         <p className={styles.name}>{item.name ?? ''}</p>
         <div className={styles.row}>
           <span className={styles.price}>{`${item.price ?? 0} ${getTranslated('sar')}`}</span>
-          <CustomButton
-            text={getTranslated('book')}
-            backgroundColor={Colors.brand}
-            width={65}
-            height={25}
-            onTap={open}
-          />
+          {/* The button does what the card does; stopping here keeps it to one push. */}
+          <span onClick={(event) => event.stopPropagation()}>
+            <CustomButton
+              text={getTranslated('book')}
+              backgroundColor={Colors.brand}
+              width={65}
+              height={25}
+              onTap={open}
+            />
+          </span>
         </div>
       </div>
       {item.id !== undefined && (

@@ -4,9 +4,10 @@ export const BASEMAP_COLORS = {
   land: '#FBF7F6',
   coast: '#E6D3CC',
   border: '#C99A8C',
+  place: '#B4806F',
 } as const;
 
-/** A MapLibre style (version 8) whose only sources are the two GeoJSON files under `dataBase`. */
+/** A MapLibre style (version 8) whose only sources are the GeoJSON files under `dataBase`. */
 export function basemapStyle(dataBase: string): Record<string, unknown> {
   return {
     version: 8,
@@ -20,6 +21,11 @@ export function basemapStyle(dataBase: string): Record<string, unknown> {
         attribution: 'Natural Earth',
       },
       countries: { type: 'geojson', data: `${dataBase}maps/data/countries.geojson` },
+      places: {
+        type: 'geojson',
+        data: `${dataBase}maps/data/places.geojson`,
+        attribution: 'GeoNames',
+      },
     },
     layers: [
       { id: 'water', type: 'background', paint: { 'background-color': BASEMAP_COLORS.water } },
@@ -42,6 +48,27 @@ export function basemapStyle(dataBase: string): Record<string, unknown> {
           'line-color': BASEMAP_COLORS.border,
           'line-width': ['interpolate', ['linear'], ['zoom'], 2, 0.6, 10, 1.6],
           'line-dasharray': [3, 2],
+        },
+      },
+      {
+        // Towns and cities as quiet dots, larger for larger places; they give a city view its bearings.
+        id: 'places',
+        type: 'circle',
+        source: 'places',
+        paint: {
+          'circle-color': BASEMAP_COLORS.place,
+          'circle-opacity': 0.6,
+          'circle-radius': [
+            'interpolate',
+            ['linear'],
+            ['zoom'],
+            3,
+            ['interpolate', ['linear'], ['get', 'population'], 1000, 1.5, 1000000, 4],
+            10,
+            ['interpolate', ['linear'], ['get', 'population'], 1000, 3, 1000000, 8],
+          ],
+          'circle-stroke-color': BASEMAP_COLORS.land,
+          'circle-stroke-width': 1,
         },
       },
     ],

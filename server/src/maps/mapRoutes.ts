@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bordersGeoJson, landGeoJson } from './basemapData.js';
 import { basemapStyle } from './basemapStyle.js';
+import { parseBbox, placesGeoJson } from './placesData.js';
 
 // The map view fetches these from the app's origin, which is another port in dev.
 const CORS = { 'Access-Control-Allow-Origin': '*' } as const;
@@ -23,7 +24,7 @@ export function originOf(raw: string): string | undefined {
   return url.origin;
 }
 
-/** The offline basemap: a style whose sources are land and border data served here. */
+/** The offline basemap: a style whose sources are land, border and place data served here. */
 export function mapRoutes(app: FastifyInstance, opts: { publicBaseUrl: string }): void {
   const defaultBase = withSlash(opts.publicBaseUrl);
 
@@ -50,6 +51,22 @@ export function mapRoutes(app: FastifyInstance, opts: { publicBaseUrl: string })
     'land.geojson': landGeoJson,
     'countries.geojson': bordersGeoJson,
   };
+  // Places near the view: the map asks again with its bounds after each move.
+  app.get('/maps/data/places.geojson', (request, reply) => {
+    const { bbox } = request.query as Record<string, unknown>;
+    const bounds = typeof bbox === 'string' ? parseBbox(bbox) : undefined;
+    if (bbox !== undefined && !bounds) {
+      return reply
+        .code(400)
+        .headers(CORS)
+        .send({ message: 'The query parameter "bbox" must be west,south,east,north in degrees' });
+    }
+    return reply
+      .headers({ ...CORS, 'Cache-Control': 'public, max-age=86400' })
+      .type('application/geo+json; charset=utf-8')
+      .send(placesGeoJson(bounds));
+  });
+
   for (const [file, build] of Object.entries(data)) {
     app.get(`/maps/data/${file}`, (_request, reply) =>
       reply

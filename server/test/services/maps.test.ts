@@ -44,6 +44,7 @@ describe('offline basemap', () => {
     expect(Object.values(body.sources).map((source) => source.data)).toEqual([
       'http://localhost:8080/maps/data/land.geojson',
       'http://localhost:8080/maps/data/countries.geojson',
+      'http://localhost:8080/maps/data/places.geojson',
     ]);
   });
 

@@ -111,8 +111,7 @@ export function AddressPage({ paymentBody }: { paymentBody?: PaymentBodyModel | 
       showToast(getTranslated('oops_you_must_select_address'));
       return;
     }
-    paymentBody.addressItem = selected;
-    void CustomNavigator.push(Routes.PAYMENT, paymentBody);
+    void CustomNavigator.push(Routes.PAYMENT, paymentBody.copyWith({ addressItem: selected }));
   };
 
   return (

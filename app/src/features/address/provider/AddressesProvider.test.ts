@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
 import { sl } from '../../../data/config/di';
 import { AuthToken } from '../../../data/network/AuthToken';
+import { DioClient } from '../../../data/dio/DioClient';
 import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
 import { Colors } from '../../../app/core/utils/AppNotification';
 import { toastState } from '../../../app/core/utils/showToast';
@@ -144,6 +145,23 @@ describe('AddressesProvider add', () => {
     expect(dialogs()).toEqual([]);
     expect(snacks()).toEqual([{ message: 'Some thing went wrong', error: true }]);
     expect(addresses.addressesModel?.data).toEqual([]);
+  });
+
+  it('appends an item without id when the answer names none', async () => {
+    const addresses = sl(AddressesProvider);
+    await addresses.getAddresses();
+    vi.spyOn(sl(DioClient), 'post').mockResolvedValueOnce({
+      statusCode: 200,
+      statusMessage: 'OK',
+      data: { message: 'saved', data: null },
+    });
+    addresses.pickedLocation = picked;
+    await addresses.addAddress();
+    expect(addresses.addressesModel?.data?.map((e) => e.toJson())).toEqual([
+      { id: null, address: 'Riyadh, Saudi Arabia', type: 0, lat: '24.7136', long: '46.6753' },
+    ]);
+    expect(snacks()).toEqual([{ message: 'saved', error: false }]);
+    expect(dialogs()).toEqual([]);
   });
 
   it('sends nothing when the picker closed without a place', async () => {

@@ -7,11 +7,11 @@ import { Routes } from '../../../navigation/routeNames';
 import { CustomTextFormField } from '../../../components/CustomTextFormField';
 import { CustomButton } from '../../../components/CustomButton';
 import { CustomRadioButton } from '../../../components/CustomRadioButton';
-import { LoaderView } from '../../../components/LoaderView';
 import { Form, FormController } from '../../../components/Form';
 import { Validations } from '../../../app/core/utils/Validations';
 import { Colors } from '../../../app/core/utils/AppNotification';
 import { ConfigProvider } from '../../setting/provider/ConfigProvider';
+import { ProgressSpinner } from '../../setting/widgets/ProgressSpinner';
 import { AuthProvider } from '../provider/AuthProvider';
 import { AuthHeading, AuthLayout } from '../widgets/AuthLayout';
 import styles from '../widgets/AuthLayout.module.css';
@@ -22,7 +22,7 @@ function GenderLine({ auth }: { auth: AuthProvider }) {
   if (config.isLoading) {
     return (
       <div className={styles.spinner}>
-        <LoaderView />
+        <ProgressSpinner />
       </div>
     );
   }

@@ -25,7 +25,9 @@ export function Verification({ fromRegister }: { fromRegister: boolean }) {
 
   return (
     <AuthLayout showBack testId="verification-screen">
-      <AuthHeading size="medium">{getTranslated('verify_header')}</AuthHeading>
+      <AuthHeading size="medium" bold>
+        {getTranslated('verify_header')}
+      </AuthHeading>
       <Form controller={form}>
         <div className={styles.form}>
           <div className={styles.pinRow}>

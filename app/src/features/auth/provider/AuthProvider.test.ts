@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
+import { createServer as createHttpServer, type Server } from 'node:http';
 import { initAppAgainst, startTestServer, type TestServer } from '../../../../test/refServer';
-import { registry, sl } from '../../../data/config/di';
+import { PREFERENCES, registry, sl } from '../../../data/config/di';
 import { AuthToken } from '../../../data/network/AuthToken';
 import { DioClient, createHttpEngine } from '../../../data/dio/DioClient';
 import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
@@ -12,6 +13,7 @@ import { getTranslated } from '../../../app/localization/getTranslated';
 import { navigatorState } from '../../../navigation/CustomNavigator';
 import { SecureTokenStore, memorySecrets, TOKEN_KEY } from '../repo/SecureTokenStore';
 import { ProfileProvider } from '../../profile/provider/ProfileProvider';
+import { AuthRepo } from '../repo/AuthRepo';
 import { AuthProvider } from './AuthProvider';
 
 let server: TestServer;
@@ -336,6 +338,64 @@ describe('log-out and account deletion', () => {
     expect(
       (await server.api('POST', 'login', { phone: a.phone, password: a.password })).status,
     ).toBe(200);
+  });
+});
+
+describe('log-in without a push token service', () => {
+  it('is no refusal: the failure text shows, not "invalid_credentials"', async () => {
+    const a = await verifiedAccount();
+    registry.override(
+      AuthRepo,
+      new AuthRepo(sl(PREFERENCES), sl(DioClient), sl(SecureTokenStore), () =>
+        Promise.reject(new Error('push service down')),
+      ),
+    );
+    const auth = sl(AuthProvider);
+    auth.phoneTEC.text = a.phone;
+    auth.passwordTEC.text = a.password;
+    await auth.logIn();
+    expect(snacks.map((s) => s.message)).toEqual(['Unexpected error occured']);
+    expect(prefs.has('user_id')).toBe(false);
+    expect(auth.isLoginLoading).toBe(false);
+  });
+});
+
+describe('a success answer without "data"', () => {
+  let broken: Server;
+  beforeAll(async () => {
+    broken = createHttpServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ message: 'ok' }));
+    });
+    await new Promise<void>((resolve) => broken.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(() => new Promise<void>((resolve) => broken.close(() => resolve())));
+
+  it.each([
+    ['log-in', 'isLoginLoading', (auth: AuthProvider) => auth.logIn()],
+    ['registration', 'isRegisterLoading', (auth: AuthProvider) => auth.register()],
+  ] as const)('%s fails in the snack bar and keeps what it stored first', async (_l, flag, run) => {
+    const port = (broken.address() as AddressInfo).port;
+    registry.override(
+      DioClient,
+      new DioClient(createHttpEngine(), {
+        baseUrl: `http://127.0.0.1:${port}/api/v1/`,
+        googleMapsOrigin: `http://127.0.0.1:${port}/`,
+        apiKey: 'k',
+        languageCode: () => 'en',
+        logger: null,
+      }),
+    );
+    const auth = sl(AuthProvider);
+    auth.mailTEC.text = ' typed@example.com ';
+    await run(auth);
+    expect(snacks).toEqual([
+      expect.objectContaining({ message: 'Some thing went wrong', backgroundColor: Colors.error }),
+    ]);
+    expect(prefs.get('mail')).toBe('typed@example.com');
+    expect(prefs.has('user_id')).toBe(false);
+    expect(routes()).toEqual([['SPLASH', undefined]]);
+    expect(auth[flag]).toBe(false);
   });
 });
 

@@ -92,8 +92,9 @@ export class AuthProvider extends ChangeNotifier {
       'isLoginLoading',
       () => this.authRepo.logIn(this.phoneTEC.text.trim(), this.passwordTEC.text.trim()),
       async (response) => {
-        const data = dataOf(response);
+        // The e-mail is kept even when the answer then proves broken.
         await this.authRepo.remember(this._mailTEC.text.trim());
+        const data = dataOf(response);
         await this.authRepo.saveUserId(data['id']);
         await this._keepToken(data);
         const verified =
@@ -128,8 +129,9 @@ export class AuthProvider extends ChangeNotifier {
           this.passwordTEC.text.trim(),
         ),
       async (response) => {
-        const data = dataOf(response);
+        // The e-mail is kept even when the answer then proves broken.
         await this.authRepo.remember(this._mailTEC.text.trim());
+        const data = dataOf(response);
         await this.authRepo.saveUserId(data['id']);
         await this._keepToken(data);
         void CustomNavigator.push(Routes.VERIFICATION, true);

@@ -39,11 +39,14 @@ export class AuthRepo {
 
   /** A refusal of the back end comes back as a plain failure; no answer at all as `NoAnswerFailure`. */
   async logIn(phone: string, password: string): Result {
-    let answered = true;
+    // Stays false when the request never went out (no push token) or got no answer.
+    let answered = false;
     const result = await apiCall(async () => {
       const fcmToken = await this.saveDeviceToken();
       try {
-        return await this._dio.post('login', { phone, password, fcm_token: fcmToken });
+        const response = await this._dio.post('login', { phone, password, fcm_token: fcmToken });
+        answered = true;
+        return response;
       } catch (error) {
         answered = cameWithAnswer(error);
         throw error;

@@ -26,12 +26,14 @@ export function AuthLayout({ showBack = false, testId, children }: AuthLayoutPro
 export function AuthHeading({
   children,
   size = 'large',
+  bold = false,
 }: {
   children: ReactNode;
   size?: 'large' | 'huge' | 'medium';
+  bold?: boolean;
 }) {
   return (
-    <h1 className={styles.heading} data-size={size}>
+    <h1 className={styles.heading} data-size={size} data-bold={bold}>
       {children}
     </h1>
   );

@@ -11,12 +11,9 @@ export type Launcher = (url: string) => Promise<void>;
 /** Fallbacks for the four links while the document is missing or lacks an address. */
 export type ContactFallback = { email: string; twitter: string; website: string; phone: string };
 
-// The shared contact fallbacks carry no Twitter profile, so the operator's is kept here.
-const TWITTER_FALLBACK = 'https://twitter.com/auvra';
-
 export const defaultContactFallback: ContactFallback = {
   email: settings.contactFallback.email,
-  twitter: TWITTER_FALLBACK,
+  twitter: settings.contactFallback.twitter,
   website: settings.contactFallback.website,
   phone: settings.contactFallback.phone,
 };

@@ -6,7 +6,17 @@ import { AuthToken } from '../../../data/network/AuthToken';
 import { toastState } from '../../../app/core/utils/showToast';
 import { getTranslated } from '../../../app/localization/getTranslated';
 import { arrangeCustomer, type Customer } from '../../reservations/testing/arrangeCustomer';
+import { PREFERENCES } from '../../../data/config/di';
+import type { ApiClient } from '../../../data/dio/DioClient';
+import { FavouriteRepo } from '../repo/FavouriteRepo';
 import { FavouriteProvider } from './FavouriteProvider';
+
+/** A client whose every GET answers `body` with status 200. */
+const answering = (body: unknown): ApiClient => ({
+  get: () => Promise.resolve({ statusCode: 200, statusMessage: 'OK', data: body }),
+  post: () => Promise.reject(new Error('unused')),
+  delete: () => Promise.reject(new Error('unused')),
+});
 
 let server: TestServer;
 let customer: Customer;
@@ -77,5 +87,22 @@ describe('FavouriteProvider', () => {
     expect(sl(FavouriteProvider).isLogin).toBe(true);
     await initAppAgainst(server);
     expect(sl(FavouriteProvider).isLogin).toBe(false);
+  });
+
+  it.each([
+    ['"data" null leaves no ids and no list', { message: 'ok', data: null }, undefined, []],
+    [
+      'an element without id is listed but fills no heart',
+      { data: [{ name: 'no id' }, { id: 4 }] },
+      2,
+      [4],
+    ],
+  ])('%s', async (_, body, listed, ids) => {
+    const favourites = new FavouriteProvider(new FavouriteRepo(answering(body), sl(PREFERENCES)));
+    favourites.favouriteIds = [1, 2];
+    await favourites.getFavourites();
+    expect(favourites.favouriteModel?.data?.length).toBe(listed);
+    expect(favourites.favouriteIds).toEqual(ids);
+    expect(favourites.isLoading).toBe(false);
   });
 });

@@ -35,7 +35,9 @@ export function Home() {
   const refresh = async () => {
     const home = sl(HomeProvider);
     void home.getBanners();
-    void sl(ReservationsProvider).getNextReservations();
+    // A guest has no reservations to ask for; the request would only earn a red message.
+    const reservations = sl(ReservationsProvider);
+    if (reservations.isLogin) void reservations.getNextReservations();
     void home.getProducts();
   };
 

@@ -52,13 +52,13 @@ function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
         </div>
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('day')}  `}</span>
-          <span className={styles.value} data-testid="appointment-day">
+          <span className={styles.value} data-testid="appointment-day" dir="auto">
             {DateExtention.dateFormat(reservation.date, 'EEEE dd/MM')}
           </span>
         </p>
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('time')}  `}</span>
-          <span className={styles.value} data-testid="appointment-time">
+          <span className={styles.value} data-testid="appointment-time" dir="auto">
             {DateExtention.dateFormat(reservation.date, 'hh:mm aa')}
           </span>
         </p>

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import type { Map as MapLibreMap } from 'maplibre-gl';
+import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import { settings } from '../../../config/settings';
 import type { CameraPosition, MapController } from '../model/CameraPosition';
+import { isPlacesUrl, placesUrl } from './placesUrl';
 import styles from './MapView.module.css';
 
 export type MapViewProps = {
@@ -22,6 +23,21 @@ function cameraOf(map: MapLibreMap): CameraPosition {
   };
 }
 
+/** Asks the style's place source, when it has one, for the places around the current view. */
+function refreshPlaces(map: MapLibreMap, sourceUrl: string | undefined): void {
+  const source = map.getSource<GeoJSONSource>('places');
+  if (!source || !sourceUrl) return;
+  const b = map.getBounds();
+  void source.setData(
+    placesUrl(sourceUrl, {
+      west: b.getWest(),
+      south: b.getSouth(),
+      east: b.getEast(),
+      north: b.getNorth(),
+    }),
+  );
+}
+
 /** The vector map, loaded on first use so its library stays out of the start-up bundle. */
 export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdle }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -37,6 +53,8 @@ export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdl
         const element = container.current;
         if (disposed || !element) return;
         const camera = initial.current;
+        // The place source's address, as the style first names it (before any view is added).
+        let placesSource: string | undefined;
         const created = new maplibre.Map({
           container: element,
           style: settings.mapStyleUrl,
@@ -45,6 +63,12 @@ export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdl
           bearing: camera.bearing,
           pitch: camera.tilt,
           attributionControl: false,
+          transformRequest: (url, kind) => {
+            if (kind === 'Source' && placesSource === undefined && isPlacesUrl(url)) {
+              placesSource = url;
+            }
+            return { url };
+          },
         });
         map = created;
         created.addControl(
@@ -56,7 +80,10 @@ export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdl
         // Google-style rests: only a move that happened since the last rest counts.
         let moved = false;
         created.on('movestart', () => (element.dataset['moving'] = 'true'));
-        created.on('moveend', () => (element.dataset['moving'] = 'false'));
+        created.on('moveend', () => {
+          element.dataset['moving'] = 'false';
+          refreshPlaces(created, placesSource);
+        });
         created.on('move', () => {
           moved = true;
           handlers.current.onCameraMove(cameraOf(created));
@@ -68,6 +95,7 @@ export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdl
         });
         created.once('load', () => {
           element.dataset['ready'] = 'true';
+          refreshPlaces(created, placesSource);
           handlers.current.onMapCreated({
             animateCamera: (to) =>
               created.flyTo({
@@ -90,7 +118,8 @@ export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdl
   // The library styles its own container, so the layout lives on a frame around it.
   return (
     <div className={styles.frame}>
-      <div className={styles.map} ref={container} data-testid="map-view" />
+      {/* The library's controls are laid out for left-to-right text. */}
+      <div className={styles.map} ref={container} data-testid="map-view" dir="ltr" />
     </div>
   );
 }

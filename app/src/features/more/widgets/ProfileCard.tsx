@@ -1,11 +1,12 @@
 import { sl } from '../../../data/config/di';
+import { settings } from '../../../config/settings';
 import { useWatch } from '../../../app/core/utils/useWatch';
 import { ProfileProvider } from '../../profile/provider/ProfileProvider';
 import { ProfileImageWidget } from '../../profile/widgets/ProfileImageWidget';
 import styles from './ProfileCard.module.css';
 
 /** Shown to guests in place of an account's e-mail. */
-export const GUEST_EMAIL = 'guest@auvra.example';
+export const GUEST_EMAIL = settings.guestEmail;
 
 /** The photo, name and e-mail at the top of the More tab. */
 export function ProfileCard() {

@@ -12,6 +12,7 @@ import {
   arrangeReservation,
   type Customer,
 } from '../../reservations/testing/arrangeCustomer';
+import { NotificationItem } from '../model/NotificationItem';
 import { NotificationsProvider } from './NotificationsProvider';
 
 type ServerNotification = { id: string; read_at: string | null };
@@ -91,6 +92,7 @@ describe('NotificationsProvider', () => {
     await notifications.getNotifications();
     const deleting = notifications.deleteNotification(id);
     expect(navigatorState.top?.name).toBe('loading-dialog');
+    expect(navigatorState.top?.barrierDismissible).toBe(false);
     expect(navigatorState.handleBack()).toBe(true);
     expect(navigatorState.top?.name).toBe('loading-dialog');
     await deleting;
@@ -98,6 +100,26 @@ describe('NotificationsProvider', () => {
     expect(notifications.notifications?.data.some((n) => n.id === id)).toBe(false);
     expect(toastState.message).toBe(getTranslated('notification_deleted_successfully'));
     expect((await inbox()).some((n) => n.id === id)).toBe(false);
+  });
+
+  it('removes every row of the deleted id and keeps all others in order', async () => {
+    const ids = [
+      await arrangeNotification(),
+      await arrangeNotification(),
+      await arrangeNotification(),
+    ];
+    const notifications = sl(NotificationsProvider);
+    await notifications.getNotifications();
+    const list = notifications.notifications!.data;
+    const target = ids[1]!;
+    // A repeated row of the same notification goes with it.
+    list.push(new NotificationItem({ ...list.find((n) => n.id === target)! }));
+    const others = list.filter((n) => n.id !== target).map((n) => n.id);
+    expect(others).toEqual(expect.arrayContaining([ids[0], ids[2]]));
+    await notifications.deleteNotification(target);
+    expect(notifications.notifications?.data.map((n) => n.id)).toEqual(others);
+    expect((await inbox()).map((n) => n.id)).toEqual(others);
+    expect(toastState.message).toBe(getTranslated('notification_deleted_successfully'));
   });
 
   it('keeps the item and toasts the fixed text when the back end refuses a delete', async () => {

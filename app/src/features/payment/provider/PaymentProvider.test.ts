@@ -94,9 +94,13 @@ describe('PaymentProvider.checkOut', () => {
         addressItem: new AddressItem({ id: addressId }),
       }),
     );
+    const reserve = vi.spyOn(payment.paymentRepo, 'reserveOffer');
     const running = payment.checkOut();
     expect(payment.isLoading).toBe(true);
+    // A second press while the first runs creates no second reservation.
+    await payment.checkOut();
     await running;
+    expect(reserve).toHaveBeenCalledTimes(1);
     expect(payment.isLoading).toBe(false);
     expect(navigatorState.top?.name).toBe('PAYMENT_WEB_VIEW');
     const args = navigatorState.top?.arguments as { id: number; date: Date };

@@ -42,7 +42,7 @@ export function ProductDetails({ id }: { id: number }) {
             <CustomShimmerContainer height={300} width="100%" radius={0} />
           ) : (
             item &&
-            CustomNetworkImage.containerNewWorkImage('cover', item.image ?? '', 300, 0, '100%')
+            CustomNetworkImage.containerNewWorkImage('fitWidth', item.image ?? '', 300, 0, '100%')
           )}
           <div className={styles.bar}>
             <CustomAppBar

@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
-import { sl } from '../../../data/config/di';
+import { PREFERENCES, sl } from '../../../data/config/di';
 import { AuthToken } from '../../../data/network/AuthToken';
-import { messageArea } from '../../../app/core/utils/CustomSnackBar';
+import { CustomSnackBar, messageArea } from '../../../app/core/utils/CustomSnackBar';
+import { AppNotifications } from '../../../app/core/utils/AppNotification';
+import { AppStorageKey } from '../../../app/core/utils/AppStorageKey';
+import { ApiResult } from '../../../data/error/ApiResult';
 import { navigatorState } from '../../../navigation/CustomNavigator';
 import { arrangeCustomer, arrangeReservation, type Customer } from '../testing/arrangeCustomer';
 import { ReservationsRepo } from '../repo/ReservationsRepo';
@@ -25,6 +28,7 @@ beforeAll(async () => {
   booked = await arrangeReservation(server, customer, 1);
 });
 afterAll(() => server.close());
+afterEach(() => vi.restoreAllMocks());
 beforeEach(async () => {
   await initAppAgainst(server, { user_id: customer.id, is_login: 'true' });
   sl(AuthToken).value = customer.token;
@@ -74,6 +78,10 @@ describe('ReservationsProvider', () => {
     await reservations.getNextReservations();
     expect(reservations.nextReservations).toHaveLength(1);
 
+    await reservations.getPreviousReservations();
+    const past = reservations.previousReservations;
+    const pastRequests = vi.spyOn(sl(ReservationsRepo), 'getPreviousReservations');
+
     void navigatorState.push('SPLASH', undefined, true);
     void navigatorState.showDialog(() => null, { name: 'cancel-dialog' });
     await reservations.cancelReservation(reservation.id);
@@ -82,6 +90,78 @@ describe('ReservationsProvider', () => {
     expect(reservations.isCancelling).toBe(false);
     await vi.waitFor(() => expect(reservations.isNextLoading).toBe(false));
     expect(reservations.nextReservations).toEqual([]);
+    expect(reservations.previousReservations).toBe(past);
+    expect(pastRequests).not.toHaveBeenCalled();
+  });
+
+  it('keeps the dialog open and sends the generic text when the server refuses', async () => {
+    void navigatorState.push('SPLASH', undefined, true);
+    void navigatorState.showDialog(() => null, { name: 'cancel-dialog' });
+    const confirmed = vi.fn();
+    const snackBar = vi.spyOn(CustomSnackBar, 'showSnackBar');
+    const reservations = new ReservationsProvider(sl(ReservationsRepo), confirmed);
+    await reservations.cancelReservation(999_999);
+    expect(navigatorState.top?.name).toBe('cancel-dialog');
+    expect(confirmed).not.toHaveBeenCalled();
+    expect(snackBar).toHaveBeenCalledExactlyOnceWith(
+      AppNotifications.error('Some thing went wrong'),
+    );
+    expect(reservations.isCancelling).toBe(false);
+  });
+
+  it('is signed out as soon as "is_login" is removed, whatever the lists still hold', async () => {
+    const reservations = sl(ReservationsProvider);
+    await reservations.getNextReservations();
+    expect([reservations.isLogin, reservations.nextReservations?.length]).toEqual([true, 1]);
+    await sl(PREFERENCES).remove(AppStorageKey.isLogin);
+    expect([reservations.isLogin, reservations.nextReservations?.length]).toEqual([false, 1]);
+  });
+});
+
+describe('ReservationsProvider reading odd answers', () => {
+  const answer = (body: unknown) =>
+    ApiResult.success({ statusCode: 200, statusMessage: 'OK', data: body });
+
+  // [case, answer body, list after a first load of one reservation, message shown]
+  it.each([
+    ['an empty "data"', { data: [] }, [], undefined],
+    ['no "data"', {}, [], undefined],
+    ['a null "data"', { data: null }, [], undefined],
+    ['an element that is not an object', { data: [7] }, [], 'reservation is not a JSON object'],
+    ['an id given as text', { data: [{ id: '5' }] }, [], '"id" is not an integer'],
+    ['a price with a fraction', { data: [{ id: 5, price: 9.5 }] }, [], '"price" is not an integer'],
+  ])('%s', async (_case, body, expected, message) => {
+    const reservations = sl(ReservationsProvider);
+    await reservations.getNextReservations();
+    expect(reservations.nextReservations).toHaveLength(1);
+    vi.spyOn(sl(ReservationsRepo), 'getNextReservations').mockResolvedValue(answer(body));
+    const snackBar = vi.spyOn(CustomSnackBar, 'showSnackBar');
+    await reservations.getNextReservations();
+    expect(reservations.nextReservations).toEqual(expected);
+    expect(reservations.isNextLoading).toBe(false);
+    if (message === undefined) expect(snackBar).not.toHaveBeenCalled();
+    else expect(snackBar).toHaveBeenCalledExactlyOnceWith(AppNotifications.error(message));
+  });
+
+  it('a list never loaded stays absent when the answer has no "data"', async () => {
+    vi.spyOn(sl(ReservationsRepo), 'getPreviousReservations').mockResolvedValue(answer({}));
+    const reservations = sl(ReservationsProvider);
+    await reservations.getPreviousReservations();
     expect(reservations.previousReservations).toBeUndefined();
+  });
+
+  it('reads a reservation without dates as the moment of reading', async () => {
+    vi.spyOn(sl(ReservationsRepo), 'getNextReservations').mockResolvedValue(
+      answer({ data: [{ id: 3, date: null }] }),
+    );
+    const before = Date.now();
+    const reservations = sl(ReservationsProvider);
+    await reservations.getNextReservations();
+    const read = reservations.nextReservations![0]!;
+    for (const when of [read.date, read.startTime, read.endTime]) {
+      expect(when.getTime()).toBeGreaterThanOrEqual(before);
+      expect(when.getTime()).toBeLessThanOrEqual(Date.now());
+    }
+    expect([read.id, read.price, read.address]).toEqual([3, undefined, undefined]);
   });
 });

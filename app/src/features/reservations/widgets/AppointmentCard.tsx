@@ -57,13 +57,13 @@ export function AppointmentCard({ isNext, reservation }: AppointmentCardProps) {
         </div>
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('day')} `}</span>
-          <span className={styles.value} data-testid="reservation-day">
+          <span className={styles.value} data-testid="reservation-day" dir="auto">
             {DateExtention.dateFormat(reservation.date, 'EEEE dd/MM')}
           </span>
         </p>
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('time')} `}</span>
-          <span className={styles.value} data-testid="reservation-time">
+          <span className={styles.value} data-testid="reservation-time" dir="auto">
             {DateExtention.dateFormat(reservation.date, 'hh:mm aa')}
           </span>
         </p>

@@ -5,6 +5,7 @@ import { sl } from '../../../data/config/di';
 import { AuthToken } from '../../../data/network/AuthToken';
 import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
 import { AppNotifications } from '../../../app/core/utils/AppNotification';
+import { ApiResult } from '../../../data/error/ApiResult';
 import { SessionDetailsRepo } from '../repo/SessionDetailsRepo';
 import {
   arrangeCustomer,
@@ -68,5 +69,27 @@ describe('SessionDetailsProvider', () => {
     );
     expect(direct.failure.message).not.toBe('');
     snackBar.mockRestore();
+  });
+
+  it('shows the reservation opened last, whichever answer arrives first', async () => {
+    const answers: ((data: unknown) => void)[] = [];
+    vi.spyOn(sl(SessionDetailsRepo), 'getSessionDetails').mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          answers.push((data) =>
+            resolve(ApiResult.success({ statusCode: 200, statusMessage: 'OK', data: { data } })),
+          ),
+        ),
+    );
+    const details = sl(SessionDetailsProvider);
+    const first = details.getSessionDetails(1);
+    const second = details.getSessionDetails(2);
+    answers[1]!({ id: 2, subService: 'Second' });
+    await second;
+    answers[0]!({ id: 1, subService: 'First' });
+    await first;
+    expect([details.sessionDetails?.id, details.sessionDetails?.subService]).toEqual([2, 'Second']);
+    expect(details.isLoading).toBe(false);
+    vi.restoreAllMocks();
   });
 });

@@ -10,16 +10,20 @@ import type { SessionDetailsRepo } from '../repo/SessionDetailsRepo';
 export class SessionDetailsProvider extends ChangeNotifier {
   sessionDetails: ReservationModel | undefined;
   isLoading = false;
+  private _latest = 0;
 
   constructor(readonly sessionDetailsRepo: SessionDetailsRepo) {
     super();
   }
 
   async getSessionDetails(id: number): Promise<void> {
+    const request = ++this._latest;
     this.isLoading = true;
     this.notifyListeners();
     this.sessionDetails = undefined;
     const result = await this.sessionDetailsRepo.getSessionDetails(id);
+    // The screen was opened again meanwhile: only the latest answer may fill it.
+    if (request !== this._latest) return;
     if (!result.ok) {
       this.isLoading = false;
       CustomSnackBar.showSnackBar(AppNotifications.error(result.failure.message));

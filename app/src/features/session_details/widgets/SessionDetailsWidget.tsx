@@ -24,13 +24,13 @@ export function SessionDetailsWidget({ session }: { session: ReservationModel })
         <h2 className={styles.heading}>{getTranslated('date')}</h2>
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('day')} `}</span>
-          <span className={styles.value} data-testid="session-day">
+          <span className={styles.value} data-testid="session-day" dir="auto">
             {DateExtention.dateFormat(session.startTime, 'EEEE dd/MM')}
           </span>
         </p>
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('time')} `}</span>
-          <span className={styles.value} data-testid="session-time">
+          <span className={styles.value} data-testid="session-time" dir="auto">
             {DateExtention.dateFormat(session.startTime, 'hh:mm aa')}
           </span>
         </p>

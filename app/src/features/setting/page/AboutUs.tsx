@@ -7,9 +7,9 @@ import { CustomAppBar } from '../../../components/CustomAppBar';
 import { CustomTextFormField } from '../../../components/CustomTextFormField';
 import { CustomButton } from '../../../components/CustomButton';
 import { ListAnimator } from '../../../components/ListAnimator';
-import { LoaderView } from '../../../components/LoaderView';
 import { assetUrl } from '../../../components/assetUrl';
 import { ConfigProvider } from '../provider/ConfigProvider';
+import { ProgressSpinner } from '../widgets/ProgressSpinner';
 import { Colors } from '../../../app/core/utils/AppNotification';
 import { SNAPCHAT_HOME, openLink } from '../snapchatHome';
 import styles from './StaticPage.module.css';
@@ -27,7 +27,7 @@ export function AboutUs() {
       <CustomAppBar title={getTranslated('contact_with_us')} />
       {config.isLoading ? (
         <div className={styles.loading}>
-          <LoaderView />
+          <ProgressSpinner />
         </div>
       ) : (
         <div className={styles.scroll}>

@@ -52,7 +52,7 @@ describe('Terms', () => {
 
   it.each([
     ['no settings loaded', false, 'empty-state'],
-    ['the settings still loading', true, 'loader-view'],
+    ['the settings still loading', true, 'progress-spinner'],
   ])('with %s it shows %s', (_label, isLoading, testId) => {
     const json = undefined;
     withSetting(json, isLoading);

@@ -5,10 +5,10 @@ import { useWatch } from '../../../app/core/utils/useWatch';
 import { getTranslated } from '../../../app/localization/getTranslated';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { ListAnimator } from '../../../components/ListAnimator';
-import { LoaderView } from '../../../components/LoaderView';
 import { EmptyState } from '../../../components/EmptyState';
 import { assetUrl } from '../../../components/assetUrl';
 import { ConfigProvider } from '../provider/ConfigProvider';
+import { ProgressSpinner } from '../widgets/ProgressSpinner';
 import styles from './StaticPage.module.css';
 
 /** The back end's HTML is untrusted: scripts, handlers and the like are stripped before it is shown. */
@@ -30,7 +30,7 @@ export function Terms({ isUsingTerms }: { isUsingTerms: boolean }) {
       />
       {config.isLoading ? (
         <div className={styles.loading}>
-          <LoaderView />
+          <ProgressSpinner />
         </div>
       ) : (
         <div className={styles.scroll}>

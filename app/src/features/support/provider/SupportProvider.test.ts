@@ -166,6 +166,21 @@ describe('SupportRepo.startNewChat', () => {
   });
 });
 
+describe('SupportProvider.startNewChat', () => {
+  it.each([
+    ['accepted', () => customer.id, 200],
+    ['refused', () => '999999', 403],
+  ])('tells the screen before the request and after it, also when %s', async (_, id, status) => {
+    const support = await openApp(id());
+    const sentWhenTold: number[] = [];
+    support.addListener(() => sentWhenTold.push(posts.length));
+    await support.startNewChat();
+    expect(sentWhenTold).toEqual([0, 1]);
+    // The refused answer reaches the engine as an error; the state holder shrugs it off.
+    expect(String(await posts[0]?.status)).toContain(String(status));
+  });
+});
+
 describe('SupportRepo.watchMessages', () => {
   it('follows the newest records in key order, live', async () => {
     const support = await openApp('902');

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { init, registry, sl } from '../../../data/config/di';
+import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
+import { installTestLocalization } from '../../../components/testing/installTestLocalization';
+import { ApiResult } from '../../../data/error/ApiResult';
+import { FavouriteRepo } from '../repo/FavouriteRepo';
+import { FavouritePage } from './FavouritePage';
+
+async function openPage(stored: Record<string, string>, data: unknown) {
+  registry.reset();
+  await init(memoryPreferences(stored));
+  await installTestLocalization('en');
+  const list = vi
+    .spyOn(sl(FavouriteRepo), 'getFavourites')
+    .mockResolvedValue(
+      ApiResult.success({ statusCode: 200, statusMessage: 'OK', data: { message: 'ok', data } }),
+    );
+  render(<FavouritePage />);
+  await act(() => new Promise((r) => setTimeout(r, 10)));
+  return list;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('FavouritePage', () => {
+  it('shows a visitor the guest panel and asks nothing', async () => {
+    const list = await openPage({}, [{ id: 1 }]);
+    expect(screen.getByTestId('guest-mode')).toBeTruthy();
+    expect(list).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a list', [{ id: 1 }, { name: 'no id' }], 2],
+    ['no list', null, 0],
+  ])('shows a customer the cards of %s, else the empty state', async (_, data, cards) => {
+    const list = await openPage({ is_login: 'true', user_id: '7' }, data);
+    expect(list).toHaveBeenCalledOnce();
+    expect(screen.queryAllByTestId('product-card')).toHaveLength(cards);
+    expect(screen.queryByText('لا يوجد منتجات') !== null).toBe(cards === 0);
+  });
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { parseDateTime } from './parseDateTime';
+import { ReservationModel } from './ReservationModel';
+
+describe('parseDateTime', () => {
+  // Zone-less texts are local times; the expected values are built the same way.
+  it.each([
+    ['2030-03-07', new Date(2030, 2, 7)],
+    ['2030-03-07 14:30', new Date(2030, 2, 7, 14, 30)],
+    ['2030-03-07T14:30:15', new Date(2030, 2, 7, 14, 30, 15)],
+    ['2030-03-07 14:30:15.25', new Date(2030, 2, 7, 14, 30, 15, 250)],
+    ['2030-03-07T14:30:00Z', new Date(Date.UTC(2030, 2, 7, 14, 30))],
+    ['2030-03-07T14:30:00+03:00', new Date(Date.UTC(2030, 2, 7, 11, 30))],
+    ['2030-03-07T14:30:00-0130', new Date(Date.UTC(2030, 2, 7, 16, 0))],
+  ])('%s', (text, expected) => {
+    expect(parseDateTime(text).getTime()).toBe(expected.getTime());
+  });
+
+  it.each(['', '07/03/2030', '2030-3-7', 'tomorrow'])('refuses %j', (text) => {
+    expect(() => parseDateTime(text)).toThrow(RangeError);
+  });
+});
+
+describe('ReservationModel.fromJson', () => {
+  it('reads every field under its key', () => {
+    const read = ReservationModel.fromJson({
+      id: 4,
+      image: 'img/a.png',
+      service: 'Massage',
+      subService: 'Hot stones',
+      subService_id: 9,
+      price: 250,
+      date: '2030-03-07 14:30:00',
+      start_time: '2030-03-07 15:00:00',
+      end_time: '2030-03-07 16:00:00',
+      address: 'Olaya Street',
+    });
+    expect(read).toMatchObject({
+      id: 4,
+      image: 'img/a.png',
+      service: 'Massage',
+      subService: 'Hot stones',
+      subServiceId: 9,
+      price: 250,
+      address: 'Olaya Street',
+    });
+    expect([read.date, read.startTime, read.endTime].map((d) => d.getHours())).toEqual([
+      14, 15, 16,
+    ]);
+  });
+
+  it.each([
+    ['id', '4'],
+    ['subService_id', 9.5],
+    ['price', '250'],
+    ['subService', 3],
+  ])('fails when "%s" holds %j', (key, value) => {
+    expect(() => ReservationModel.fromJson({ [key]: value })).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { init, registry, sl } from '../../../data/config/di';
+import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
+import {
+  installTestLocalization,
+  readTable,
+} from '../../../components/testing/installTestLocalization';
+import { ContactModel } from '../model/ContactModel';
+import { ConfigProvider } from '../provider/ConfigProvider';
+import { SNAPCHAT_HOME } from '../snapchatHome';
+import { AboutUs } from './AboutUs';
+
+const en = readTable('en');
+
+beforeEach(async () => {
+  registry.reset();
+  await init(memoryPreferences());
+  await installTestLocalization('en');
+});
+
+describe('AboutUs', () => {
+  it('shows the spinner while the settings still load', () => {
+    sl(ConfigProvider).isLoading = true;
+    render(<AboutUs />);
+    expect(screen.getByTestId('progress-spinner')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.snapchat })).toBeNull();
+  });
+
+  it.each([
+    [
+      'a record with an address',
+      { phone: '920000000', snapchat: 'https://snap.example/auvra' },
+      'https://snap.example/auvra',
+      '920000000',
+    ],
+    ['a record without "snapchat"', { phone: '920000000' }, SNAPCHAT_HOME, '920000000'],
+    ['no record', undefined, SNAPCHAT_HOME, ''],
+  ])('with %s the button opens %s', (_label, contact, address, phone) => {
+    sl(ConfigProvider).contact = contact ? ContactModel.fromJson(contact) : undefined;
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    render(<AboutUs />);
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(phone);
+    fireEvent.click(screen.getByRole('button', { name: en.snapchat }));
+    expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener');
+  });
+});

@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { init, registry, sl } from '../../../data/config/di';
+import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
+import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
+import { installTestLocalization } from '../../../components/testing/installTestLocalization';
+import { navigatorState } from '../../../navigation/CustomNavigator';
+import { NavigatorView } from '../../../navigation/NavigatorView';
+import { Routes } from '../../../navigation/routeNames';
+import { routeTable } from '../../../navigation/routeTable';
+import { AuthProvider } from '../../auth/provider/AuthProvider';
+import { ConfigProvider } from '../../setting/provider/ConfigProvider';
+import { SPLASH_MS } from '../provider/SplashProvider';
+
+const realRoutes = { ...routeTable };
+
+beforeEach(async () => {
+  registry.reset();
+  await init(memoryPreferences({ not_first_time: 'true', is_login: 'true', user_id: '3' }));
+  await installTestLocalization('en');
+  routeTable[Routes.DASHBOARD] = () => <div />;
+  routeTable[Routes.LOGIN] = () => <div />;
+  vi.spyOn(CustomSnackBar, 'showSnackBar').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  Object.assign(routeTable, realRoutes);
+  vi.useRealTimers();
+});
+
+const stack = () => navigatorState.routes.map((r) => [r.name, r.arguments]);
+
+it('each splash screen decides once; after log-out it leads to log-in and reloads the documents', async () => {
+  const config = sl(ConfigProvider);
+  const contact = vi.spyOn(config, 'getContact').mockResolvedValue();
+  const setting = vi.spyOn(config, 'getSetting').mockResolvedValue();
+  vi.useFakeTimers();
+  render(<NavigatorView />);
+  act(() => void navigatorState.push(Routes.SPLASH, undefined, true));
+  act(() => void vi.advanceTimersByTime(SPLASH_MS));
+  expect(stack()).toEqual([[Routes.DASHBOARD, 0]]);
+
+  await act(() => sl(AuthProvider).logOut());
+  expect(stack()).toEqual([[Routes.SPLASH, undefined]]);
+  act(() => void vi.advanceTimersByTime(SPLASH_MS - 1));
+  expect(stack()).toEqual([[Routes.SPLASH, undefined]]);
+  act(() => void vi.advanceTimersByTime(1));
+  expect(stack()).toEqual([[Routes.LOGIN, undefined]]);
+  expect(contact).toHaveBeenCalledTimes(2);
+  expect(setting).toHaveBeenCalledTimes(2);
+});
