@@ -3,9 +3,7 @@ import { sl } from '../../../data/config/di';
 import { getTranslated } from '../../../app/localization/getTranslated';
 import { LocalizationProvider } from '../../../app/localization/LocalizationProvider';
 import { DateExtention } from '../../../app/core/utils/DateExtention';
-import { Colors } from '../../../app/core/utils/AppNotification';
 import { SvgIcon } from '../../../components/customImageIconSVG';
-import { CustomButton } from '../../../components/CustomButton';
 import { CustomNetworkImage } from '../../../components/CustomNetworkImage';
 import { CustomSimpleDialog } from '../../../components/CustomSimpleDialog';
 import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
@@ -14,10 +12,9 @@ import { Routes } from '../../../navigation/routeNames';
 import { MainPageProvider } from '../../../main_page/MainPageProvider';
 import { ReservationsProvider } from '../../reservations/provider/ReservationsProvider';
 import { CancellationDialog } from '../../reservations/widgets/CancellationDialog';
+import { CancelChip } from '../../reservations/widgets/CancelChip';
 import type { ReservationModel } from '../../reservations/model/ReservationModel';
 import styles from './HomeDates.module.css';
-
-const ERROR_TINT = 'rgb(219 83 83 / 12%)';
 
 function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
   const id = reservation.id;
@@ -34,15 +31,8 @@ function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
         <div className={styles.titleRow}>
           <span className={styles.title}>{reservation.subService ?? ''}</span>
           <span onClick={(e) => e.stopPropagation()}>
-            <CustomButton
-              text={getTranslated('cancel')}
-              svgIcon="assets/svgs/cancel.svg"
-              iconSize={12}
-              iconColor={Colors.error}
-              textColor={Colors.error}
-              backgroundColor={ERROR_TINT}
+            <CancelChip
               width={95}
-              height={30}
               onTap={() => {
                 if (id !== undefined)
                   void CustomSimpleDialog.parentSimpleDialog(<CancellationDialog id={id} />);

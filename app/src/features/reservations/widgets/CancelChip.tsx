@@ -1,0 +1,22 @@
+import { getTranslated } from '../../../app/localization/getTranslated';
+import { Colors } from '../../../app/core/utils/AppNotification';
+import { CustomButton } from '../../../components/CustomButton';
+
+const ERROR_TINT = 'rgb(219 83 83 / 12%)';
+
+/** The small red "cancel" look: the home card's button and the swipe background of appointments. */
+export function CancelChip({ width, onTap }: { width: number; onTap?: () => void }) {
+  return (
+    <CustomButton
+      text={getTranslated('cancel')}
+      svgIcon="assets/svgs/cancel.svg"
+      iconSize={12}
+      iconColor={Colors.error}
+      textColor={Colors.error}
+      backgroundColor={ERROR_TINT}
+      width={width}
+      height={30}
+      onTap={onTap}
+    />
+  );
+}
