@@ -46,6 +46,26 @@ const playwrightCount = (json) => ({
   failed: json.stats?.unexpected ?? 0,
 });
 
+/** Type checks and the linter count as one check each, so CI holds them like tests. */
+function runChecks() {
+  console.log('\n=== checks ===');
+  let passed = 0;
+  let failed = 0;
+  for (const [name, args] of [
+    ['typecheck', ['run', 'typecheck']],
+    ['lint', ['run', 'lint']],
+  ]) {
+    const child = spawnSync('npm', args, { stdio: 'inherit' });
+    if (child.status === 0) passed++;
+    else {
+      failed++;
+      console.log(`${name} failed`);
+    }
+  }
+  console.log(`checks: ${passed} passed, ${failed} failed`);
+  return { passed, failed };
+}
+
 const only = process.argv[2];
 ensureChromium();
 mkdirSync(results, { recursive: true });
@@ -87,6 +107,11 @@ let passed = 0;
 let failed = 0;
 for (const suite of suites) {
   const outcome = run(...suite);
+  passed += outcome.passed;
+  failed += outcome.failed;
+}
+if (!only || only === 'checks') {
+  const outcome = runChecks();
   passed += outcome.passed;
   failed += outcome.failed;
 }
