@@ -1,6 +1,5 @@
 // Cold-start benchmark of the built app against a bare Vite + React page (the floor).
 // Lighthouse mobile (median of 3) and Chromium with 4x CPU throttling, all against the reference server.
-import { createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { refClient } from '../server/src/dev/refClient';
+import { freePort } from '../server/src/dev/freePort';
 import {
   arrangeCustomer,
   type ApiCaller,
@@ -24,21 +24,6 @@ const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 
 type Served = ApiCaller & { url: string; close(): Promise<void> };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 async function serve(staticDir: string): Promise<Served> {
   const port = await freePort();

@@ -1,30 +1,15 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { refClient } from '../server/src/dev/refClient';
+import { freePort } from '../server/src/dev/freePort';
 import { startRealtimeServer } from '../server/src/realtime/RealtimeServer';
 import WebSocket from 'ws';
 
 const staticDir = fileURLToPath(new URL('../app/dist', import.meta.url));
 
 export const API_KEY = loadConfig({}).apiKey;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 export type RefServer = {
   /** e.g. http://127.0.0.1:41234 (no trailing slash) */

@@ -5,7 +5,7 @@ import { DevPushTransport } from './DevPushTransport';
 import { mountPushBanner } from './PushBannerView';
 import { pushBannerState } from './PushBannerState';
 import { notificationId, type PushMessage } from './PushMessage';
-import { whenPreferencesOpen } from './whenPreferencesOpen';
+import { whenPreferencesOpen } from '../../data/config/di';
 
 export const HIGH_IMPORTANCE_CHANNEL = {
   id: 'high_importance_channel',

@@ -54,6 +54,17 @@ export function sl<T>(key: RegistryKey<T>): T {
   return registry.get(key);
 }
 
+const storeWaiters: ((store: PreferencesStore) => void)[] = [];
+
+/**
+ * The preferences store once `init` has opened it; code that starts before `init` (the push
+ * set-up) waits here.
+ */
+export function whenPreferencesOpen(): Promise<PreferencesStore> {
+  if (registry.isRegistered(PREFERENCES)) return Promise.resolve(sl(PREFERENCES));
+  return new Promise((resolve) => storeWaiters.push(resolve));
+}
+
 /** Fills the registry and opens the preferences store. */
 export async function init(backend?: PreferencesBackend): Promise<void> {
   const prefs = () => sl(PREFERENCES);
@@ -133,6 +144,7 @@ export async function init(backend?: PreferencesBackend): Promise<void> {
 
   const store = await PreferencesStore.open(backend);
   registry.registerSingleton(PREFERENCES, store);
+  storeWaiters.splice(0).forEach((resolve) => resolve(store));
   registry.registerLazySingleton(HTTP_ENGINE, createHttpEngine);
   registry.registerLazySingleton(LoggingInterceptor, () => new LoggingInterceptor(200));
 }
