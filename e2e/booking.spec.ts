@@ -182,6 +182,8 @@ test.describe('booking', () => {
       .click();
     await expect(paymentForm(page).locator('#card_number')).toBeVisible();
     await page.getByTestId('payment-web-view').getByTestId('app-bar-back').click();
+    // The checkout stays mounted below, so wait for the web view's exit to finish.
+    await expect(page.getByTestId('payment-web-view')).toHaveCount(0);
     await expect(page.getByTestId('checkout-page')).toBeVisible();
     await pay(page, '4242 4242 4242 4242');
     await expect(page.getByTestId('payment-success')).toBeVisible();
