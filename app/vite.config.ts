@@ -4,6 +4,11 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** `#/x` is `app/src/x`: one absolute form for imports inside the app. */
+export const sourceAlias = [
+  { find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+];
+
 function origin(url: string | undefined): string | undefined {
   if (!url) return undefined;
   try {
@@ -125,6 +130,7 @@ export default defineConfig(({ mode }) => {
   const server = process.env['AUVRA_SERVER'] ?? 'http://localhost:8080';
   return {
     envDir: root,
+    resolve: { alias: sourceAlias },
     plugins: [react(), contentSecurityPolicy(env), preloadFirstScreen()],
     build: { target: 'es2022', sourcemap: false },
     server: {

@@ -165,7 +165,7 @@ test.describe('appointments tab', () => {
 
     const card = page.getByTestId('reservations-page').getByTestId('reservation-card');
     await card.getByRole('button', { name: t('rate') }).click();
-    const dialog = page.getByTestId('ratting-view');
+    const dialog = page.getByTestId('rating-view');
     await dialog.getByRole('button', { name: t('send_my_rate') }).click();
     await expect(page.getByText(t('please_enter_ratting'))).toBeVisible();
     await expect(dialog).toBeVisible();
@@ -173,7 +173,7 @@ test.describe('appointments tab', () => {
     await dialog.getByTestId('star-2').click();
     await dialog.getByTestId('star-4').click();
     await expect(dialog.locator('[data-filled="true"]')).toHaveCount(4);
-    await page.screenshot({ path: 'test-results/ratting-view.png' });
+    await page.screenshot({ path: 'test-results/rating-view.png' });
     await dialog.getByRole('button', { name: t('send_my_rate') }).click();
     await expect(dialog).toBeHidden();
     await expect

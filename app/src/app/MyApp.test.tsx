@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './MyApp';
-import { init, registry, sl, PREFERENCES } from '../data/config/di';
+import { init, registry, sl, PREFERENCES } from '#/data/config/di';
 import { memoryPreferences } from './core/utils/PreferencesStore';
 import { LocalizationProvider } from './localization/LocalizationProvider';
 import { ThemeProvider } from './theme/ThemeProvider';
-import { navigatorState } from '../navigation/CustomNavigator';
-import { Routes } from '../navigation/routeNames';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
 
 // The shell is under test, not the first screen's own flow.
-vi.mock('../navigation/routeTable', () => ({
+vi.mock('#/navigation/routeTable', () => ({
   routeTable: { SPLASH: () => <p data-testid="splash">splash</p> },
   fallbackRoute: () => <p>root shell</p>,
 }));

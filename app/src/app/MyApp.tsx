@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { useWatch } from './core/utils/useWatch';
-import { sl } from '../data/config/di';
+import { sl } from '#/data/config/di';
 import { ThemeProvider } from './theme/ThemeProvider';
 import { LocalizationProvider } from './localization/LocalizationProvider';
-import { NavigatorView } from '../navigation/NavigatorView';
+import { NavigatorView } from '#/navigation/NavigatorView';
 import { MessageAreaView } from './core/utils/MessageAreaView';
 import { UnFocus } from './core/utils/UnFocus';
 import { AppStrings } from './core/utils/AppStrings';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getTranslated } from '../app/localization/getTranslated';
-import { sl } from '../data/config/di';
-import { LocalizationProvider } from '../app/localization/LocalizationProvider';
-import { useWatch } from '../app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { sl } from '#/data/config/di';
+import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
+import { useWatch } from '#/app/core/utils/useWatch';
 import styles from './CountDown.module.css';
 
 export type CountDownProps = { seconds: number; onResend: () => void };

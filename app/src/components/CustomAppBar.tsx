@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { SvgIcon } from './customImageIconSVG';
-import { CustomNavigator } from '../navigation/CustomNavigator';
-import { sl } from '../data/config/di';
-import { LocalizationProvider } from '../app/localization/LocalizationProvider';
-import { useWatch } from '../app/core/utils/useWatch';
-import { getTranslated } from '../app/localization/getTranslated';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { sl } from '#/data/config/di';
+import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
 import badge from './BackBadge.module.css';
 import styles from './CustomAppBar.module.css';
 

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { settings } from '../config/settings';
+import { settings } from '#/config/settings';
 import { LOGO, assetUrl } from './assetUrl';
 import { cssLength, type Length } from './cssLength';
 import styles from './CustomNetworkImage.module.css';
@@ -128,7 +128,7 @@ export function CircleNetworkImage({ image, radius }: CircleNetworkImageProps) {
 }
 
 export const CustomNetworkImage = {
-  containerNewWorkImage(
+  containerNetworkImage(
     fit: BoxFit,
     image: string,
     height?: Length,
@@ -145,7 +145,7 @@ export const CustomNetworkImage = {
       />
     );
   },
-  circleNewWorkImage(image: string, radius: number): ReactElement {
+  circleNetworkImage(image: string, radius: number): ReactElement {
     return <CircleNetworkImage image={image} radius={radius} />;
   },
 };

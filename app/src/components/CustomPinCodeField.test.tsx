@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CustomPinCodeField } from './CustomPinCodeField';
-import { TextEditingController } from '../app/core/utils/TextEditingController';
+import { TextEditingController } from '#/app/core/utils/TextEditingController';
 
 function setup(text = '') {
   const controller = new TextEditingController(text);

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import type { TextEditingController } from '../app/core/utils/TextEditingController';
-import { useWatch } from '../app/core/utils/useWatch';
+import type { TextEditingController } from '#/app/core/utils/TextEditingController';
+import { useWatch } from '#/app/core/utils/useWatch';
 import { digitsOnly } from './CustomTextFormField';
 import { useFormField, type Validator } from './Form';
 import styles from './CustomPinCodeField.module.css';

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CustomSimpleDialog, loadingDialog } from './CustomSimpleDialog';
-import { navigatorState } from '../navigation/CustomNavigator';
-import { NavigatorView } from '../navigation/NavigatorView';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { NavigatorView } from '#/navigation/NavigatorView';
 import { installTestLocalization, readTable } from './testing/installTestLocalization';
 
 const en = readTable('en');

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { CustomNavigator, navigatorState } from '../navigation/CustomNavigator';
-import type { RouteEntry } from '../navigation/RouteEntry';
-import { getTranslated } from '../app/localization/getTranslated';
-import { Colors } from '../app/core/utils/AppNotification';
+import { CustomNavigator, navigatorState } from '#/navigation/CustomNavigator';
+import type { RouteEntry } from '#/navigation/RouteEntry';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { Colors } from '#/app/core/utils/AppNotification';
 import { BouncingDots } from './BouncingDots';
 import { LOGO, assetUrl } from './assetUrl';
 import styles from './CustomSimpleDialog.module.css';

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CustomTextFormField, digitsOnly } from './CustomTextFormField';
 import { Form, FormController } from './Form';
-import { TextEditingController } from '../app/core/utils/TextEditingController';
-import { Validations } from '../app/core/utils/Validations';
+import { TextEditingController } from '#/app/core/utils/TextEditingController';
+import { Validations } from '#/app/core/utils/Validations';
 import { installTestLocalization, readTable } from './testing/installTestLocalization';
 
 const en = readTable('en');

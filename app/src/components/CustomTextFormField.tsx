@@ -1,8 +1,8 @@
 import { useId, useState, type HTMLAttributes, type KeyboardEvent } from 'react';
-import type { TextEditingController } from '../app/core/utils/TextEditingController';
-import { useWatch } from '../app/core/utils/useWatch';
-import { Colors } from '../app/core/utils/AppNotification';
-import { getTranslated } from '../app/localization/getTranslated';
+import type { TextEditingController } from '#/app/core/utils/TextEditingController';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { SvgIcon } from './customImageIconSVG';
 import { useFormField, type Validator } from './Form';
 import styles from './CustomTextFormField.module.css';

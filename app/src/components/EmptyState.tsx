@@ -1,5 +1,5 @@
 import { CustomButton } from './CustomButton';
-import { Colors } from '../app/core/utils/AppNotification';
+import { Colors } from '#/app/core/utils/AppNotification';
 import { LOGO, assetUrl } from './assetUrl';
 import { cssLength, type Length } from './cssLength';
 import styles from './EmptyState.module.css';

@@ -1,6 +1,6 @@
-import { CustomNavigator } from '../navigation/CustomNavigator';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { ContainerNetworkImage } from './CustomNetworkImage';
-import { getTranslated } from '../app/localization/getTranslated';
+import { getTranslated } from '#/app/localization/getTranslated';
 import styles from './ImagePopUpViewer.module.css';
 
 export type ImagePopUpViewerProps = {

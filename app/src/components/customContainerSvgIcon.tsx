@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { SvgIcon } from './customImageIconSVG';
 import { cssLength, type Length } from './cssLength';
-import { Colors } from '../app/core/utils/AppNotification';
+import { Colors } from '#/app/core/utils/AppNotification';
 import styles from './Icons.module.css';
 
 export type ContainerSvgIconProps = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registerImageCache } from './imageCache';
-import { settings } from '../config/settings';
+import { settings } from '#/config/settings';
 
 function fakeContainer() {
   const register = vi.fn((url: string) =>

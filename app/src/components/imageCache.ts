@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '#/config/settings';
 
 /**
  * Installs the service worker that keeps back-end pictures on the device. Skipped in development

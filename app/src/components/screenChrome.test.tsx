@@ -4,7 +4,7 @@ import { CustomAppBar } from './CustomAppBar';
 import { ImagePopUpViewer, showImagePopUpViewer } from './ImagePopUpViewer';
 import { CustomShimmerContainer } from './shimmer/CustomShimmerContainer';
 import { ITEM_FADE_MS, ITEM_STAGGER_MS, ListAnimator } from './ListAnimator';
-import { navigatorState } from '../navigation/CustomNavigator';
+import { navigatorState } from '#/navigation/CustomNavigator';
 import { installTestLocalization, readTable } from './testing/installTestLocalization';
 
 // Two pages on the stack, so a pop has something to return to.

@@ -6,8 +6,8 @@ import { CustomAppBar } from './CustomAppBar';
 import { FilteredBackIcon } from './FilteredBackIcon';
 import { CircleNetworkImage, ContainerNetworkImage } from './CustomNetworkImage';
 import { installTestLocalization } from './testing/installTestLocalization';
-import { settings } from '../config/settings';
-import type { LocalizationProvider } from '../app/localization/LocalizationProvider';
+import { settings } from '#/config/settings';
+import type { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 
 let localization: LocalizationProvider;
 beforeAll(async () => {

@@ -1,38 +1,38 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { sl } from '../data/config/di';
-import { LocalizationProvider } from '../app/localization/LocalizationProvider';
-import { useWatch } from '../app/core/utils/useWatch';
-import { UnFocus } from '../app/core/utils/UnFocus';
-import { TextEditingController } from '../app/core/utils/TextEditingController';
-import { Colors } from '../app/core/utils/AppNotification';
-import { Validations } from '../app/core/utils/Validations';
-import { NavigatorView } from '../navigation/NavigatorView';
-import { CustomNavigator } from '../navigation/CustomNavigator';
-import { CustomButton } from '../components/CustomButton';
-import { FilteredBackIcon } from '../components/FilteredBackIcon';
-import { CustomTextFormField } from '../components/CustomTextFormField';
-import { Form, FormController } from '../components/Form';
-import { CustomPinCodeField } from '../components/CustomPinCodeField';
-import { CustomRadioButton } from '../components/CustomRadioButton';
-import { TabWidget } from '../components/TabWidget';
-import { CustomAppBar } from '../components/CustomAppBar';
-import { customImageIconSVG } from '../components/customImageIconSVG';
-import { customImageIcon } from '../components/customImageIcon';
-import { customContainerSvgIcon } from '../components/customContainerSvgIcon';
-import { CircleNetworkImage, CustomNetworkImage } from '../components/CustomNetworkImage';
-import { showImagePopUpViewer } from '../components/ImagePopUpViewer';
-import { ListAnimator } from '../components/ListAnimator';
-import { GridListAnimatorWidget } from '../components/GridListAnimatorWidget';
-import { MarqueeWidget } from '../components/MarqueeWidget';
-import { CountDown } from '../components/CountDown';
-import { CustomSimpleDialog, loadingDialog } from '../components/CustomSimpleDialog';
-import { LoaderView } from '../components/LoaderView';
-import { BouncingDots } from '../components/BouncingDots';
-import { CustomShimmerContainer } from '../components/shimmer/CustomShimmerContainer';
-import { CustomShimmerCircleImage } from '../components/shimmer/CustomShimmerCircleImage';
-import { EmptyState } from '../components/EmptyState';
-import { RefreshIndicator } from '../components/RefreshIndicator';
-import { SwipeRow } from '../components/SwipeRow';
+import { sl } from '#/data/config/di';
+import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { UnFocus } from '#/app/core/utils/UnFocus';
+import { TextEditingController } from '#/app/core/utils/TextEditingController';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { Validations } from '#/app/core/utils/Validations';
+import { NavigatorView } from '#/navigation/NavigatorView';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { CustomButton } from '#/components/CustomButton';
+import { FilteredBackIcon } from '#/components/FilteredBackIcon';
+import { CustomTextFormField } from '#/components/CustomTextFormField';
+import { Form, FormController } from '#/components/Form';
+import { CustomPinCodeField } from '#/components/CustomPinCodeField';
+import { CustomRadioButton } from '#/components/CustomRadioButton';
+import { TabWidget } from '#/components/TabWidget';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { customImageIconSVG } from '#/components/customImageIconSVG';
+import { customImageIcon } from '#/components/customImageIcon';
+import { customContainerSvgIcon } from '#/components/customContainerSvgIcon';
+import { CircleNetworkImage, CustomNetworkImage } from '#/components/CustomNetworkImage';
+import { showImagePopUpViewer } from '#/components/ImagePopUpViewer';
+import { ListAnimator } from '#/components/ListAnimator';
+import { GridListAnimatorWidget } from '#/components/GridListAnimatorWidget';
+import { MarqueeWidget } from '#/components/MarqueeWidget';
+import { CountDown } from '#/components/CountDown';
+import { CustomSimpleDialog, loadingDialog } from '#/components/CustomSimpleDialog';
+import { LoaderView } from '#/components/LoaderView';
+import { BouncingDots } from '#/components/BouncingDots';
+import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
+import { CustomShimmerCircleImage } from '#/components/shimmer/CustomShimmerCircleImage';
+import { EmptyState } from '#/components/EmptyState';
+import { RefreshIndicator } from '#/components/RefreshIndicator';
+import { SwipeRow } from '#/components/SwipeRow';
 import styles from './Gallery.module.css';
 
 const ICONS = [
@@ -374,7 +374,7 @@ export function Gallery() {
               style={{ border: 'none', padding: 0, background: 'none' }}
               onClick={() => void showImagePopUpViewer('assets/images/profile_bg.png', true)}
             >
-              {CustomNetworkImage.containerNewWorkImage(
+              {CustomNetworkImage.containerNetworkImage(
                 'cover',
                 'assets/images/profile_bg.png',
                 90,
@@ -382,7 +382,7 @@ export function Gallery() {
                 160,
               )}
             </button>
-            {CustomNetworkImage.circleNewWorkImage('assets/images/success.png', 40)}
+            {CustomNetworkImage.circleNetworkImage('assets/images/success.png', 40)}
             <Labelled label={t('بدون صورة', 'no picture')}>
               <CircleNetworkImage image="" radius={40} />
             </Labelled>
@@ -488,7 +488,7 @@ export function Gallery() {
           <GridListAnimatorWidget physics="never">
             {[1, 2, 3, 4].map((n) => (
               <div key={n} className={styles.card}>
-                {CustomNetworkImage.containerNewWorkImage(
+                {CustomNetworkImage.containerNetworkImage(
                   'cover',
                   n % 2 ? 'assets/images/auth_bg.png' : 'assets/logo.png',
                   '75%',

@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import '../app/theme/theme.css';
-import { init, sl } from '../data/config/di';
-import { LocalizationProvider } from '../app/localization/LocalizationProvider';
-import { navigatorState } from '../navigation/CustomNavigator';
-import { installBackButton } from '../navigation/backButton';
+import '#/app/theme/theme.css';
+import { init, sl } from '#/data/config/di';
+import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { installBackButton } from '#/navigation/backButton';
 import { Gallery } from './Gallery';
 
 // Development-only page that shows every shared control; not part of the production build.

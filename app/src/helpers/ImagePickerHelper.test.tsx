@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { navigatorState } from '../navigation/CustomNavigator';
-import { NavigatorView } from '../navigation/NavigatorView';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { NavigatorView } from '#/navigation/NavigatorView';
 import { ImagePickerHelper } from './ImagePickerHelper';
 import { IMAGE_INPUT_ID } from './pickImage';
 

@@ -1,4 +1,4 @@
-import { CustomNavigator } from '../navigation/CustomNavigator';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { pickImage, type ImageSource } from './pickImage';
 import styles from './ImagePickerHelper.module.css';
 

@@ -1,4 +1,4 @@
-import type { LocationModel } from '../features/maps/model/LocationModel';
+import type { LocationModel } from '#/features/maps/model/LocationModel';
 
 /** The argument of the location picker: who receives the confirmed place. */
 export class BaseModel {

@@ -1,4 +1,4 @@
-import { SvgIcon } from '../components/customImageIconSVG';
+import { SvgIcon } from '#/components/customImageIconSVG';
 import styles from './BottomNavBarItem.module.css';
 
 export type BottomNavBarItemProps = {

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { init, registry, sl } from '../data/config/di';
-import { memoryPreferences } from '../app/core/utils/PreferencesStore';
-import { installTestLocalization, readTable } from '../components/testing/installTestLocalization';
-import { NetworkInfo } from '../data/network/NetworkInfo';
-import { HomeProvider } from '../features/home/provider/HomeProvider';
-import { FavouriteProvider } from '../features/favourite/provider/FavouriteProvider';
-import { AddressesProvider } from '../features/address/provider/AddressesProvider';
-import { ProfileProvider } from '../features/profile/provider/ProfileProvider';
-import { MapProvider } from '../features/maps/provider/MapProvider';
-import { ReservationsProvider } from '../features/reservations/provider/ReservationsProvider';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { NetworkInfo } from '#/data/network/NetworkInfo';
+import { HomeProvider } from '#/features/home/provider/HomeProvider';
+import { FavouriteProvider } from '#/features/favourite/provider/FavouriteProvider';
+import { AddressesProvider } from '#/features/address/provider/AddressesProvider';
+import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
+import { MapProvider } from '#/features/maps/provider/MapProvider';
+import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { MainPageProvider } from './MainPageProvider';
 import { DashBoard } from './DashBoard';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/core/utils/ChangeNotifier';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 
 /** The dashboard's selected tab, shared so other screens can switch it. */
 export class MainPageProvider extends ChangeNotifier {

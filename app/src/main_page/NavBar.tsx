@@ -1,6 +1,6 @@
-import { useWatch } from '../app/core/utils/useWatch';
-import { getTranslated } from '../app/localization/getTranslated';
-import { sl } from '../data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { sl } from '#/data/config/di';
 import { BottomNavBarItem } from './BottomNavBarItem';
 import { MainPageProvider } from './MainPageProvider';
 import styles from './NavBar.module.css';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { Home } from '../features/home/page/Home';
-import { More } from '../features/more/page/More';
-import { Profile } from '../features/profile/page/Profile';
-import { Reservations } from '../features/reservations/page/Reservations';
+import { Home } from '#/features/home/page/Home';
+import { More } from '#/features/more/page/More';
+import { Profile } from '#/features/profile/page/Profile';
+import { Reservations } from '#/features/reservations/page/Reservations';
 
 /** The screen of tab `index`; anything outside 0..3 is an empty placeholder. */
 export function fragment(index: number): ReactElement {

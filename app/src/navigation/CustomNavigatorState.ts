@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../app/core/utils/ChangeNotifier';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 import type { RouteEntry, RouteKind } from './RouteEntry';
 
 export const TRANSITION_MS = 100;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useWatch } from '../app/core/utils/useWatch';
+import { useWatch } from '#/app/core/utils/useWatch';
 import { navigatorState } from './CustomNavigator';
 import type { RouteEntry } from './RouteEntry';
 import { fallbackRoute, routeTable } from './routeTable';

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { RouteEntry } from './RouteEntry';
 import { navigatorState } from './CustomNavigator';
-import { useWatch } from '../app/core/utils/useWatch';
+import { useWatch } from '#/app/core/utils/useWatch';
 
 export const RouteContext = createContext<RouteEntry | null>(null);
 

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { Routes } from './routeNames';
-import { Splash } from '../features/splash/page/Splash';
-import { Login } from '../features/auth/page/Login';
+import { Splash } from '#/features/splash/page/Splash';
+import { Login } from '#/features/auth/page/Login';
 
 // Screens that are not on the first frame load on first use, which keeps the first chunk small.
 function lazyPage<P extends object>(
@@ -30,30 +30,30 @@ function lazyPage<P extends object>(
   };
   return Object.assign(LazyPage, { preload });
 }
-const DashBoard = lazyPage(() => import('../main_page/DashBoard').then((m) => m.DashBoard));
+const DashBoard = lazyPage(() => import('#/main_page/DashBoard').then((m) => m.DashBoard));
 const OnBoarding = lazyPage(() =>
-  import('../features/on_boarding/page/OnBoarding').then((m) => m.OnBoarding),
+  import('#/features/on_boarding/page/OnBoarding').then((m) => m.OnBoarding),
 );
-const Register = lazyPage(() => import('../features/auth/page/Register').then((m) => m.Register));
+const Register = lazyPage(() => import('#/features/auth/page/Register').then((m) => m.Register));
 const Verification = lazyPage(() =>
-  import('../features/auth/page/Verification').then((m) => m.Verification),
+  import('#/features/auth/page/Verification').then((m) => m.Verification),
 );
 const ForgetPassword = lazyPage(() =>
-  import('../features/auth/page/ForgetPassword').then((m) => m.ForgetPassword),
+  import('#/features/auth/page/ForgetPassword').then((m) => m.ForgetPassword),
 );
 const ResetPassword = lazyPage(() =>
-  import('../features/auth/page/ResetPassword').then((m) => m.ResetPassword),
+  import('#/features/auth/page/ResetPassword').then((m) => m.ResetPassword),
 );
 const ChangePassword = lazyPage(() =>
-  import('../features/auth/page/ChangePassword').then((m) => m.ChangePassword),
+  import('#/features/auth/page/ChangePassword').then((m) => m.ChangePassword),
 );
-const AboutUs = lazyPage(() => import('../features/setting/page/AboutUs').then((m) => m.AboutUs));
-const Terms = lazyPage(() => import('../features/setting/page/Terms').then((m) => m.Terms));
+const AboutUs = lazyPage(() => import('#/features/setting/page/AboutUs').then((m) => m.AboutUs));
+const Terms = lazyPage(() => import('#/features/setting/page/Terms').then((m) => m.Terms));
 const ProductDetails = lazyPage(() =>
-  import('../features/product_details/page/ProductDetails').then((m) => m.ProductDetails),
+  import('#/features/product_details/page/ProductDetails').then((m) => m.ProductDetails),
 );
 const FavouritePage = lazyPage(() =>
-  import('../features/favourite/page/FavouritePage').then((m) => m.FavouritePage),
+  import('#/features/favourite/page/FavouritePage').then((m) => m.FavouritePage),
 );
 
 // Most starts end on the dashboard 4.5 s in: fetch it while the splash plays, a second after the
@@ -66,40 +66,38 @@ if (typeof window !== 'undefined') {
   });
 }
 const ChooseLanguageScreen = lazyPage(() =>
-  import('../features/language/page/ChooseLanguageScreen').then((m) => m.ChooseLanguageScreen),
+  import('#/features/language/page/ChooseLanguageScreen').then((m) => m.ChooseLanguageScreen),
 );
 const ContactWithUs = lazyPage(() =>
-  import('../features/contact_with_us/page/ContactWithUs').then((m) => m.ContactWithUs),
+  import('#/features/contact_with_us/page/ContactWithUs').then((m) => m.ContactWithUs),
 );
 const SupportScreen = lazyPage(() =>
-  import('../features/support/page/SupportScreen').then((m) => m.SupportScreen),
+  import('#/features/support/page/SupportScreen').then((m) => m.SupportScreen),
 );
 const NotificationsPage = lazyPage(() =>
-  import('../features/notifications/page/NotificationsPage').then((m) => m.NotificationsPage),
+  import('#/features/notifications/page/NotificationsPage').then((m) => m.NotificationsPage),
 );
 const SessionDetails = lazyPage(() =>
-  import('../features/session_details/page/SessionDetails').then((m) => m.SessionDetails),
+  import('#/features/session_details/page/SessionDetails').then((m) => m.SessionDetails),
 );
 const AddressPage = lazyPage(() =>
-  import('../features/address/page/AddressPage').then((m) => m.AddressPage),
+  import('#/features/address/page/AddressPage').then((m) => m.AddressPage),
 );
-const MapPage = lazyPage(() => import('../features/maps/page/MapPage').then((m) => m.MapPage));
+const MapPage = lazyPage(() => import('#/features/maps/page/MapPage').then((m) => m.MapPage));
 const ProductSchedule = lazyPage(() =>
-  import('../features/product_schedule/page/ProductSchedule').then((m) => m.ProductSchedule),
+  import('#/features/product_schedule/page/ProductSchedule').then((m) => m.ProductSchedule),
 );
-const CheckOut = lazyPage(() =>
-  import('../features/payment/page/CheckOut').then((m) => m.CheckOut),
-);
+const CheckOut = lazyPage(() => import('#/features/payment/page/CheckOut').then((m) => m.CheckOut));
 const PaymentWebView = lazyPage(() =>
-  import('../features/payment/page/PaymentWebView').then((m) => m.PaymentWebView),
+  import('#/features/payment/page/PaymentWebView').then((m) => m.PaymentWebView),
 );
 const SuccessPage = lazyPage(() =>
-  import('../features/payment/page/SuccessPage').then((m) => m.SuccessPage),
+  import('#/features/payment/page/SuccessPage').then((m) => m.SuccessPage),
 );
 import { requireMap } from './routeArguments';
 import { requireInstance } from './routeArguments';
-import { PaymentBodyModel } from '../features/payment/model/PaymentBodyModel';
-import { BaseModel } from '../main_models/BaseModel';
+import { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
+import { BaseModel } from '#/main_models/BaseModel';
 import { optionalBool, requireBool } from './routeArguments';
 import { requireInt } from './routeArguments';
 

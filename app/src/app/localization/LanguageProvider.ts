@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../core/utils/ChangeNotifier';
-import { AppStorageKey } from '../core/utils/AppStorageKey';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
 import type { LanguageModel } from './LanguageModel';
 
 /** Rows and highlighted row of the language screen. */

@@ -3,8 +3,8 @@ import { AppLocalization } from './AppLocalization';
 import { LocalizationProvider } from './LocalizationProvider';
 import { LanguageProvider } from './LanguageProvider';
 import { currentLanguageCode, getTranslated } from './getTranslated';
-import { PreferencesStore, memoryPreferences } from '../core/utils/PreferencesStore';
-import { registry } from '../../data/config/di';
+import { PreferencesStore, memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { registry } from '#/data/config/di';
 
 const tables: Record<string, Record<string, unknown>> = {
   ar: { home: 'الرئيسية', count: 5 },

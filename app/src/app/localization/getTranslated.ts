@@ -1,4 +1,4 @@
-import { sl } from '../../data/config/di';
+import { sl } from '#/data/config/di';
 import { LocalizationProvider } from './LocalizationProvider';
 
 /** The current language's text for `key`; a missing key reads "<key> translate not found". */

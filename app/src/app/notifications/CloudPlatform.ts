@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { DatabaseReference } from 'firebase/database';
-import { settings } from '../../config/settings';
+import { settings } from '#/config/settings';
 
 // The cloud SDK is big and no first screen needs it (only the support chat's database does), so
 // it loads beside the first screen instead of inside its chunk.

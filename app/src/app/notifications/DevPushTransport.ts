@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../core/utils/PreferencesStore';
+import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';
 import { parsePushMessage, type PushMessage } from './PushMessage';
 
 /** The device token of this browser; not one of the app's own keys. */

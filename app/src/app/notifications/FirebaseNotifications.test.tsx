@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { PreferencesStore, memoryPreferences } from '../core/utils/PreferencesStore';
+import { PreferencesStore, memoryPreferences } from '#/app/core/utils/PreferencesStore';
 import { CloudPlatform } from './CloudPlatform';
 import { DEV_PUSH_TOKEN_KEY, DevPushTransport, type EventSourceLike } from './DevPushTransport';
 import { FirebaseNotifications } from './FirebaseNotifications';

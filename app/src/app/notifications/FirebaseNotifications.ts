@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../../config/settings';
+import { settings } from '#/config/settings';
 import { CloudPlatform } from './CloudPlatform';
 import { DevPushTransport } from './DevPushTransport';
 import { mountPushBanner } from './PushBannerView';
 import { pushBannerState } from './PushBannerState';
 import { notificationId, type PushMessage } from './PushMessage';
-import { whenPreferencesOpen } from '../../data/config/di';
+import { whenPreferencesOpen } from '#/data/config/di';
 
 export const HIGH_IMPORTANCE_CHANNEL = {
   id: 'high_importance_channel',

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/utils/ChangeNotifier';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 
 export const BANNER_MS = 5000;
 

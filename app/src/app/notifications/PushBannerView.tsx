@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { useWatch } from '../core/utils/useWatch';
-import { LOGO, assetUrl } from '../../components/assetUrl';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { LOGO, assetUrl } from '#/components/assetUrl';
 import { pushBannerState } from './PushBannerState';
 import styles from './PushBannerView.module.css';
 

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../core/utils/ChangeNotifier';
-import { AppStorageKey } from '../core/utils/AppStorageKey';
-import type { PreferencesStore } from '../core/utils/PreferencesStore';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
+import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';
 
 export class ThemeProvider extends ChangeNotifier {
   isDark = true;

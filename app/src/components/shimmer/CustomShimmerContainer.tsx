@@ -1,5 +1,5 @@
 import { CustomShimmer } from './CustomShimmer';
-import { cssLength, type Length } from '../cssLength';
+import { cssLength, type Length } from '#/components/cssLength';
 
 export type CustomShimmerContainerProps = { height: Length; width?: Length; radius?: number };
 

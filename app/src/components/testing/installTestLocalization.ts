@@ -1,9 +1,9 @@
 import arTable from '../../../public/assets/language/ar.json';
 import enTable from '../../../public/assets/language/en.json';
-import { registry } from '../../data/config/di';
-import { LocalizationProvider } from '../../app/localization/LocalizationProvider';
-import { PreferencesStore, memoryPreferences } from '../../app/core/utils/PreferencesStore';
-import { AppStorageKey } from '../../app/core/utils/AppStorageKey';
+import { registry } from '#/data/config/di';
+import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
+import { PreferencesStore, memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
 
 /** The app's real translation table of `languageCode`, read from the public assets. */
 export function readTable(languageCode: 'ar' | 'en'): Record<string, string> {

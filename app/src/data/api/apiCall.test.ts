@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiCall } from './apiCall';
-import { DioClient, createHttpEngine } from '../dio/DioClient';
-import { startTinyServer, type TinyServer } from '../dio/testing/startTinyServer';
+import { DioClient, createHttpEngine } from '#/data/dio/DioClient';
+import { startTinyServer, type TinyServer } from '#/data/dio/testing/startTinyServer';
 
 let server: TinyServer;
 let dio: DioClient;

@@ -1,6 +1,6 @@
-import { ApiErrorHandler } from '../error/ApiErrorHandler';
-import { ApiResult } from '../error/ApiResult';
-import type { HttpResponse } from '../dio/HttpResponse';
+import { ApiErrorHandler } from '#/data/error/ApiErrorHandler';
+import { ApiResult } from '#/data/error/ApiResult';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
 
 /**
  * Runs one request the repository way: status 200 is the value; any other answer is a failure with

@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DioClient, TIME_LIMIT_MS, createHttpEngine } from './DioClient';
 import { PrettyDioLogger } from './PrettyDioLogger';
-import { FormatError } from '../error/FormatError';
+import { FormatError } from '#/data/error/FormatError';
 import { startTinyServer, type TinyServer } from './testing/startTinyServer';
 
 let server: TinyServer;

@@ -1,5 +1,5 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
-import { FormatError } from '../error/FormatError';
+import { FormatError } from '#/data/error/FormatError';
 import type { HttpResponse } from './HttpResponse';
 import { PrettyDioLogger } from './PrettyDioLogger';
 

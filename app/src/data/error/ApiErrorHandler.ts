@@ -3,7 +3,7 @@ import {
   engineResponse,
   isEngineError,
   type EngineErrorKind,
-} from '../dio/engineError';
+} from '#/data/dio/engineError';
 import { Failure } from './ServerFailure';
 import { FormatError } from './FormatError';
 

@@ -1,11 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkInfo, type ConnectivityEvent } from './NetworkInfo';
-import { messageArea } from '../../app/core/utils/CustomSnackBar';
-import { Colors } from '../../app/core/utils/AppNotification';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../components/testing/installTestLocalization';
+import { messageArea } from '#/app/core/utils/CustomSnackBar';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
 
 const en = readTable('en');
 

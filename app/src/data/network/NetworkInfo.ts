@@ -1,8 +1,8 @@
 import { Network } from '@capacitor/network';
-import { CustomSnackBar } from '../../app/core/utils/CustomSnackBar';
-import { Colors, type AppNotification } from '../../app/core/utils/AppNotification';
-import { getTranslated } from '../../app/localization/getTranslated';
-import { settings } from '../../config/settings';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { Colors, type AppNotification } from '#/app/core/utils/AppNotification';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { settings } from '#/config/settings';
 
 export type ConnectivityEvent = 'wifi' | 'mobile' | 'none';
 

@@ -1,4 +1,4 @@
-import { routeTable } from '../../navigation/routeTable';
+import { routeTable } from '#/navigation/routeTable';
 
 /**
  * Whether this build has a screen for `route`. Entries leading to screens that are not part of

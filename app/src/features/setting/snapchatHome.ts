@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '#/config/settings';
 
 // Where the contact page's button goes when the back end gives no Snapchat address.
 export const SNAPCHAT_HOME = settings.snapchatHomeUrl;

@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../../localization/LanguageModel';
+import type { LanguageModel } from '#/app/localization/LanguageModel';
 
 /** The preferences store's keys; their stored names are these texts exactly. */
 export const AppStorageKey = {

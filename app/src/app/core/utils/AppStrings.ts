@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../../localization/LanguageModel';
+import type { LanguageModel } from '#/app/localization/LanguageModel';
 
 export const AppStrings = {
   appName: 'Auvra',

@@ -1,9 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Validations } from './Validations';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
 
 const en = readTable('en');
 const ar = readTable('ar');

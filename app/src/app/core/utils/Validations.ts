@@ -1,4 +1,4 @@
-import { getTranslated } from '../../localization/getTranslated';
+import { getTranslated } from '#/app/localization/getTranslated';
 
 type Value = string | null | undefined;
 

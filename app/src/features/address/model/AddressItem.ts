@@ -1,4 +1,4 @@
-import { JsonRead, type JsonMap } from '../../../main_models/JsonRead';
+import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
 
 /** Type numbers of a saved address. */
 export const AddressType = { home: 0, other: 1 } as const;

@@ -1,4 +1,4 @@
-import { JsonRead, type JsonMap } from '../../../main_models/JsonRead';
+import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
 import { AddressItem } from './AddressItem';
 
 /** The answer of the address list request. */

@@ -1,20 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { toastState } from '../../../app/core/utils/showToast';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { BaseModel } from '../../../main_models/BaseModel';
-import { PaymentBodyModel } from '../../payment/model/PaymentBodyModel';
-import { AddressItem } from '../model/AddressItem';
-import { AddressesModel } from '../model/AddressesModel';
-import { AddressesProvider } from '../provider/AddressesProvider';
-import { highlighted } from '../widgets/DeleteConfirmationDialog';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { toastState } from '#/app/core/utils/showToast';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { BaseModel } from '#/main_models/BaseModel';
+import { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
+import { AddressItem } from '#/features/address/model/AddressItem';
+import { AddressesModel } from '#/features/address/model/AddressesModel';
+import { AddressesProvider } from '#/features/address/provider/AddressesProvider';
+import { highlighted } from '#/features/address/widgets/DeleteConfirmationDialog';
 import { AddressPage } from './AddressPage';
 
 const en = readTable('en');

@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
-import { sl } from '../../../data/config/di';
-import { AuthToken } from '../../../data/network/AuthToken';
-import { DioClient } from '../../../data/dio/DioClient';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { toastState } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { navigatorState } from '../../../navigation/CustomNavigator';
-import { arrangeCustomer, type Customer } from '../../reservations/testing/arrangeCustomer';
-import { LocationModel } from '../../maps/model/LocationModel';
-import { AddressItem } from '../model/AddressItem';
-import { AddressesModel } from '../model/AddressesModel';
+import { sl } from '#/data/config/di';
+import { AuthToken } from '#/data/network/AuthToken';
+import { DioClient } from '#/data/dio/DioClient';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { toastState } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { arrangeCustomer, type Customer } from '#/features/reservations/testing/arrangeCustomer';
+import { LocationModel } from '#/features/maps/model/LocationModel';
+import { AddressItem } from '#/features/address/model/AddressItem';
+import { AddressesModel } from '#/features/address/model/AddressesModel';
 import { AddressesProvider } from './AddressesProvider';
 
 let server: TestServer;

@@ -1,16 +1,16 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { showToast } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { loadingDialog } from '../../../components/CustomSimpleDialog';
-import { navigatorState } from '../../../navigation/CustomNavigator';
-import { JsonRead } from '../../../main_models/JsonRead';
-import { errorText } from '../../../main_models/errorText';
-import type { LocationModel } from '../../maps/model/LocationModel';
-import { AddressItem } from '../model/AddressItem';
-import { AddressesModel } from '../model/AddressesModel';
-import type { AddressesRepo } from '../repo/AddressesRepo';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showToast } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { loadingDialog } from '#/components/CustomSimpleDialog';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { JsonRead } from '#/main_models/JsonRead';
+import { errorText } from '#/main_models/errorText';
+import type { LocationModel } from '#/features/maps/model/LocationModel';
+import { AddressItem } from '#/features/address/model/AddressItem';
+import { AddressesModel } from '#/features/address/model/AddressesModel';
+import type { AddressesRepo } from '#/features/address/repo/AddressesRepo';
 
 const genericError = 'Some thing went wrong';
 

@@ -1,11 +1,11 @@
-import type { ApiClient } from '../../../data/dio/DioClient';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import type { ApiResult } from '../../../data/error/ApiResult';
-import type { PreferencesStore } from '../../../app/core/utils/PreferencesStore';
-import { AppStorageKey } from '../../../app/core/utils/AppStorageKey';
-import { apiCall } from '../../../data/api/apiCall';
-import { EndPoints } from '../../../data/api/EndPoints';
-import type { LocationModel } from '../../maps/model/LocationModel';
+import type { ApiClient } from '#/data/dio/DioClient';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import type { ApiResult } from '#/data/error/ApiResult';
+import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';
+import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
+import { apiCall } from '#/data/api/apiCall';
+import { EndPoints } from '#/data/api/EndPoints';
+import type { LocationModel } from '#/features/maps/model/LocationModel';
 
 /** The customer's saved addresses on the back end. */
 export class AddressesRepo {

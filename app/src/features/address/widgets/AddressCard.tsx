@@ -1,5 +1,5 @@
-import { SvgIcon } from '../../../components/customImageIconSVG';
-import { AddressType, type AddressItem } from '../model/AddressItem';
+import { SvgIcon } from '#/components/customImageIconSVG';
+import { AddressType, type AddressItem } from '#/features/address/model/AddressItem';
 import styles from './AddressCard.module.css';
 
 // The product shows these titles in Arabic in both languages.

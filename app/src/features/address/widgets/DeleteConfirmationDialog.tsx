@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { CustomButton } from '../../../components/CustomButton';
-import { FilteredBackIcon } from '../../../components/FilteredBackIcon';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { AddressesProvider } from '../provider/AddressesProvider';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { CustomButton } from '#/components/CustomButton';
+import { FilteredBackIcon } from '#/components/FilteredBackIcon';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { AddressesProvider } from '#/features/address/provider/AddressesProvider';
 import styles from './DeleteConfirmationDialog.module.css';
 
 /** `text` with every occurrence of `phrase` (any letter case) marked. */

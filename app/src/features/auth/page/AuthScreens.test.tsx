@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, within } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { ApiResult } from '../../../data/error/ApiResult';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { navigatorState } from '../../../navigation/CustomNavigator';
-import { NavigatorView } from '../../../navigation/NavigatorView';
-import { Routes } from '../../../navigation/routeNames';
-import { routeTable } from '../../../navigation/routeTable';
-import { ContactModel } from '../../setting/model/ContactModel';
-import { ConfigProvider } from '../../setting/provider/ConfigProvider';
-import { AuthRepo } from '../repo/AuthRepo';
-import { AuthProvider } from '../provider/AuthProvider';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { ApiResult } from '#/data/error/ApiResult';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { NavigatorView } from '#/navigation/NavigatorView';
+import { Routes } from '#/navigation/routeNames';
+import { routeTable } from '#/navigation/routeTable';
+import { ContactModel } from '#/features/setting/model/ContactModel';
+import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
+import { AuthRepo } from '#/features/auth/repo/AuthRepo';
+import { AuthProvider } from '#/features/auth/provider/AuthProvider';
 import { Register } from './Register';
 import { Verification } from './Verification';
 import { ResetPassword } from './ResetPassword';

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomAppBar } from '../../../components/CustomAppBar';
-import { CustomTextFormField } from '../../../components/CustomTextFormField';
-import { CustomButton } from '../../../components/CustomButton';
-import { Form, FormController } from '../../../components/Form';
-import { Validations } from '../../../app/core/utils/Validations';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { AuthProvider } from '../provider/AuthProvider';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { CustomTextFormField } from '#/components/CustomTextFormField';
+import { CustomButton } from '#/components/CustomButton';
+import { Form, FormController } from '#/components/Form';
+import { Validations } from '#/app/core/utils/Validations';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { AuthProvider } from '#/features/auth/provider/AuthProvider';
 import styles from './ChangePassword.module.css';
 
 /** A signed-in customer's password change; the screen stays open after success. */

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomTextFormField } from '../../../components/CustomTextFormField';
-import { CustomButton } from '../../../components/CustomButton';
-import { Form, FormController } from '../../../components/Form';
-import { Validations } from '../../../app/core/utils/Validations';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { AuthProvider } from '../provider/AuthProvider';
-import { AuthHeading, AuthLayout } from '../widgets/AuthLayout';
-import styles from '../widgets/AuthLayout.module.css';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomTextFormField } from '#/components/CustomTextFormField';
+import { CustomButton } from '#/components/CustomButton';
+import { Form, FormController } from '#/components/Form';
+import { Validations } from '#/app/core/utils/Validations';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { AuthProvider } from '#/features/auth/provider/AuthProvider';
+import { AuthHeading, AuthLayout } from '#/features/auth/widgets/AuthLayout';
+import styles from '#/features/auth/widgets/AuthLayout.module.css';
 
 export function ForgetPassword() {
   const auth = useWatch(sl(AuthProvider));

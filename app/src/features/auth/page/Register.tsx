@@ -1,20 +1,20 @@
 import { useState } from 'react';
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { CustomTextFormField } from '../../../components/CustomTextFormField';
-import { CustomButton } from '../../../components/CustomButton';
-import { CustomRadioButton } from '../../../components/CustomRadioButton';
-import { Form, FormController } from '../../../components/Form';
-import { Validations } from '../../../app/core/utils/Validations';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { ConfigProvider } from '../../setting/provider/ConfigProvider';
-import { ProgressSpinner } from '../../setting/widgets/ProgressSpinner';
-import { AuthProvider } from '../provider/AuthProvider';
-import { AuthHeading, AuthLayout } from '../widgets/AuthLayout';
-import styles from '../widgets/AuthLayout.module.css';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { CustomTextFormField } from '#/components/CustomTextFormField';
+import { CustomButton } from '#/components/CustomButton';
+import { CustomRadioButton } from '#/components/CustomRadioButton';
+import { Form, FormController } from '#/components/Form';
+import { Validations } from '#/app/core/utils/Validations';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
+import { ProgressSpinner } from '#/features/setting/widgets/ProgressSpinner';
+import { AuthProvider } from '#/features/auth/provider/AuthProvider';
+import { AuthHeading, AuthLayout } from '#/features/auth/widgets/AuthLayout';
+import styles from '#/features/auth/widgets/AuthLayout.module.css';
 
 /** Shown only when the contact record carries an "image", as the back end decides. */
 function GenderLine({ auth }: { auth: AuthProvider }) {

@@ -3,17 +3,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createServer, type AddressInfo } from 'node:net';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { initAppAgainst, startTestServer, type TestServer } from '../../../../test/refServer';
-import { PREFERENCES, registry, sl } from '../../../data/config/di';
-import { AuthToken } from '../../../data/network/AuthToken';
-import { DioClient, createHttpEngine } from '../../../data/dio/DioClient';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import type { AppNotification } from '../../../app/core/utils/AppNotification';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { navigatorState } from '../../../navigation/CustomNavigator';
-import { SecureTokenStore, memorySecrets, TOKEN_KEY } from '../repo/SecureTokenStore';
-import { ProfileProvider } from '../../profile/provider/ProfileProvider';
-import { AuthRepo } from '../repo/AuthRepo';
+import { PREFERENCES, registry, sl } from '#/data/config/di';
+import { AuthToken } from '#/data/network/AuthToken';
+import { DioClient, createHttpEngine } from '#/data/dio/DioClient';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import type { AppNotification } from '#/app/core/utils/AppNotification';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { SecureTokenStore, memorySecrets, TOKEN_KEY } from '#/features/auth/repo/SecureTokenStore';
+import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
+import { AuthRepo } from '#/features/auth/repo/AuthRepo';
 import { AuthProvider } from './AuthProvider';
 
 let server: TestServer;

@@ -1,17 +1,17 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { TextEditingController } from '../../../app/core/utils/TextEditingController';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { ApiErrorHandler } from '../../../data/error/ApiErrorHandler';
-import type { ApiResult } from '../../../data/error/ApiResult';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { sl } from '../../../data/config/di';
-import { ProfileProvider } from '../../profile/provider/ProfileProvider';
-import type { AuthRepo } from '../repo/AuthRepo';
-import { NoAnswerFailure } from '../repo/NoAnswerFailure';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { TextEditingController } from '#/app/core/utils/TextEditingController';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { ApiErrorHandler } from '#/data/error/ApiErrorHandler';
+import type { ApiResult } from '#/data/error/ApiResult';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { sl } from '#/data/config/di';
+import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
+import type { AuthRepo } from '#/features/auth/repo/AuthRepo';
+import { NoAnswerFailure } from '#/features/auth/repo/NoAnswerFailure';
 
 type BusyFlag =
   | 'isLoginLoading'

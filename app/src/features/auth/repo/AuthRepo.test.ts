@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { DioClient, createHttpEngine } from '../../../data/dio/DioClient';
-import { PreferencesStore, memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import { AuthToken } from '../../../data/network/AuthToken';
+import { DioClient, createHttpEngine } from '#/data/dio/DioClient';
+import { PreferencesStore, memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { AuthToken } from '#/data/network/AuthToken';
 import { AuthRepo } from './AuthRepo';
 import { NoAnswerFailure } from './NoAnswerFailure';
 import { SecureTokenStore, memorySecrets } from './SecureTokenStore';

@@ -1,12 +1,12 @@
-import type { ApiClient } from '../../../data/dio/DioClient';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import type { PreferencesStore } from '../../../app/core/utils/PreferencesStore';
-import { AppStorageKey } from '../../../app/core/utils/AppStorageKey';
-import { apiCall } from '../../../data/api/apiCall';
-import { ApiResult } from '../../../data/error/ApiResult';
-import { EndPoints } from '../../../data/api/EndPoints';
-import { FormatError } from '../../../data/error/FormatError';
-import { CloudPlatform } from '../../../app/notifications/CloudPlatform';
+import type { ApiClient } from '#/data/dio/DioClient';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';
+import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
+import { apiCall } from '#/data/api/apiCall';
+import { ApiResult } from '#/data/error/ApiResult';
+import { EndPoints } from '#/data/api/EndPoints';
+import { FormatError } from '#/data/error/FormatError';
+import { CloudPlatform } from '#/app/notifications/CloudPlatform';
 import type { SecureTokenStore } from './SecureTokenStore';
 import { NoAnswerFailure } from './NoAnswerFailure';
 

@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { AuthToken } from '../../../data/network/AuthToken';
+import type { AuthToken } from '#/data/network/AuthToken';
 
 /** Where the secret persists: the platform keystore in the app, memory in tests. */
 export type SecretBackend = {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { CustomAppBar } from '../../../components/CustomAppBar';
-import { assetUrl } from '../../../components/assetUrl';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { assetUrl } from '#/components/assetUrl';
 import styles from './AuthLayout.module.css';
 
 export const AUTH_BACKGROUND = 'assets/images/auth_bg.png';

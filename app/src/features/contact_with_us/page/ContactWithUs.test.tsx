@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { init, registry } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import type { ApiResult } from '../../../data/error/ApiResult';
+import { init, registry } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import type { ApiResult } from '#/data/error/ApiResult';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
 import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { ContactProvider, type ContactFallback } from '../provider/ContactProvider';
-import type { ContactRepo } from '../repo/ContactRepo';
+  ContactProvider,
+  type ContactFallback,
+} from '#/features/contact_with_us/provider/ContactProvider';
+import type { ContactRepo } from '#/features/contact_with_us/repo/ContactRepo';
 import { ContactWithUs } from './ContactWithUs';
 
 const fallback: ContactFallback = {

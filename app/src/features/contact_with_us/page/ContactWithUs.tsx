@@ -1,10 +1,10 @@
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { CustomAppBar } from '../../../components/CustomAppBar';
-import { CustomButton } from '../../../components/CustomButton';
-import { ContactProvider } from '../provider/ContactProvider';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { CustomButton } from '#/components/CustomButton';
+import { ContactProvider } from '#/features/contact_with_us/provider/ContactProvider';
 import styles from './ContactWithUs.module.css';
 
 /** Four ways to reach the operator: e-mail, Twitter, the web site and the telephone. */

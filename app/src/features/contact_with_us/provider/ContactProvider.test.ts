@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppAgainst, startTestServer, type TestServer } from '../../../../test/refServer';
-import { sl } from '../../../data/config/di';
-import { DioClient, createHttpEngine } from '../../../data/dio/DioClient';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { ApiResult } from '../../../data/error/ApiResult';
-import { ContactRepo } from '../repo/ContactRepo';
+import { sl } from '#/data/config/di';
+import { DioClient, createHttpEngine } from '#/data/dio/DioClient';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { ApiResult } from '#/data/error/ApiResult';
+import { ContactRepo } from '#/features/contact_with_us/repo/ContactRepo';
 import { ContactProvider, type ContactFallback } from './ContactProvider';
 
 let server: TestServer;

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { settings } from '../../../config/settings';
-import { ContactModel } from '../model/ContactModel';
-import type { ContactRepo } from '../repo/ContactRepo';
-import { launchUrl } from '../launchUrl';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { settings } from '#/config/settings';
+import { ContactModel } from '#/features/contact_with_us/model/ContactModel';
+import type { ContactRepo } from '#/features/contact_with_us/repo/ContactRepo';
+import { launchUrl } from '#/features/contact_with_us/launchUrl';
 
 export type Launcher = (url: string) => Promise<void>;
 

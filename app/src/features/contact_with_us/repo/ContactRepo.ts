@@ -1,7 +1,7 @@
-import type { ApiClient } from '../../../data/dio/DioClient';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import { apiCall } from '../../../data/api/apiCall';
-import type { ApiResult } from '../../../data/error/ApiResult';
+import type { ApiClient } from '#/data/dio/DioClient';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import { apiCall } from '#/data/api/apiCall';
+import type { ApiResult } from '#/data/error/ApiResult';
 
 /** The contact-us document, which the back end serves at the API base itself. */
 export class ContactRepo {

@@ -1,5 +1,5 @@
-import { ItemModel } from '../../../main_models/ItemModel';
-import { JsonRead, type JsonMap } from '../../../main_models/JsonRead';
+import { ItemModel } from '#/main_models/ItemModel';
+import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
 
 /** The favourites answer. */
 export class FavouriteModel {

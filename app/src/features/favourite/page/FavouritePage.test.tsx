@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import { installTestLocalization } from '../../../components/testing/installTestLocalization';
-import { ApiResult } from '../../../data/error/ApiResult';
-import { FavouriteRepo } from '../repo/FavouriteRepo';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization } from '#/components/testing/installTestLocalization';
+import { ApiResult } from '#/data/error/ApiResult';
+import { FavouriteRepo } from '#/features/favourite/repo/FavouriteRepo';
 import { FavouritePage } from './FavouritePage';
 
 async function openPage(stored: Record<string, string>, data: unknown) {

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomAppBar } from '../../../components/CustomAppBar';
-import { EmptyState } from '../../../components/EmptyState';
-import { ListAnimator } from '../../../components/ListAnimator';
-import { RefreshIndicator } from '../../../components/RefreshIndicator';
-import { GridListAnimatorWidget } from '../../../components/GridListAnimatorWidget';
-import { ProductCard } from '../../../mian_widgets/ProductCard';
-import { ProductGridShimmer } from '../../home/widgets/HomeProducts';
-import { GuestMode } from '../../guest/page/GuestMode';
-import { FavouriteProvider } from '../provider/FavouriteProvider';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { EmptyState } from '#/components/EmptyState';
+import { ListAnimator } from '#/components/ListAnimator';
+import { RefreshIndicator } from '#/components/RefreshIndicator';
+import { GridListAnimatorWidget } from '#/components/GridListAnimatorWidget';
+import { ProductCard } from '#/main_widgets/ProductCard';
+import { ProductGridShimmer } from '#/features/home/widgets/HomeProducts';
+import { GuestMode } from '#/features/guest/page/GuestMode';
+import { FavouriteProvider } from '#/features/favourite/provider/FavouriteProvider';
 import styles from './FavouritePage.module.css';
 
 function Body() {

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
-import { sl } from '../../../data/config/di';
-import { AuthToken } from '../../../data/network/AuthToken';
-import { toastState } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { arrangeCustomer, type Customer } from '../../reservations/testing/arrangeCustomer';
-import { PREFERENCES } from '../../../data/config/di';
-import type { ApiClient } from '../../../data/dio/DioClient';
-import { FavouriteRepo } from '../repo/FavouriteRepo';
+import { sl } from '#/data/config/di';
+import { AuthToken } from '#/data/network/AuthToken';
+import { toastState } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { arrangeCustomer, type Customer } from '#/features/reservations/testing/arrangeCustomer';
+import { PREFERENCES } from '#/data/config/di';
+import type { ApiClient } from '#/data/dio/DioClient';
+import { FavouriteRepo } from '#/features/favourite/repo/FavouriteRepo';
 import { FavouriteProvider } from './FavouriteProvider';
 
 /** A client whose every GET answers `body` with status 200. */

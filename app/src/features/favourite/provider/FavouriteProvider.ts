@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { showToast } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { errorText } from '../../../main_models/errorText';
-import { FavouriteModel } from '../model/FavouriteModel';
-import type { FavouriteRepo } from '../repo/FavouriteRepo';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showToast } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { errorText } from '#/main_models/errorText';
+import { FavouriteModel } from '#/features/favourite/model/FavouriteModel';
+import type { FavouriteRepo } from '#/features/favourite/repo/FavouriteRepo';
 
 /** The customer's favourites and the ids every heart reads. */
 export class FavouriteProvider extends ChangeNotifier {

@@ -1,7 +1,7 @@
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { SvgIcon } from '../../../components/customImageIconSVG';
-import { FavouriteProvider } from '../provider/FavouriteProvider';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { SvgIcon } from '#/components/customImageIconSVG';
+import { FavouriteProvider } from '#/features/favourite/provider/FavouriteProvider';
 import styles from './FavouriteButton.module.css';
 
 /** The heart of one sub-service; the log-in state is left to the back end's answer. */

@@ -1,10 +1,10 @@
-import { ListAnimator } from '../../../components/ListAnimator';
-import { CustomButton } from '../../../components/CustomButton';
-import { assetUrl, LOGO } from '../../../components/assetUrl';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
+import { ListAnimator } from '#/components/ListAnimator';
+import { CustomButton } from '#/components/CustomButton';
+import { assetUrl, LOGO } from '#/components/assetUrl';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
 import styles from './GuestMode.module.css';
 
 /** Stands in for account-only content while nobody is signed in. */

@@ -1,4 +1,4 @@
-import { settings } from '../../../config/settings';
+import { settings } from '#/config/settings';
 
 export type TagParameters = Record<string, unknown>;
 export type CustomTagHandler = (tagName: string, parameters: TagParameters) => void;

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { RefreshIndicator } from '../../../components/RefreshIndicator';
-import { HomeHeader } from '../widgets/HomeHeader';
-import { HomeBanner } from '../widgets/HomeBanner';
-import { HomeDates } from '../widgets/HomeDates';
-import { HomeProducts } from '../widgets/HomeProducts';
+import { RefreshIndicator } from '#/components/RefreshIndicator';
+import { HomeHeader } from '#/features/home/widgets/HomeHeader';
+import { HomeBanner } from '#/features/home/widgets/HomeBanner';
+import { HomeDates } from '#/features/home/widgets/HomeDates';
+import { HomeProducts } from '#/features/home/widgets/HomeProducts';
 import { refreshHome, startHome } from './homeLoads';
 import styles from './Home.module.css';
 

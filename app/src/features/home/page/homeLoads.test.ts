@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
-import { sl } from '../../../data/config/di';
-import { ReservationsProvider } from '../../reservations/provider/ReservationsProvider';
-import { HomeProvider } from '../provider/HomeProvider';
+import { sl } from '#/data/config/di';
+import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
+import { HomeProvider } from '#/features/home/provider/HomeProvider';
 import { refreshHome } from './homeLoads';
 
 let server: TestServer;

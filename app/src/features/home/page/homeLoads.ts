@@ -1,8 +1,8 @@
-import { sl } from '../../../data/config/di';
-import { MapProvider } from '../../maps/provider/MapProvider';
-import { ReservationsProvider } from '../../reservations/provider/ReservationsProvider';
-import { HomeProvider } from '../provider/HomeProvider';
-import { TagManager, sendHomeStartEvent } from '../analytics/TagManager';
+import { sl } from '#/data/config/di';
+import { MapProvider } from '#/features/maps/provider/MapProvider';
+import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
+import { HomeProvider } from '#/features/home/provider/HomeProvider';
+import { TagManager, sendHomeStartEvent } from '#/features/home/analytics/TagManager';
 
 /** What the home tab loads on pull-to-refresh; a guest has no reservations to ask for. */
 export function refreshHome(): void {

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
-import { sl } from '../../../data/config/di';
-import { DioClient, type ApiClient } from '../../../data/dio/DioClient';
-import { messageArea } from '../../../app/core/utils/CustomSnackBar';
-import { HomeRepo } from '../repo/HomeRepo';
+import { sl } from '#/data/config/di';
+import { DioClient, type ApiClient } from '#/data/dio/DioClient';
+import { messageArea } from '#/app/core/utils/CustomSnackBar';
+import { HomeRepo } from '#/features/home/repo/HomeRepo';
 import { HomeProvider } from './HomeProvider';
-import { ItemModel } from '../../../main_models/ItemModel';
+import { ItemModel } from '#/main_models/ItemModel';
 
 let server: TestServer;
 let categories: { id: number; title: string }[];

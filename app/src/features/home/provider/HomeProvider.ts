@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { allCategory, ItemModel } from '../../../main_models/ItemModel';
-import { BannerModel } from '../../../main_models/BannerModel';
-import { JsonRead } from '../../../main_models/JsonRead';
-import { errorText } from '../../../main_models/errorText';
-import type { HomeRepo } from '../repo/HomeRepo';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { allCategory, ItemModel } from '#/main_models/ItemModel';
+import { BannerModel } from '#/main_models/BannerModel';
+import { JsonRead } from '#/main_models/JsonRead';
+import { errorText } from '#/main_models/errorText';
+import type { HomeRepo } from '#/features/home/repo/HomeRepo';
 import { CarouselController } from './CarouselController';
 
 const genericError = 'Some thing went wrong';

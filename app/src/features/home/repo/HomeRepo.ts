@@ -1,8 +1,8 @@
-import type { ApiClient } from '../../../data/dio/DioClient';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import type { ApiResult } from '../../../data/error/ApiResult';
-import { apiCall } from '../../../data/api/apiCall';
-import { EndPoints } from '../../../data/api/EndPoints';
+import type { ApiClient } from '#/data/dio/DioClient';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import type { ApiResult } from '#/data/error/ApiResult';
+import { apiCall } from '#/data/api/apiCall';
+import { EndPoints } from '#/data/api/EndPoints';
 
 /** The home screen's three lists: categories, sub-services of a category, banners. */
 export class HomeRepo {

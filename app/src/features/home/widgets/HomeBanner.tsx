@@ -2,19 +2,19 @@ import { useCallback, useEffect } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { LocalizationProvider } from '../../../app/localization/LocalizationProvider';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { CustomNetworkImage } from '../../../components/CustomNetworkImage';
-import { CustomButton } from '../../../components/CustomButton';
-import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
-import { useIsTopPage } from '../../../navigation/RouteContext';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import type { Data } from '../../../main_models/BannerModel';
-import { HomeProvider } from '../provider/HomeProvider';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { CustomNetworkImage } from '#/components/CustomNetworkImage';
+import { CustomButton } from '#/components/CustomButton';
+import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
+import { useIsTopPage } from '#/navigation/RouteContext';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import type { Data } from '#/main_models/BannerModel';
+import { HomeProvider } from '#/features/home/provider/HomeProvider';
 import styles from './HomeBanner.module.css';
 
 export const BANNER_INTERVAL_MS = 4000;
@@ -81,7 +81,7 @@ function Carousel({ banners }: { banners: Data[] }) {
           {banners.map((banner, index) => (
             <div className={styles.slide} key={`${banner.id ?? 'b'}-${index}`}>
               <div className={styles.page}>
-                {CustomNetworkImage.containerNewWorkImage(
+                {CustomNetworkImage.containerNetworkImage(
                   'cover',
                   banner.image ?? '',
                   210,

@@ -1,19 +1,19 @@
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { LocalizationProvider } from '../../../app/localization/LocalizationProvider';
-import { DateExtention } from '../../../app/core/utils/DateExtention';
-import { SvgIcon } from '../../../components/customImageIconSVG';
-import { CustomNetworkImage } from '../../../components/CustomNetworkImage';
-import { CustomSimpleDialog } from '../../../components/CustomSimpleDialog';
-import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { MainPageProvider } from '../../../main_page/MainPageProvider';
-import { ReservationsProvider } from '../../reservations/provider/ReservationsProvider';
-import { CancellationDialog } from '../../reservations/widgets/CancellationDialog';
-import { CancelChip } from '../../reservations/widgets/CancelChip';
-import type { ReservationModel } from '../../reservations/model/ReservationModel';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
+import { DateExtension } from '#/app/core/utils/DateExtension';
+import { SvgIcon } from '#/components/customImageIconSVG';
+import { CustomNetworkImage } from '#/components/CustomNetworkImage';
+import { CustomSimpleDialog } from '#/components/CustomSimpleDialog';
+import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { MainPageProvider } from '#/main_page/MainPageProvider';
+import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
+import { CancellationDialog } from '#/features/reservations/widgets/CancellationDialog';
+import { CancelChip } from '#/features/reservations/widgets/CancelChip';
+import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import styles from './HomeDates.module.css';
 
 function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
@@ -26,7 +26,7 @@ function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
       data-testid="appointment-card"
       onClick={() => void CustomNavigator.push(Routes.SESSION_DETAILS, id)}
     >
-      {CustomNetworkImage.containerNewWorkImage('cover', reservation.image ?? '', 95, 12, 100)}
+      {CustomNetworkImage.containerNetworkImage('cover', reservation.image ?? '', 95, 12, 100)}
       <div className={styles.info}>
         <div className={styles.titleRow}>
           <span className={styles.title}>{reservation.subService ?? ''}</span>
@@ -43,13 +43,13 @@ function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('day')}  `}</span>
           <span className={styles.value} data-testid="appointment-day" dir="auto">
-            {DateExtention.dateFormat(reservation.date, 'EEEE dd/MM')}
+            {DateExtension.dateFormat(reservation.date, 'EEEE dd/MM')}
           </span>
         </p>
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('time')}  `}</span>
           <span className={styles.value} data-testid="appointment-time" dir="auto">
-            {DateExtention.dateFormat(reservation.date, 'hh:mm aa')}
+            {DateExtension.dateFormat(reservation.date, 'hh:mm aa')}
           </span>
         </p>
         <div className={styles.placeRow}>

@@ -1,11 +1,11 @@
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { GridListAnimatorWidget } from '../../../components/GridListAnimatorWidget';
-import { EmptyState } from '../../../components/EmptyState';
-import { RefreshIndicator } from '../../../components/RefreshIndicator';
-import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
-import { ProductCard } from '../../../mian_widgets/ProductCard';
-import { HomeProvider } from '../provider/HomeProvider';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { GridListAnimatorWidget } from '#/components/GridListAnimatorWidget';
+import { EmptyState } from '#/components/EmptyState';
+import { RefreshIndicator } from '#/components/RefreshIndicator';
+import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
+import { ProductCard } from '#/main_widgets/ProductCard';
+import { HomeProvider } from '#/features/home/provider/HomeProvider';
 
 export const PRODUCTS_EMPTY_TITLE = 'لا يوجد خدمات الان';
 export const PRODUCTS_EMPTY_DESCRIPTION = 'تابعنا حتي تستفاد بخدمتنا الجديدة';

@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { MainPageProvider } from '../../../main_page/MainPageProvider';
-import { ItemModel, allCategory } from '../../../main_models/ItemModel';
-import { BannerModel } from '../../../main_models/BannerModel';
-import { ReservationModel } from '../../reservations/model/ReservationModel';
-import { ReservationsProvider } from '../../reservations/provider/ReservationsProvider';
-import { HomeProvider } from '../provider/HomeProvider';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { MainPageProvider } from '#/main_page/MainPageProvider';
+import { ItemModel, allCategory } from '#/main_models/ItemModel';
+import { BannerModel } from '#/main_models/BannerModel';
+import { ReservationModel } from '#/features/reservations/model/ReservationModel';
+import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
+import { HomeProvider } from '#/features/home/provider/HomeProvider';
 import { HomeHeader, DEFAULT_ADDRESS } from './HomeHeader';
 import { HomeBanner } from './HomeBanner';
 import { HomeDates } from './HomeDates';

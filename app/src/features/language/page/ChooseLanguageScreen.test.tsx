@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { LocalizationProvider } from '../../../app/localization/LocalizationProvider';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { ChooseLanguageScreen } from './ChooseLanguageScreen';
 
 const pop = vi.spyOn(CustomNavigator, 'pop').mockImplementation(() => undefined);

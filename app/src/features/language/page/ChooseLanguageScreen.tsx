@@ -1,15 +1,15 @@
 import type { MouseEvent, ReactElement } from 'react';
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { LanguageProvider } from '../../../app/localization/LanguageProvider';
-import { LocalizationProvider } from '../../../app/localization/LocalizationProvider';
-import type { LanguageModel } from '../../../app/localization/LanguageModel';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { CustomButton } from '../../../components/CustomButton';
-import { SvgIcon } from '../../../components/customImageIconSVG';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { applySelectedLanguage } from '../applySelectedLanguage';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { LanguageProvider } from '#/app/localization/LanguageProvider';
+import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
+import type { LanguageModel } from '#/app/localization/LanguageModel';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { CustomButton } from '#/components/CustomButton';
+import { SvgIcon } from '#/components/customImageIconSVG';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { applySelectedLanguage } from '#/features/language/applySelectedLanguage';
 import styles from './ChooseLanguageScreen.module.css';
 
 function CheckMark() {

@@ -1,4 +1,4 @@
-import type { Coordinate } from '../repo/MapRepo';
+import type { Coordinate } from '#/features/maps/repo/MapRepo';
 
 /** Where the map looks: the coordinate under the centre pin, and the view around it. */
 export type CameraPosition = {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../main_models/JsonRead';
+import type { JsonMap } from '#/main_models/JsonRead';
 
 /** A resolved place: coordinates as text, and its formatted address. */
 export class LocationModel {

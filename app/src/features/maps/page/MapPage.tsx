@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomAppBar } from '../../../components/CustomAppBar';
-import { LoaderView } from '../../../components/LoaderView';
-import type { BaseModel } from '../../../main_models/BaseModel';
-import type { CameraPosition, MapController } from '../model/CameraPosition';
-import { MapProvider } from '../provider/MapProvider';
-import { LocationCard } from '../widgets/LocationCard';
-import { MapView } from '../widgets/MapView';
-import { LocationPin } from '../widgets/LocationPin';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { LoaderView } from '#/components/LoaderView';
+import type { BaseModel } from '#/main_models/BaseModel';
+import type { CameraPosition, MapController } from '#/features/maps/model/CameraPosition';
+import { MapProvider } from '#/features/maps/provider/MapProvider';
+import { LocationCard } from '#/features/maps/widgets/LocationCard';
+import { MapView } from '#/features/maps/widgets/MapView';
+import { LocationPin } from '#/features/maps/widgets/LocationPin';
 import styles from './MapPage.module.css';
 
 /** Shown in both languages until the first place under the pin has been resolved. */

@@ -1,5 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
-import type { Coordinate } from '../repo/MapRepo';
+import type { Coordinate } from '#/features/maps/repo/MapRepo';
 
 /** The device's position service. */
 export type DeviceLocation = {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
-import { sl } from '../../../data/config/di';
-import type { CameraPosition, MapController } from '../model/CameraPosition';
-import type { Coordinate } from '../repo/MapRepo';
-import { MapRepo } from '../repo/MapRepo';
+import { sl } from '#/data/config/di';
+import type { CameraPosition, MapController } from '#/features/maps/model/CameraPosition';
+import type { Coordinate } from '#/features/maps/repo/MapRepo';
+import { MapRepo } from '#/features/maps/repo/MapRepo';
 import type { DeviceLocation } from './DeviceLocation';
 import { MapProvider, normalise } from './MapProvider';
 

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { LocationModel } from '../model/LocationModel';
-import type { Coordinate, MapRepo } from '../repo/MapRepo';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import type { CameraPosition, MapController } from '../model/CameraPosition';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { LocationModel } from '#/features/maps/model/LocationModel';
+import type { Coordinate, MapRepo } from '#/features/maps/repo/MapRepo';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import type { CameraPosition, MapController } from '#/features/maps/model/CameraPosition';
 import { capacitorLocation, type DeviceLocation } from './DeviceLocation';
 
 function formattedAddressOf(response: HttpResponse): string {

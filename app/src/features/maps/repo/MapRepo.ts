@@ -1,6 +1,6 @@
-import type { ApiClient } from '../../../data/dio/DioClient';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import { ApiResult } from '../../../data/error/ApiResult';
+import type { ApiClient } from '#/data/dio/DioClient';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import { ApiResult } from '#/data/error/ApiResult';
 
 export type Coordinate = { latitude: number; longitude: number };
 

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { AddressesProvider } from '../../address/provider/AddressesProvider';
-import { LocationModel } from '../model/LocationModel';
-import { MapProvider } from '../provider/MapProvider';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { AddressesProvider } from '#/features/address/provider/AddressesProvider';
+import { LocationModel } from '#/features/maps/model/LocationModel';
+import { MapProvider } from '#/features/maps/provider/MapProvider';
 import { LocationCard } from './LocationCard';
 
 const en = readTable('en');

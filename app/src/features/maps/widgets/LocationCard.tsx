@@ -1,14 +1,14 @@
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { CustomButton } from '../../../components/CustomButton';
-import { LoaderView } from '../../../components/LoaderView';
-import { SvgIcon } from '../../../components/customImageIconSVG';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { AddressesProvider } from '../../address/provider/AddressesProvider';
-import type { LocationModel } from '../model/LocationModel';
-import { MapProvider } from '../provider/MapProvider';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { CustomButton } from '#/components/CustomButton';
+import { LoaderView } from '#/components/LoaderView';
+import { SvgIcon } from '#/components/customImageIconSVG';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { AddressesProvider } from '#/features/address/provider/AddressesProvider';
+import type { LocationModel } from '#/features/maps/model/LocationModel';
+import { MapProvider } from '#/features/maps/provider/MapProvider';
 import styles from './LocationCard.module.css';
 
 function AddressTypeChip({

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
-import { settings } from '../../../config/settings';
-import type { CameraPosition, MapController } from '../model/CameraPosition';
+import { settings } from '#/config/settings';
+import type { CameraPosition, MapController } from '#/features/maps/model/CameraPosition';
 import { isPlacesUrl, placesUrl } from './placesUrl';
 import styles from './MapView.module.css';
 

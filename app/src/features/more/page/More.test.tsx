@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { routeTable } from '../../../navigation/routeTable';
-import { settings } from '../../../config/settings';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { AuthProvider } from '../../auth/provider/AuthProvider';
-import { ProfileProvider } from '../../profile/provider/ProfileProvider';
-import { ConfigProvider } from '../../setting/provider/ConfigProvider';
-import { ContactModel } from '../../setting/model/ContactModel';
-import { GUEST_EMAIL } from '../widgets/ProfileCard';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { routeTable } from '#/navigation/routeTable';
+import { settings } from '#/config/settings';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { AuthProvider } from '#/features/auth/provider/AuthProvider';
+import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
+import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
+import { ContactModel } from '#/features/setting/model/ContactModel';
+import { GUEST_EMAIL } from '#/features/more/widgets/ProfileCard';
 import { More } from './More';
 
 const en = readTable('en');

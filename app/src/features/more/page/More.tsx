@@ -1,20 +1,20 @@
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { settings } from '../../../config/settings';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { ListAnimator } from '../../../components/ListAnimator';
-import { MainPageProvider } from '../../../main_page/MainPageProvider';
-import { AuthProvider } from '../../auth/provider/AuthProvider';
-import { ConfigProvider } from '../../setting/provider/ConfigProvider';
-import { SupportProvider } from '../../support/provider/SupportProvider';
-import { NotificationsProvider } from '../../notifications/provider/NotificationsProvider';
-import { launchUrl } from '../../contact_with_us/launchUrl';
-import { hasScreen } from '../hasScreen';
-import { MoreButton } from '../widgets/MoreButton';
-import { ProfileCard } from '../widgets/ProfileCard';
-import { LogoutButton } from '../widgets/LogoutButton';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { settings } from '#/config/settings';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { ListAnimator } from '#/components/ListAnimator';
+import { MainPageProvider } from '#/main_page/MainPageProvider';
+import { AuthProvider } from '#/features/auth/provider/AuthProvider';
+import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
+import { SupportProvider } from '#/features/support/provider/SupportProvider';
+import { NotificationsProvider } from '#/features/notifications/provider/NotificationsProvider';
+import { launchUrl } from '#/features/contact_with_us/launchUrl';
+import { hasScreen } from '#/features/more/hasScreen';
+import { MoreButton } from '#/features/more/widgets/MoreButton';
+import { ProfileCard } from '#/features/more/widgets/ProfileCard';
+import { LogoutButton } from '#/features/more/widgets/LogoutButton';
 import styles from './More.module.css';
 
 type Entry = {

@@ -1,9 +1,9 @@
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { SvgIcon } from '../../../components/customImageIconSVG';
-import { AuthProvider } from '../../auth/provider/AuthProvider';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { SvgIcon } from '#/components/customImageIconSVG';
+import { AuthProvider } from '#/features/auth/provider/AuthProvider';
 import styles from './LogoutButton.module.css';
 
 /** Log-out for a customer, log-in for a guest; both go through the splash screen. */

@@ -1,6 +1,6 @@
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { SvgIcon } from '../../../components/customImageIconSVG';
-import { RasterIcon } from '../../../components/customImageIcon';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { SvgIcon } from '#/components/customImageIconSVG';
+import { RasterIcon } from '#/components/customImageIcon';
 import styles from './MoreButton.module.css';
 
 export type MoreButtonProps = { title: string; icon: string; onTap: () => void };

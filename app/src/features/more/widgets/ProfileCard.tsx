@@ -1,8 +1,8 @@
-import { sl } from '../../../data/config/di';
-import { settings } from '../../../config/settings';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { ProfileProvider } from '../../profile/provider/ProfileProvider';
-import { ProfileImageWidget } from '../../profile/widgets/ProfileImageWidget';
+import { sl } from '#/data/config/di';
+import { settings } from '#/config/settings';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
+import { ProfileImageWidget } from '#/features/profile/widgets/ProfileImageWidget';
 import styles from './ProfileCard.module.css';
 
 /** Shown to guests in place of an account's e-mail. */

@@ -1,4 +1,4 @@
-import { JsonRead, type JsonMap } from '../../../main_models/JsonRead';
+import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
 
 /** The content of one notification. */
 export class NotificationBody {

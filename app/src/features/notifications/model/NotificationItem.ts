@@ -1,5 +1,5 @@
-import { JsonRead, type JsonMap } from '../../../main_models/JsonRead';
-import { parseDateTime } from '../../reservations/model/parseDateTime';
+import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
+import { parseDateTime } from '#/features/reservations/model/parseDateTime';
 import { NotificationBody } from './NotificationBody';
 
 function readDate(map: JsonMap, key: string): Date | undefined {

@@ -1,4 +1,4 @@
-import { JsonRead, type JsonMap } from '../../../main_models/JsonRead';
+import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
 import { NotificationItem } from './NotificationItem';
 
 /** The inbox answer. */

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { routeTable } from '../../../navigation/routeTable';
-import { NotificationsModel } from '../model/NotificationsModel';
-import { NotificationsProvider } from '../provider/NotificationsProvider';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { routeTable } from '#/navigation/routeTable';
+import { NotificationsModel } from '#/features/notifications/model/NotificationsModel';
+import { NotificationsProvider } from '#/features/notifications/provider/NotificationsProvider';
 import { NotificationsPage } from './NotificationsPage';
 
 const en = readTable('en');

@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
-import { sl } from '../../../data/config/di';
-import { AuthToken } from '../../../data/network/AuthToken';
-import { navigatorState } from '../../../navigation/CustomNavigator';
-import { toastState } from '../../../app/core/utils/showToast';
-import { messageArea } from '../../../app/core/utils/CustomSnackBar';
-import { getTranslated } from '../../../app/localization/getTranslated';
+import { sl } from '#/data/config/di';
+import { AuthToken } from '#/data/network/AuthToken';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { toastState } from '#/app/core/utils/showToast';
+import { messageArea } from '#/app/core/utils/CustomSnackBar';
+import { getTranslated } from '#/app/localization/getTranslated';
 import {
   arrangeCustomer,
   arrangeReservation,
   type Customer,
-} from '../../reservations/testing/arrangeCustomer';
-import { NotificationItem } from '../model/NotificationItem';
+} from '#/features/reservations/testing/arrangeCustomer';
+import { NotificationItem } from '#/features/notifications/model/NotificationItem';
 import { NotificationsProvider } from './NotificationsProvider';
 
 type ServerNotification = { id: string; read_at: string | null };

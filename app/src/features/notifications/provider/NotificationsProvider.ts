@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { showToast } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { loadingDialog } from '../../../components/CustomSimpleDialog';
-import { errorText } from '../../../main_models/errorText';
-import { NotificationsModel } from '../model/NotificationsModel';
-import type { NotificationItem } from '../model/NotificationItem';
-import type { NotificationsRepo } from '../repo/NotificationsRepo';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showToast } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { loadingDialog } from '#/components/CustomSimpleDialog';
+import { errorText } from '#/main_models/errorText';
+import { NotificationsModel } from '#/features/notifications/model/NotificationsModel';
+import type { NotificationItem } from '#/features/notifications/model/NotificationItem';
+import type { NotificationsRepo } from '#/features/notifications/repo/NotificationsRepo';
 
 const SOMETHING_WRONG = 'Some thing went wrong';
 

@@ -1,12 +1,12 @@
-import { sl } from '../../../data/config/di';
-import { currentLanguageCode, getTranslated } from '../../../app/localization/getTranslated';
-import { DateExtention } from '../../../app/core/utils/DateExtention';
-import { SvgIcon } from '../../../components/customImageIconSVG';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { hasScreen } from '../../more/hasScreen';
-import type { NotificationItem } from '../model/NotificationItem';
-import { NotificationsProvider } from '../provider/NotificationsProvider';
+import { sl } from '#/data/config/di';
+import { currentLanguageCode, getTranslated } from '#/app/localization/getTranslated';
+import { DateExtension } from '#/app/core/utils/DateExtension';
+import { SvgIcon } from '#/components/customImageIconSVG';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { hasScreen } from '#/features/more/hasScreen';
+import type { NotificationItem } from '#/features/notifications/model/NotificationItem';
+import { NotificationsProvider } from '#/features/notifications/provider/NotificationsProvider';
 import styles from './NotificationCard.module.css';
 
 export type NotificationCardProps = { notification: NotificationItem; showDivider: boolean };
@@ -46,7 +46,7 @@ export function NotificationCard({ notification, showDivider }: NotificationCard
         </button>
       </p>
       <span className={styles.date}>
-        {created ? DateExtention.dateFormat(created, 'EEE dd/MM', currentLanguageCode()) : ''}
+        {created ? DateExtension.dateFormat(created, 'EEE dd/MM', currentLanguageCode()) : ''}
       </span>
     </div>
   );

@@ -1,12 +1,12 @@
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { LocalizationProvider } from '../../../app/localization/LocalizationProvider';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { CustomButton } from '../../../components/CustomButton';
-import { assetUrl } from '../../../components/assetUrl';
-import { Colors } from '../../../app/core/utils/AppNotification';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { CustomButton } from '#/components/CustomButton';
+import { assetUrl } from '#/components/assetUrl';
+import { Colors } from '#/app/core/utils/AppNotification';
 import styles from './OnBoarding.module.css';
 
 /** The welcome screen of the very first start. */

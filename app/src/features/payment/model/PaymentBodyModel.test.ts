@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ItemModel } from '../../../main_models/ItemModel';
-import { ScheduleModel } from '../../product_schedule/model/ScheduleModel';
-import { AddressItem } from '../../address/model/AddressItem';
+import { ItemModel } from '#/main_models/ItemModel';
+import { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
+import { AddressItem } from '#/features/address/model/AddressItem';
 import { PaymentBodyModel } from './PaymentBodyModel';
 
 describe('PaymentBodyModel', () => {

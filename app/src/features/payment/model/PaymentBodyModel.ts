@@ -1,6 +1,6 @@
-import type { ItemModel } from '../../../main_models/ItemModel';
-import type { ScheduleModel } from '../../product_schedule/model/ScheduleModel';
-import type { AddressItem } from '../../address/model/AddressItem';
+import type { ItemModel } from '#/main_models/ItemModel';
+import type { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
+import type { AddressItem } from '#/features/address/model/AddressItem';
 
 /** What the request needs of a slot and of a saved address (their records live with their steps). */
 export type Identified = { readonly id?: number | null };

@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { CustomAppBar } from '../../../components/CustomAppBar';
-import { CustomButton } from '../../../components/CustomButton';
-import { ListAnimator } from '../../../components/ListAnimator';
-import { ConfigProvider } from '../../setting/provider/ConfigProvider';
-import type { PaymentBodyModel } from '../model/PaymentBodyModel';
-import { PaymentRepo } from '../repo/PaymentRepo';
-import { PaymentProvider } from '../provider/PaymentProvider';
-import { SessionSummary } from '../widgets/SessionSummary';
-import { PaymentSummary } from '../widgets/PaymentSummary';
-import { AddressCard } from '../../address/widgets/AddressCard';
-import { AddressItem } from '../../address/model/AddressItem';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { CustomButton } from '#/components/CustomButton';
+import { ListAnimator } from '#/components/ListAnimator';
+import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
+import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
+import { PaymentRepo } from '#/features/payment/repo/PaymentRepo';
+import { PaymentProvider } from '#/features/payment/provider/PaymentProvider';
+import { SessionSummary } from '#/features/payment/widgets/SessionSummary';
+import { PaymentSummary } from '#/features/payment/widgets/PaymentSummary';
+import { AddressCard } from '#/features/address/widgets/AddressCard';
+import { AddressItem } from '#/features/address/model/AddressItem';
 import styles from './CheckOut.module.css';
 
 /** The last step before paying: what is booked, where, and what it costs. */

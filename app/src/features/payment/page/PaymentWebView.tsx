@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { settings } from '../../../config/settings';
-import { EndPoints } from '../../../data/api/EndPoints';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomAppBar } from '../../../components/CustomAppBar';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { paymentOutcome } from '../paymentOutcome';
+import { settings } from '#/config/settings';
+import { EndPoints } from '#/data/api/EndPoints';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { paymentOutcome } from '#/features/payment/paymentOutcome';
 import styles from './PaymentWebView.module.css';
 
 export type PaymentWebViewArgs = { id: unknown; date: unknown };

@@ -1,9 +1,9 @@
-import { DateExtention } from '../../../app/core/utils/DateExtention';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomButton } from '../../../components/CustomButton';
-import { assetUrl } from '../../../components/assetUrl';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
+import { DateExtension } from '#/app/core/utils/DateExtension';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomButton } from '#/components/CustomButton';
+import { assetUrl } from '#/components/assetUrl';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
 import styles from './SuccessPage.module.css';
 
 export type SuccessPageArgs = { isDone: unknown; date: unknown };
@@ -14,10 +14,10 @@ function dateLine(date: unknown): string {
   // The weekday is named in Arabic whatever the app's language.
   return [
     getTranslated('Theـsessionـhasـbeen'),
-    DateExtention.dateFormat(date, 'EEEE', 'ar'),
-    DateExtention.dateFormat(date, 'dd/MM'),
+    DateExtension.dateFormat(date, 'EEEE', 'ar'),
+    DateExtension.dateFormat(date, 'dd/MM'),
     getTranslated('time'),
-    DateExtention.dateFormat(date, 'hh:mm a'),
+    DateExtension.dateFormat(date, 'hh:mm a'),
   ].join(' ');
 }
 

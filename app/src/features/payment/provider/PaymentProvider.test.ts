@@ -1,19 +1,19 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
-import { sl } from '../../../data/config/di';
-import { AuthToken } from '../../../data/network/AuthToken';
-import { DioClient } from '../../../data/dio/DioClient';
-import { messageArea } from '../../../app/core/utils/CustomSnackBar';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { navigatorState } from '../../../navigation/CustomNavigator';
-import { ItemModel } from '../../../main_models/ItemModel';
-import { arrangeCustomer, type Customer } from '../../reservations/testing/arrangeCustomer';
-import { AddressItem } from '../../address/model/AddressItem';
-import { ScheduleModel } from '../../product_schedule/model/ScheduleModel';
-import { ConfigProvider } from '../../setting/provider/ConfigProvider';
-import { PaymentBodyModel } from '../model/PaymentBodyModel';
-import { PaymentRepo } from '../repo/PaymentRepo';
+import { sl } from '#/data/config/di';
+import { AuthToken } from '#/data/network/AuthToken';
+import { DioClient } from '#/data/dio/DioClient';
+import { messageArea } from '#/app/core/utils/CustomSnackBar';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { ItemModel } from '#/main_models/ItemModel';
+import { arrangeCustomer, type Customer } from '#/features/reservations/testing/arrangeCustomer';
+import { AddressItem } from '#/features/address/model/AddressItem';
+import { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
+import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
+import { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
+import { PaymentRepo } from '#/features/payment/repo/PaymentRepo';
 import { PaymentProvider, type TaxSource } from './PaymentProvider';
 
 let server: TestServer;

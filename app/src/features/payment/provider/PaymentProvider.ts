@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { JsonRead } from '../../../main_models/JsonRead';
-import { errorText } from '../../../main_models/errorText';
-import type { PaymentBodyModel } from '../model/PaymentBodyModel';
-import type { PaymentRepo } from '../repo/PaymentRepo';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { JsonRead } from '#/main_models/JsonRead';
+import { errorText } from '#/main_models/errorText';
+import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
+import type { PaymentRepo } from '#/features/payment/repo/PaymentRepo';
 
 /** Where the tax rate comes from: the app settings loaded at start. */
 export type TaxSource = { readonly setting?: { readonly tax: number } | undefined };

@@ -1,10 +1,10 @@
-import type { ApiClient } from '../../../data/dio/DioClient';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import type { ApiResult } from '../../../data/error/ApiResult';
-import type { PreferencesStore } from '../../../app/core/utils/PreferencesStore';
-import { AppStorageKey } from '../../../app/core/utils/AppStorageKey';
-import { apiCall } from '../../../data/api/apiCall';
-import type { PaymentBodyModel } from '../model/PaymentBodyModel';
+import type { ApiClient } from '#/data/dio/DioClient';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import type { ApiResult } from '#/data/error/ApiResult';
+import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';
+import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
+import { apiCall } from '#/data/api/apiCall';
+import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
 
 export class PaymentRepo {
   constructor(

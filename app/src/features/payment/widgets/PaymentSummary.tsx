@@ -1,7 +1,7 @@
-import { getTranslated } from '../../../app/localization/getTranslated';
+import { getTranslated } from '#/app/localization/getTranslated';
 import styles from './PaymentWidgets.module.css';
 
-export function _SummeryInfoView({
+export function SummaryInfoView({
   label,
   value,
   testId,
@@ -29,18 +29,18 @@ export function PaymentSummary({ price, taxAmount, total }: PaymentSummaryProps)
     <section>
       <h2 className={styles.heading}>{getTranslated('payment_summery')}</h2>
       <div className={styles.summary}>
-        <_SummeryInfoView
+        <SummaryInfoView
           label={getTranslated('cost')}
           value={price.toFixed(2)}
           testId="summary-cost"
         />
-        <_SummeryInfoView
+        <SummaryInfoView
           label={getTranslated('tax')}
           value={taxAmount === undefined ? '0' : taxAmount.toFixed(2)}
           testId="summary-tax"
         />
         <div className={styles.totalBand}>
-          <_SummeryInfoView
+          <SummaryInfoView
             label={getTranslated('total_amount')}
             value={total.toFixed(2)}
             testId="summary-total"

@@ -1,7 +1,7 @@
-import { DateExtention } from '../../../app/core/utils/DateExtention';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomNetworkImage } from '../../../components/CustomNetworkImage';
-import type { PaymentBodyModel } from '../model/PaymentBodyModel';
+import { DateExtension } from '#/app/core/utils/DateExtension';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomNetworkImage } from '#/components/CustomNetworkImage';
+import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
 import styles from './PaymentWidgets.module.css';
 
 /** What is booked: the sub-service with its picture, the day and the hour of the slot. */
@@ -12,19 +12,19 @@ export function SessionSummary({ bookingRequest }: { bookingRequest: PaymentBody
     <section>
       <h2 className={styles.heading}>{getTranslated('session_summery')}</h2>
       <div className={styles.sessionCard} data-testid="session-summary">
-        {CustomNetworkImage.containerNewWorkImage('cover', item?.image ?? '', 95, 12, 100)}
+        {CustomNetworkImage.containerNetworkImage('cover', item?.image ?? '', 95, 12, 100)}
         <div className={styles.sessionText}>
           <span className={styles.sessionName}>{item?.subService ?? ''}</span>
           <span className={styles.line}>
             <span className={styles.label}>{'اليوم  '}</span>
             <span data-testid="session-day">
-              {start ? DateExtention.dateFormat(start, 'EEEE dd/MM') : ''}
+              {start ? DateExtension.dateFormat(start, 'EEEE dd/MM') : ''}
             </span>
           </span>
           <span className={styles.line}>
             <span className={styles.label}>{'الساعة  '}</span>
             <span data-testid="session-time" dir="ltr">
-              {start ? DateExtention.dateFormat(start, 'hh:mm aa') : ''}
+              {start ? DateExtension.dateFormat(start, 'hh:mm aa') : ''}
             </span>
           </span>
         </div>

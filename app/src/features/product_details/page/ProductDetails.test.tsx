@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { ApiResult } from '../../../data/error/ApiResult';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import { ProductDetailsRepo } from '../repo/ProductDetailsRepo';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { ApiResult } from '#/data/error/ApiResult';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import { ProductDetailsRepo } from '#/features/product_details/repo/ProductDetailsRepo';
 import { ProductDetails } from './ProductDetails';
 
 const en = readTable('en');

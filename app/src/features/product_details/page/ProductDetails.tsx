@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { CustomAppBar } from '../../../components/CustomAppBar';
-import { CustomButton } from '../../../components/CustomButton';
-import { CustomNetworkImage } from '../../../components/CustomNetworkImage';
-import { EmptyState } from '../../../components/EmptyState';
-import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
-import { ProductDetailsRepo } from '../repo/ProductDetailsRepo';
-import { ProductDetailsProvider } from '../provider/ProductDetailsProvider';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { CustomButton } from '#/components/CustomButton';
+import { CustomNetworkImage } from '#/components/CustomNetworkImage';
+import { EmptyState } from '#/components/EmptyState';
+import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
+import { ProductDetailsRepo } from '#/features/product_details/repo/ProductDetailsRepo';
+import { ProductDetailsProvider } from '#/features/product_details/provider/ProductDetailsProvider';
 import {
   ProductDetailsWidget,
   _ProductDetailsWidgetShimmer,
-} from '../widgets/ProductDetailsWidget';
+} from '#/features/product_details/widgets/ProductDetailsWidget';
 import styles from './ProductDetails.module.css';
 
 function AvailabilityChip({ available }: { available: boolean }) {
@@ -42,7 +42,7 @@ export function ProductDetails({ id }: { id: number }) {
             <CustomShimmerContainer height={300} width="100%" radius={0} />
           ) : (
             item &&
-            CustomNetworkImage.containerNewWorkImage('fitWidth', item.image ?? '', 300, 0, '100%')
+            CustomNetworkImage.containerNetworkImage('fitWidth', item.image ?? '', 300, 0, '100%')
           )}
           <div className={styles.bar}>
             <CustomAppBar

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
-import { sl } from '../../../data/config/di';
-import type { ApiClient } from '../../../data/dio/DioClient';
-import { PREFERENCES } from '../../../data/config/di';
-import { CustomSnackBar, messageArea } from '../../../app/core/utils/CustomSnackBar';
-import { toastState } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { PaymentBodyModel } from '../../payment/model/PaymentBodyModel';
-import { ProductDetailsRepo } from '../repo/ProductDetailsRepo';
+import { sl } from '#/data/config/di';
+import type { ApiClient } from '#/data/dio/DioClient';
+import { PREFERENCES } from '#/data/config/di';
+import { CustomSnackBar, messageArea } from '#/app/core/utils/CustomSnackBar';
+import { toastState } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
+import { ProductDetailsRepo } from '#/features/product_details/repo/ProductDetailsRepo';
 import { ProductDetailsProvider } from './ProductDetailsProvider';
 
 let server: TestServer;

@@ -1,15 +1,15 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { showToast } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { ItemModel } from '../../../main_models/ItemModel';
-import { JsonRead } from '../../../main_models/JsonRead';
-import { errorText } from '../../../main_models/errorText';
-import { PaymentBodyModel } from '../../payment/model/PaymentBodyModel';
-import type { ProductDetailsRepo } from '../repo/ProductDetailsRepo';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showToast } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { ItemModel } from '#/main_models/ItemModel';
+import { JsonRead } from '#/main_models/JsonRead';
+import { errorText } from '#/main_models/errorText';
+import { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
+import type { ProductDetailsRepo } from '#/features/product_details/repo/ProductDetailsRepo';
 
 /** One details page's sub-service; each page owns its own instance. */
 export class ProductDetailsProvider extends ChangeNotifier {

@@ -1,10 +1,10 @@
-import type { ApiClient } from '../../../data/dio/DioClient';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import type { ApiResult } from '../../../data/error/ApiResult';
-import { apiCall } from '../../../data/api/apiCall';
-import { EndPoints } from '../../../data/api/EndPoints';
-import type { PreferencesStore } from '../../../app/core/utils/PreferencesStore';
-import { AppStorageKey } from '../../../app/core/utils/AppStorageKey';
+import type { ApiClient } from '#/data/dio/DioClient';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import type { ApiResult } from '#/data/error/ApiResult';
+import { apiCall } from '#/data/api/apiCall';
+import { EndPoints } from '#/data/api/EndPoints';
+import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';
+import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
 
 export class ProductDetailsRepo {
   constructor(

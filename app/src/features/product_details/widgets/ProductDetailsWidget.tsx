@@ -1,7 +1,7 @@
-import type { ItemModel } from '../../../main_models/ItemModel';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomNetworkImage } from '../../../components/CustomNetworkImage';
-import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
+import type { ItemModel } from '#/main_models/ItemModel';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomNetworkImage } from '#/components/CustomNetworkImage';
+import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
 import styles from './ProductDetailsWidget.module.css';
 
 export function ProductDetailsWidget({ item }: { item: ItemModel }) {
@@ -14,7 +14,7 @@ export function ProductDetailsWidget({ item }: { item: ItemModel }) {
       <div className={styles.strip} data-testid="details-strip">
         {(item.images ?? []).map((image, index) => (
           <span key={`${image}-${index}`} className={styles.tile}>
-            {CustomNetworkImage.containerNewWorkImage('cover', image ?? '', 150, 8, 100)}
+            {CustomNetworkImage.containerNetworkImage('cover', image ?? '', 150, 8, 100)}
           </span>
         ))}
       </div>

@@ -1,5 +1,5 @@
-import { JsonRead, type JsonMap } from '../../../main_models/JsonRead';
-import { parseDateTime } from '../../reservations/model/parseDateTime';
+import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
+import { parseDateTime } from '#/features/reservations/model/parseDateTime';
 
 function dateTime(map: JsonMap, key: string): Date | undefined {
   const text = JsonRead.text(map, key);

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
-import { sl } from '../../../data/config/di';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { CustomAppBar } from '../../../components/CustomAppBar';
-import { CustomButton } from '../../../components/CustomButton';
-import { ListAnimator } from '../../../components/ListAnimator';
-import type { PaymentBodyModel } from '../../payment/model/PaymentBodyModel';
-import { ProductScheduleRepo } from '../repo/ProductScheduleRepo';
-import { ProductScheduleProvider } from '../provider/ProductScheduleProvider';
-import { ProductScheduleScope } from '../provider/ProductScheduleScope';
-import { CalenderWidget } from '../widgets/CalenderWidget';
-import { ScheduleDateWidget } from '../widgets/ScheduleDateWidget';
+import { sl } from '#/data/config/di';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { CustomButton } from '#/components/CustomButton';
+import { ListAnimator } from '#/components/ListAnimator';
+import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
+import { ProductScheduleRepo } from '#/features/product_schedule/repo/ProductScheduleRepo';
+import { ProductScheduleProvider } from '#/features/product_schedule/provider/ProductScheduleProvider';
+import { ProductScheduleScope } from '#/features/product_schedule/provider/ProductScheduleScope';
+import { CalendarWidget } from '#/features/product_schedule/widgets/CalendarWidget';
+import { ScheduleDateWidget } from '#/features/product_schedule/widgets/ScheduleDateWidget';
 import styles from './ProductSchedule.module.css';
 
 /** The booking's second step: a day on the calendar, then one of its slots. */
@@ -31,7 +31,7 @@ export function ProductSchedule({ bookingRequest }: { bookingRequest: PaymentBod
         />
         <div className={styles.scroll}>
           <ListAnimator>
-            <CalenderWidget key="calendar" id={id} />
+            <CalendarWidget key="calendar" id={id} />
             <div key="gap" className={styles.gap} />
             <ScheduleDateWidget key="slots" />
           </ListAnimator>

@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
-import { sl } from '../../../data/config/di';
-import { DioClient } from '../../../data/dio/DioClient';
-import { messageArea } from '../../../app/core/utils/CustomSnackBar';
-import { toastState } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { navigatorState } from '../../../navigation/CustomNavigator';
-import { ItemModel } from '../../../main_models/ItemModel';
-import { PaymentBodyModel } from '../../payment/model/PaymentBodyModel';
-import { AddressItem } from '../../address/model/AddressItem';
-import { ScheduleModel } from '../model/ScheduleModel';
-import { ProductScheduleRepo } from '../repo/ProductScheduleRepo';
+import { sl } from '#/data/config/di';
+import { DioClient } from '#/data/dio/DioClient';
+import { messageArea } from '#/app/core/utils/CustomSnackBar';
+import { toastState } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { ItemModel } from '#/main_models/ItemModel';
+import { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
+import { AddressItem } from '#/features/address/model/AddressItem';
+import { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
+import { ProductScheduleRepo } from '#/features/product_schedule/repo/ProductScheduleRepo';
 import { ProductScheduleProvider, monthsFromToday } from './ProductScheduleProvider';
 
 let server: TestServer;

@@ -1,18 +1,18 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { isSameDay } from '../../../app/core/utils/DateExtention';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import type { ApiResult } from '../../../data/error/ApiResult';
-import { JsonRead } from '../../../main_models/JsonRead';
-import { errorText } from '../../../main_models/errorText';
-import { showToast } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import type { PaymentBodyModel } from '../../payment/model/PaymentBodyModel';
-import { ScheduleModel } from '../model/ScheduleModel';
-import type { ProductScheduleRepo } from '../repo/ProductScheduleRepo';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { isSameDay } from '#/app/core/utils/DateExtension';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import type { ApiResult } from '#/data/error/ApiResult';
+import { JsonRead } from '#/main_models/JsonRead';
+import { errorText } from '#/main_models/errorText';
+import { showToast } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
+import { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
+import type { ProductScheduleRepo } from '#/features/product_schedule/repo/ProductScheduleRepo';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 

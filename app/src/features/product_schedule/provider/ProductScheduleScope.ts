@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useWatch } from '../../../app/core/utils/useWatch';
+import { useWatch } from '#/app/core/utils/useWatch';
 import type { ProductScheduleProvider } from './ProductScheduleProvider';
 
 /** The schedule page's own state holder, for the widgets below it. */

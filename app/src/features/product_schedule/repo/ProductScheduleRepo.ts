@@ -1,9 +1,9 @@
-import type { ApiClient } from '../../../data/dio/DioClient';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import type { ApiResult } from '../../../data/error/ApiResult';
-import { apiCall } from '../../../data/api/apiCall';
-import { EndPoints } from '../../../data/api/EndPoints';
-import { DefaultFormat } from '../../../app/core/utils/DateExtention';
+import type { ApiClient } from '#/data/dio/DioClient';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import type { ApiResult } from '#/data/error/ApiResult';
+import { apiCall } from '#/data/api/apiCall';
+import { EndPoints } from '#/data/api/EndPoints';
+import { DefaultFormat } from '#/app/core/utils/DateExtension';
 
 /** The slot requests of one sub-service. */
 export class ProductScheduleRepo {

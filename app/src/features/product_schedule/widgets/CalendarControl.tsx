@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { format as formatDate, isSameMonth } from 'date-fns';
-import { isSameDay } from '../../../app/core/utils/DateExtention';
-import type { CalendarFormat } from '../provider/ProductScheduleProvider';
+import { isSameDay } from '#/app/core/utils/DateExtension';
+import type { CalendarFormat } from '#/features/product_schedule/provider/ProductScheduleProvider';
 import { inRange, nextFormat, turnPage, visibleDays } from './calendarPages';
 import styles from './CalendarControl.module.css';
 

@@ -1,9 +1,9 @@
-import { DateExtention } from '../../../app/core/utils/DateExtention';
-import { useProductSchedule } from '../provider/ProductScheduleScope';
-import type { ScheduleModel } from '../model/ScheduleModel';
+import { DateExtension } from '#/app/core/utils/DateExtension';
+import { useProductSchedule } from '#/features/product_schedule/provider/ProductScheduleScope';
+import type { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
 import styles from './ScheduleWidgets.module.css';
 
-const time = (date: Date | undefined) => (date ? DateExtention.dateFormat(date, 'hh:mm a') : '');
+const time = (date: Date | undefined) => (date ? DateExtension.dateFormat(date, 'hh:mm a') : '');
 
 /** One slot; a tap picks it, a second tap un-picks it. Taken slots can be picked too. */
 export function ScheduleDateCard({ slot }: { slot: ScheduleModel }) {

@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { installTestLocalization } from '../../../components/testing/installTestLocalization';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { ScheduleModel } from '../model/ScheduleModel';
-import type { ProductScheduleRepo } from '../repo/ProductScheduleRepo';
-import { ProductScheduleProvider } from '../provider/ProductScheduleProvider';
-import { ProductScheduleScope } from '../provider/ProductScheduleScope';
+import { installTestLocalization } from '#/components/testing/installTestLocalization';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
+import type { ProductScheduleRepo } from '#/features/product_schedule/repo/ProductScheduleRepo';
+import { ProductScheduleProvider } from '#/features/product_schedule/provider/ProductScheduleProvider';
+import { ProductScheduleScope } from '#/features/product_schedule/provider/ProductScheduleScope';
 import { ScheduleDateWidget } from './ScheduleDateWidget';
 
 beforeAll(async () => {

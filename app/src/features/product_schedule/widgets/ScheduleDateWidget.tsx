@@ -1,7 +1,7 @@
-import { DateExtention } from '../../../app/core/utils/DateExtention';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
-import { useProductSchedule } from '../provider/ProductScheduleScope';
+import { DateExtension } from '#/app/core/utils/DateExtension';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
+import { useProductSchedule } from '#/features/product_schedule/provider/ProductScheduleScope';
 import { ScheduleDateCard } from './ScheduleDateCard';
 import styles from './ScheduleWidgets.module.css';
 
@@ -33,7 +33,7 @@ export function ScheduleDateWidget() {
       <div className={styles.body}>
         {/* The weekday is named in Arabic whatever the app's language. */}
         <h2 className={styles.dayTitle} data-testid="day-title">
-          {`${DateExtention.dateFormat(day, 'EEEE', 'ar')} ${DateExtention.dateFormat(day, 'dd/MM')}`}
+          {`${DateExtension.dateFormat(day, 'EEEE', 'ar')} ${DateExtension.dateFormat(day, 'dd/MM')}`}
         </h2>
         <div className={styles.slots}>
           {slots.map((slot, index) => (

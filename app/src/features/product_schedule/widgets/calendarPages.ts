@@ -10,7 +10,7 @@ import {
   startOfMonth,
   startOfWeek,
 } from 'date-fns';
-import type { CalendarFormat } from '../provider/ProductScheduleProvider';
+import type { CalendarFormat } from '#/features/product_schedule/provider/ProductScheduleProvider';
 
 // Weeks start on Sunday.
 const week = { weekStartsOn: 0 } as const;

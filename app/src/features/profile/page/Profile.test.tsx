@@ -1,22 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { navigatorState } from '../../../navigation/CustomNavigator';
-import { NavigatorView } from '../../../navigation/NavigatorView';
-import { Routes } from '../../../navigation/routeNames';
-import { routeTable } from '../../../navigation/routeTable';
-import { IMAGE_INPUT_ID } from '../../../helpers/pickImage';
-import { AuthProvider } from '../../auth/provider/AuthProvider';
-import { ProfileModel } from '../model/ProfileModel';
-import { ProfileProvider } from '../provider/ProfileProvider';
-import { ProfileRepo } from '../repo/ProfileRepo';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { NavigatorView } from '#/navigation/NavigatorView';
+import { Routes } from '#/navigation/routeNames';
+import { routeTable } from '#/navigation/routeTable';
+import { IMAGE_INPUT_ID } from '#/helpers/pickImage';
+import { AuthProvider } from '#/features/auth/provider/AuthProvider';
+import { ProfileModel } from '#/features/profile/model/ProfileModel';
+import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
+import { ProfileRepo } from '#/features/profile/repo/ProfileRepo';
 import { Profile } from './Profile';
 
 const en = readTable('en');

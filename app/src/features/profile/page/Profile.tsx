@@ -1,11 +1,11 @@
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { ListAnimator } from '../../../components/ListAnimator';
-import { assetUrl } from '../../../components/assetUrl';
-import { GuestMode } from '../../guest/page/GuestMode';
-import { ProfileProvider } from '../provider/ProfileProvider';
-import { ProfileBody } from '../widgets/ProfileBody';
-import { ProfileImageWidget } from '../widgets/ProfileImageWidget';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { ListAnimator } from '#/components/ListAnimator';
+import { assetUrl } from '#/components/assetUrl';
+import { GuestMode } from '#/features/guest/page/GuestMode';
+import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
+import { ProfileBody } from '#/features/profile/widgets/ProfileBody';
+import { ProfileImageWidget } from '#/features/profile/widgets/ProfileImageWidget';
 import styles from './Profile.module.css';
 
 function Header() {

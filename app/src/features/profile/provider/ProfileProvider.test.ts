@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppAgainst, startTestServer, type TestServer } from '../../../../test/refServer';
-import { registry, sl } from '../../../data/config/di';
-import { AuthToken } from '../../../data/network/AuthToken';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import type { AppNotification } from '../../../app/core/utils/AppNotification';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { toastState } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { ProfileRepo, type ProfileFormValue } from '../repo/ProfileRepo';
+import { registry, sl } from '#/data/config/di';
+import { AuthToken } from '#/data/network/AuthToken';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import type { AppNotification } from '#/app/core/utils/AppNotification';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { toastState } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { ProfileRepo, type ProfileFormValue } from '#/features/profile/repo/ProfileRepo';
 import { ProfileProvider } from './ProfileProvider';
 
 let server: TestServer;

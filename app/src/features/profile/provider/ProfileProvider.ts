@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { TextEditingController } from '../../../app/core/utils/TextEditingController';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { showToast } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { ProfileModel } from '../model/ProfileModel';
-import type { ProfileFormValue, ProfileRepo } from '../repo/ProfileRepo';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { TextEditingController } from '#/app/core/utils/TextEditingController';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showToast } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { ProfileModel } from '#/features/profile/model/ProfileModel';
+import type { ProfileFormValue, ProfileRepo } from '#/features/profile/repo/ProfileRepo';
 
 const RED_BORDER = '#FF3B30';
 

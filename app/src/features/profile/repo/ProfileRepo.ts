@@ -1,10 +1,10 @@
-import type { ApiClient } from '../../../data/dio/DioClient';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import type { PreferencesStore } from '../../../app/core/utils/PreferencesStore';
-import { AppStorageKey } from '../../../app/core/utils/AppStorageKey';
-import { apiCall } from '../../../data/api/apiCall';
-import type { ApiResult } from '../../../data/error/ApiResult';
-import { EndPoints } from '../../../data/api/EndPoints';
+import type { ApiClient } from '#/data/dio/DioClient';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';
+import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
+import { apiCall } from '#/data/api/apiCall';
+import type { ApiResult } from '#/data/error/ApiResult';
+import { EndPoints } from '#/data/api/EndPoints';
 
 /** A profile form value: a text or number field, or the picked photo. */
 export type ProfileFormValue = string | number | File | undefined;

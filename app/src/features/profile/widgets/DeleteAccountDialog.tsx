@@ -1,12 +1,12 @@
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomButton } from '../../../components/CustomButton';
-import { CustomSimpleDialog } from '../../../components/CustomSimpleDialog';
-import { FilteredBackIcon } from '../../../components/FilteredBackIcon';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { AuthProvider } from '../../auth/provider/AuthProvider';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomButton } from '#/components/CustomButton';
+import { CustomSimpleDialog } from '#/components/CustomSimpleDialog';
+import { FilteredBackIcon } from '#/components/FilteredBackIcon';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { AuthProvider } from '#/features/auth/provider/AuthProvider';
 import styles from './DeleteAccountDialog.module.css';
 
 /** Asks before the account is deleted. */

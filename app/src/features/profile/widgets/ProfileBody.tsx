@@ -1,15 +1,15 @@
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { Validations } from '../../../app/core/utils/Validations';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomButton } from '../../../components/CustomButton';
-import { CustomRadioButton } from '../../../components/CustomRadioButton';
-import { CustomTextFormField } from '../../../components/CustomTextFormField';
-import { SvgIcon } from '../../../components/customImageIconSVG';
-import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
-import { AuthProvider } from '../../auth/provider/AuthProvider';
-import { ProfileProvider } from '../provider/ProfileProvider';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { Validations } from '#/app/core/utils/Validations';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomButton } from '#/components/CustomButton';
+import { CustomRadioButton } from '#/components/CustomRadioButton';
+import { CustomTextFormField } from '#/components/CustomTextFormField';
+import { SvgIcon } from '#/components/customImageIconSVG';
+import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
+import { AuthProvider } from '#/features/auth/provider/AuthProvider';
+import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
 import { showDeleteAccountDialog } from './DeleteAccountDialog';
 import styles from './ProfileBody.module.css';
 

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { CustomShimmerCircleImage } from '../../../components/shimmer/CustomShimmerCircleImage';
-import { CircleNetworkImage } from '../../../components/CustomNetworkImage';
-import { SvgIcon } from '../../../components/customImageIconSVG';
-import { ImagePopUpViewer } from '../../../components/ImagePopUpViewer';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { ImagePickerHelper } from '../../../helpers/ImagePickerHelper';
-import { ProfileProvider } from '../provider/ProfileProvider';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { CustomShimmerCircleImage } from '#/components/shimmer/CustomShimmerCircleImage';
+import { CircleNetworkImage } from '#/components/CustomNetworkImage';
+import { SvgIcon } from '#/components/customImageIconSVG';
+import { ImagePopUpViewer } from '#/components/ImagePopUpViewer';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { ImagePickerHelper } from '#/helpers/ImagePickerHelper';
+import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
 import styles from './ProfileImageWidget.module.css';
 
 export type ProfileImageWidgetProps = {

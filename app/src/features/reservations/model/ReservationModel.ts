@@ -1,4 +1,4 @@
-import { JsonRead, type JsonMap } from '../../../main_models/JsonRead';
+import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
 import { parseDateTime } from './parseDateTime';
 
 /** One reservation of the signed-in customer; missing date-times read as the moment of reading. */

@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { ApiResult } from '../../../data/error/ApiResult';
-import { CustomNavigator, navigatorState } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { MainPageProvider } from '../../../main_page/MainPageProvider';
-import { ReservationsRepo } from '../repo/ReservationsRepo';
-import { ReservationsProvider } from '../provider/ReservationsProvider';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { ApiResult } from '#/data/error/ApiResult';
+import { CustomNavigator, navigatorState } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { MainPageProvider } from '#/main_page/MainPageProvider';
+import { ReservationsRepo } from '#/features/reservations/repo/ReservationsRepo';
+import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { Reservations } from './Reservations';
 
 const en = readTable('en');

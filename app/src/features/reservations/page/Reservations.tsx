@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { GuestMode } from '../../guest/page/GuestMode';
-import { ReservationsProvider } from '../provider/ReservationsProvider';
-import { MyAppointmentHeader } from '../widgets/MyAppointmentHeader';
-import { NextAppointments } from '../widgets/NextAppointments';
-import { PreviousAppointments } from '../widgets/PreviousAppointments';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { GuestMode } from '#/features/guest/page/GuestMode';
+import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
+import { MyAppointmentHeader } from '#/features/reservations/widgets/MyAppointmentHeader';
+import { NextAppointments } from '#/features/reservations/widgets/NextAppointments';
+import { PreviousAppointments } from '#/features/reservations/widgets/PreviousAppointments';
 import styles from './Reservations.module.css';
 
 /** The appointments tab of the dashboard: upcoming and past sessions. */

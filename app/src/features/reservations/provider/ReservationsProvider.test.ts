@@ -1,15 +1,19 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
-import { PREFERENCES, sl } from '../../../data/config/di';
-import { AuthToken } from '../../../data/network/AuthToken';
-import { CustomSnackBar, messageArea } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { AppStorageKey } from '../../../app/core/utils/AppStorageKey';
-import { ApiResult } from '../../../data/error/ApiResult';
-import { navigatorState } from '../../../navigation/CustomNavigator';
-import { arrangeCustomer, arrangeReservation, type Customer } from '../testing/arrangeCustomer';
-import { ReservationsRepo } from '../repo/ReservationsRepo';
+import { PREFERENCES, sl } from '#/data/config/di';
+import { AuthToken } from '#/data/network/AuthToken';
+import { CustomSnackBar, messageArea } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
+import { ApiResult } from '#/data/error/ApiResult';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import {
+  arrangeCustomer,
+  arrangeReservation,
+  type Customer,
+} from '#/features/reservations/testing/arrangeCustomer';
+import { ReservationsRepo } from '#/features/reservations/repo/ReservationsRepo';
 import { ReservationsProvider } from './ReservationsProvider';
 
 let server: TestServer;

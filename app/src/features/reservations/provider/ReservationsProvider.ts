@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { JsonRead } from '../../../main_models/JsonRead';
-import { errorText } from '../../../main_models/errorText';
-import { ReservationModel } from '../model/ReservationModel';
-import type { ReservationsRepo } from '../repo/ReservationsRepo';
-import type { ApiResult } from '../../../data/error/ApiResult';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { JsonRead } from '#/main_models/JsonRead';
+import { errorText } from '#/main_models/errorText';
+import { ReservationModel } from '#/features/reservations/model/ReservationModel';
+import type { ReservationsRepo } from '#/features/reservations/repo/ReservationsRepo';
+import type { ApiResult } from '#/data/error/ApiResult';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
 
 const genericError = 'Some thing went wrong';
 

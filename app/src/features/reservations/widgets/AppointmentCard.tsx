@@ -1,14 +1,14 @@
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { DateExtention } from '../../../app/core/utils/DateExtention';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { SvgIcon } from '../../../components/customImageIconSVG';
-import { CustomButton } from '../../../components/CustomButton';
-import { CustomNetworkImage } from '../../../components/CustomNetworkImage';
-import { CustomSimpleDialog } from '../../../components/CustomSimpleDialog';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { RattingView } from '../../ratting/page/RattingView';
-import type { ReservationModel } from '../model/ReservationModel';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { DateExtension } from '#/app/core/utils/DateExtension';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { SvgIcon } from '#/components/customImageIconSVG';
+import { CustomButton } from '#/components/CustomButton';
+import { CustomNetworkImage } from '#/components/CustomNetworkImage';
+import { CustomSimpleDialog } from '#/components/CustomSimpleDialog';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { RatingView } from '#/features/rating/page/RatingView';
+import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import styles from './AppointmentCard.module.css';
 
 export type AppointmentCardProps = { isNext: boolean; reservation: ReservationModel };
@@ -24,7 +24,7 @@ export function AppointmentCard({ isNext, reservation }: AppointmentCardProps) {
       if (subServiceId !== undefined)
         void CustomNavigator.push(Routes.PRODUCT_DETAILS, subServiceId);
     } else {
-      void CustomSimpleDialog.parentSimpleDialog(<RattingView reservation={reservation} />);
+      void CustomSimpleDialog.parentSimpleDialog(<RatingView reservation={reservation} />);
     }
   };
   return (
@@ -38,7 +38,7 @@ export function AppointmentCard({ isNext, reservation }: AppointmentCardProps) {
         if (event.key === 'Enter') openDetails();
       }}
     >
-      {CustomNetworkImage.containerNewWorkImage('cover', reservation.image ?? '', 95, 12, 100)}
+      {CustomNetworkImage.containerNetworkImage('cover', reservation.image ?? '', 95, 12, 100)}
       <div className={styles.info}>
         <div className={styles.titleRow}>
           <span className={styles.title}>{reservation.subService ?? ''}</span>
@@ -58,13 +58,13 @@ export function AppointmentCard({ isNext, reservation }: AppointmentCardProps) {
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('day')} `}</span>
           <span className={styles.value} data-testid="reservation-day" dir="auto">
-            {DateExtention.dateFormat(reservation.date, 'EEEE dd/MM')}
+            {DateExtension.dateFormat(reservation.date, 'EEEE dd/MM')}
           </span>
         </p>
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('time')} `}</span>
           <span className={styles.value} data-testid="reservation-time" dir="auto">
-            {DateExtention.dateFormat(reservation.date, 'hh:mm aa')}
+            {DateExtension.dateFormat(reservation.date, 'hh:mm aa')}
           </span>
         </p>
         <div className={styles.placeRow}>

@@ -1,12 +1,12 @@
 import type { ReactNode, Ref } from 'react';
-import { sl } from '../../../data/config/di';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { EmptyState } from '../../../components/EmptyState';
-import { ListAnimator } from '../../../components/ListAnimator';
-import { RefreshIndicator } from '../../../components/RefreshIndicator';
-import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
-import { MainPageProvider } from '../../../main_page/MainPageProvider';
-import type { ReservationModel } from '../model/ReservationModel';
+import { sl } from '#/data/config/di';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { EmptyState } from '#/components/EmptyState';
+import { ListAnimator } from '#/components/ListAnimator';
+import { RefreshIndicator } from '#/components/RefreshIndicator';
+import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
+import { MainPageProvider } from '#/main_page/MainPageProvider';
+import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import styles from './AppointmentsList.module.css';
 
 const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => i);

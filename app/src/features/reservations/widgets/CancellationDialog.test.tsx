@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { ApiResult } from '../../../data/error/ApiResult';
-import { navigatorState } from '../../../navigation/CustomNavigator';
-import { ReservationsRepo } from '../repo/ReservationsRepo';
-import { ReservationsProvider } from '../provider/ReservationsProvider';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { ApiResult } from '#/data/error/ApiResult';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { ReservationsRepo } from '#/features/reservations/repo/ReservationsRepo';
+import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { CancellationDialog } from './CancellationDialog';
 
 const en = readTable('en');

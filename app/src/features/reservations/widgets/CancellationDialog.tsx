@@ -1,11 +1,11 @@
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { CustomButton } from '../../../components/CustomButton';
-import { FilteredBackIcon } from '../../../components/FilteredBackIcon';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { ReservationsProvider } from '../provider/ReservationsProvider';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { CustomButton } from '#/components/CustomButton';
+import { FilteredBackIcon } from '#/components/FilteredBackIcon';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { highlightTerms } from './highlightTerms';
 import styles from './ReservationDialog.module.css';
 

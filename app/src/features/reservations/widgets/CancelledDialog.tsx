@@ -1,10 +1,10 @@
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { CustomButton } from '../../../components/CustomButton';
-import { FilteredBackIcon } from '../../../components/FilteredBackIcon';
-import { CustomSimpleDialog } from '../../../components/CustomSimpleDialog';
-import { assetUrl } from '../../../components/assetUrl';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { CustomButton } from '#/components/CustomButton';
+import { FilteredBackIcon } from '#/components/FilteredBackIcon';
+import { CustomSimpleDialog } from '#/components/CustomSimpleDialog';
+import { assetUrl } from '#/components/assetUrl';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
 import styles from './ReservationDialog.module.css';
 
 /** Confirms that the session was cancelled. */

@@ -1,8 +1,8 @@
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { TabWidget } from '../../../components/TabWidget';
-import { ReservationsProvider } from '../provider/ReservationsProvider';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { TabWidget } from '#/components/TabWidget';
+import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import styles from './MyAppointmentHeader.module.css';
 
 /** The tab's title and the upcoming / past switch. */

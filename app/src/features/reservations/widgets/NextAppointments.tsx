@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { CustomSimpleDialog } from '../../../components/CustomSimpleDialog';
-import { SwipeRow } from '../../../components/SwipeRow';
-import { ReservationsProvider } from '../provider/ReservationsProvider';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { CustomSimpleDialog } from '#/components/CustomSimpleDialog';
+import { SwipeRow } from '#/components/SwipeRow';
+import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { AppointmentCard } from './AppointmentCard';
 import { AppointmentsList } from './AppointmentsList';
 import { CancellationDialog } from './CancellationDialog';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { ReservationsProvider } from '../provider/ReservationsProvider';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { AppointmentCard } from './AppointmentCard';
 import { AppointmentsList } from './AppointmentsList';
 

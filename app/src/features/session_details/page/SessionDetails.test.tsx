@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { ApiResult } from '../../../data/error/ApiResult';
-import { SessionDetailsRepo } from '../repo/SessionDetailsRepo';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { ApiResult } from '#/data/error/ApiResult';
+import { SessionDetailsRepo } from '#/features/session_details/repo/SessionDetailsRepo';
 import { SessionDetails } from './SessionDetails';
 
 const en = readTable('en');

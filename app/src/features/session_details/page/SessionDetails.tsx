@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { CustomAppBar } from '../../../components/CustomAppBar';
-import { EmptyState } from '../../../components/EmptyState';
-import { SessionDetailsProvider } from '../provider/SessionDetailsProvider';
-import { SessionDetailsWidget } from '../widgets/SessionDetailsWidget';
-import { _SessionDetailsWidgetShimmer } from '../widgets/SessionDetailsWidgetShimmer';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { EmptyState } from '#/components/EmptyState';
+import { SessionDetailsProvider } from '#/features/session_details/provider/SessionDetailsProvider';
+import { SessionDetailsWidget } from '#/features/session_details/widgets/SessionDetailsWidget';
+import { _SessionDetailsWidgetShimmer } from '#/features/session_details/widgets/SessionDetailsWidgetShimmer';
 import styles from './SessionDetails.module.css';
 
 /** One reservation, fetched again by `id` each time the screen opens. */

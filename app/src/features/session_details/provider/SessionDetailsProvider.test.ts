@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
-import { sl } from '../../../data/config/di';
-import { AuthToken } from '../../../data/network/AuthToken';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { ApiResult } from '../../../data/error/ApiResult';
-import { SessionDetailsRepo } from '../repo/SessionDetailsRepo';
+import { sl } from '#/data/config/di';
+import { AuthToken } from '#/data/network/AuthToken';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { ApiResult } from '#/data/error/ApiResult';
+import { SessionDetailsRepo } from '#/features/session_details/repo/SessionDetailsRepo';
 import {
   arrangeCustomer,
   arrangeReservation,
   type Customer,
-} from '../../reservations/testing/arrangeCustomer';
+} from '#/features/reservations/testing/arrangeCustomer';
 import { SessionDetailsProvider } from './SessionDetailsProvider';
 
 let server: TestServer;

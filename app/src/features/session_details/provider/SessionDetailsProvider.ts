@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { JsonRead } from '../../../main_models/JsonRead';
-import { errorText } from '../../../main_models/errorText';
-import { ReservationModel } from '../../reservations/model/ReservationModel';
-import type { SessionDetailsRepo } from '../repo/SessionDetailsRepo';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { JsonRead } from '#/main_models/JsonRead';
+import { errorText } from '#/main_models/errorText';
+import { ReservationModel } from '#/features/reservations/model/ReservationModel';
+import type { SessionDetailsRepo } from '#/features/session_details/repo/SessionDetailsRepo';
 
 /** The one reservation the session-details screen shows, fetched again by id. */
 export class SessionDetailsProvider extends ChangeNotifier {

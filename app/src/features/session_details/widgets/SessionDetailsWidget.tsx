@@ -1,16 +1,16 @@
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { DateExtention } from '../../../app/core/utils/DateExtention';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { SvgIcon } from '../../../components/customImageIconSVG';
-import { CustomNetworkImage } from '../../../components/CustomNetworkImage';
-import type { ReservationModel } from '../../reservations/model/ReservationModel';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { DateExtension } from '#/app/core/utils/DateExtension';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { SvgIcon } from '#/components/customImageIconSVG';
+import { CustomNetworkImage } from '#/components/CustomNetworkImage';
+import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import styles from './SessionDetailsWidget.module.css';
 
 /** One reservation in full; day and time come from the session's start. */
 export function SessionDetailsWidget({ session }: { session: ReservationModel }) {
   return (
     <div className={styles.details} data-testid="session-details">
-      {CustomNetworkImage.containerNewWorkImage('fitWidth', session.image ?? '', 250, 30, '100%')}
+      {CustomNetworkImage.containerNetworkImage('fitWidth', session.image ?? '', 250, 30, '100%')}
       <div className={styles.content}>
         <p className={styles.service}>{` ${session.service ?? ''}`}</p>
         <p className={styles.subService}>{session.subService ?? ''}</p>
@@ -25,13 +25,13 @@ export function SessionDetailsWidget({ session }: { session: ReservationModel })
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('day')} `}</span>
           <span className={styles.value} data-testid="session-day" dir="auto">
-            {DateExtention.dateFormat(session.startTime, 'EEEE dd/MM')}
+            {DateExtension.dateFormat(session.startTime, 'EEEE dd/MM')}
           </span>
         </p>
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('time')} `}</span>
           <span className={styles.value} data-testid="session-time" dir="auto">
-            {DateExtention.dateFormat(session.startTime, 'hh:mm aa')}
+            {DateExtension.dateFormat(session.startTime, 'hh:mm aa')}
           </span>
         </p>
       </div>

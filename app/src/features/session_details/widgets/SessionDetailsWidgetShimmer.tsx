@@ -1,4 +1,4 @@
-import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
+import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
 import styles from './SessionDetailsWidgetShimmer.module.css';
 
 /** Placeholder blocks in the layout of the session's details. */

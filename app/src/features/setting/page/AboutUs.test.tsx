@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { ContactModel } from '../model/ContactModel';
-import { ConfigProvider } from '../provider/ConfigProvider';
-import { SNAPCHAT_HOME } from '../snapchatHome';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { ContactModel } from '#/features/setting/model/ContactModel';
+import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
+import { SNAPCHAT_HOME } from '#/features/setting/snapchatHome';
 import { AboutUs } from './AboutUs';
 
 const en = readTable('en');

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { TextEditingController } from '../../../app/core/utils/TextEditingController';
-import { CustomAppBar } from '../../../components/CustomAppBar';
-import { CustomTextFormField } from '../../../components/CustomTextFormField';
-import { CustomButton } from '../../../components/CustomButton';
-import { ListAnimator } from '../../../components/ListAnimator';
-import { assetUrl } from '../../../components/assetUrl';
-import { ConfigProvider } from '../provider/ConfigProvider';
-import { ProgressSpinner } from '../widgets/ProgressSpinner';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { SNAPCHAT_HOME, openLink } from '../snapchatHome';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { TextEditingController } from '#/app/core/utils/TextEditingController';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { CustomTextFormField } from '#/components/CustomTextFormField';
+import { CustomButton } from '#/components/CustomButton';
+import { ListAnimator } from '#/components/ListAnimator';
+import { assetUrl } from '#/components/assetUrl';
+import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
+import { ProgressSpinner } from '#/features/setting/widgets/ProgressSpinner';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { SNAPCHAT_HOME, openLink } from '#/features/setting/snapchatHome';
 import styles from './StaticPage.module.css';
 
 /** The contact page: customer-service number and the Snapchat button. */

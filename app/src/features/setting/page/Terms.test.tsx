@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { init, registry, sl, PREFERENCES } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import { LocalizationProvider } from '../../../app/localization/LocalizationProvider';
-import { getTranslated } from '../../../app/localization/getTranslated';
+import { init, registry, sl, PREFERENCES } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { SettingModel } from '../model/SettingModel';
-import { ConfigProvider } from '../provider/ConfigProvider';
+import { SettingModel } from '#/features/setting/model/SettingModel';
+import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
 import { Terms } from './Terms';
 
 const terms = '<h3>Rules</h3><p>Be kind</p>';

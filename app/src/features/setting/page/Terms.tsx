@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 import DOMPurify from 'dompurify';
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomAppBar } from '../../../components/CustomAppBar';
-import { ListAnimator } from '../../../components/ListAnimator';
-import { EmptyState } from '../../../components/EmptyState';
-import { assetUrl } from '../../../components/assetUrl';
-import { ConfigProvider } from '../provider/ConfigProvider';
-import { ProgressSpinner } from '../widgets/ProgressSpinner';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { ListAnimator } from '#/components/ListAnimator';
+import { EmptyState } from '#/components/EmptyState';
+import { assetUrl } from '#/components/assetUrl';
+import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
+import { ProgressSpinner } from '#/features/setting/widgets/ProgressSpinner';
 import styles from './StaticPage.module.css';
 
 /** The back end's HTML is untrusted: scripts, handlers and the like are stripped before it is shown. */

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { initAppAgainst, startTestServer, type TestServer } from '../../../../test/refServer';
-import { registry, sl } from '../../../data/config/di';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { ApiResult } from '../../../data/error/ApiResult';
-import { ConfigRepo } from '../repo/ConfigRepo';
+import { registry, sl } from '#/data/config/di';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { ApiResult } from '#/data/error/ApiResult';
+import { ConfigRepo } from '#/features/setting/repo/ConfigRepo';
 import { ConfigProvider } from './ConfigProvider';
 
 let server: TestServer;

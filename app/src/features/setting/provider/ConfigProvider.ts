@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import { SettingModel } from '../model/SettingModel';
-import { ContactModel } from '../model/ContactModel';
-import type { ConfigRepo } from '../repo/ConfigRepo';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import { SettingModel } from '#/features/setting/model/SettingModel';
+import { ContactModel } from '#/features/setting/model/ContactModel';
+import type { ConfigRepo } from '#/features/setting/repo/ConfigRepo';
 
 function dataOf(response: HttpResponse): unknown {
   const body = response.data;

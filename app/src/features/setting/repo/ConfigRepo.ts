@@ -1,7 +1,7 @@
-import type { ApiClient } from '../../../data/dio/DioClient';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import { apiCall } from '../../../data/api/apiCall';
-import type { ApiResult } from '../../../data/error/ApiResult';
+import type { ApiClient } from '#/data/dio/DioClient';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import { apiCall } from '#/data/api/apiCall';
+import type { ApiResult } from '#/data/error/ApiResult';
 
 /** The two documents the back end publishes for every start. */
 export class ConfigRepo {

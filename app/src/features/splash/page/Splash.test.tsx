@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { init, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { installTestLocalization } from '../../../components/testing/installTestLocalization';
-import { navigatorState } from '../../../navigation/CustomNavigator';
-import { NavigatorView } from '../../../navigation/NavigatorView';
-import { Routes } from '../../../navigation/routeNames';
-import { routeTable } from '../../../navigation/routeTable';
-import { AuthProvider } from '../../auth/provider/AuthProvider';
-import { ConfigProvider } from '../../setting/provider/ConfigProvider';
-import { SPLASH_MS } from '../provider/SplashProvider';
+import { init, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { installTestLocalization } from '#/components/testing/installTestLocalization';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { NavigatorView } from '#/navigation/NavigatorView';
+import { Routes } from '#/navigation/routeNames';
+import { routeTable } from '#/navigation/routeTable';
+import { AuthProvider } from '#/features/auth/provider/AuthProvider';
+import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
+import { SPLASH_MS } from '#/features/splash/provider/SplashProvider';
 
 const realRoutes = { ...routeTable };
 

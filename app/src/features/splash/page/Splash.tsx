@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { sl } from '../../../data/config/di';
-import { assetUrl, LOGO } from '../../../components/assetUrl';
-import { SplashProvider } from '../provider/SplashProvider';
+import { sl } from '#/data/config/di';
+import { assetUrl, LOGO } from '#/components/assetUrl';
+import { SplashProvider } from '#/features/splash/provider/SplashProvider';
 import styles from './Splash.module.css';
 
 /** The animated logo of every start; the decision follows 4.5 s later. */

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { initAppAgainst, startTestServer, type TestServer } from '../../../../test/refServer';
-import { sl } from '../../../data/config/di';
-import { navigatorState } from '../../../navigation/CustomNavigator';
-import { ConfigProvider } from '../../setting/provider/ConfigProvider';
+import { sl } from '#/data/config/di';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
 import { SplashProvider, SPLASH_MS } from './SplashProvider';
 
 let server: TestServer;

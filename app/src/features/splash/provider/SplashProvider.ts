@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { sl } from '../../../data/config/di';
-import { ConfigProvider } from '../../setting/provider/ConfigProvider';
-import type { SplashRepo } from '../repo/SplashRepo';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { sl } from '#/data/config/di';
+import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
+import type { SplashRepo } from '#/features/splash/repo/SplashRepo';
 
 export const SPLASH_MS = 4500;
 

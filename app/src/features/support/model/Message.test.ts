@@ -31,7 +31,7 @@ describe('Message.fromJson', () => {
     ],
   ])('reads %s', (_name, json, massage, senderId, date) => {
     const message = Message.fromJson(json, () => now);
-    expect(message.massage).toBe(massage);
+    expect(message.message).toBe(massage);
     expect(message.senderId).toBe(senderId);
     expect(message.date.getTime()).toBe(date.getTime());
   });

@@ -33,7 +33,7 @@ export function parseChatTime(text: string): Date {
 /** One chat record as the list shows it. */
 export class Message {
   constructor(
-    readonly massage: string,
+    readonly message: string,
     readonly senderId: string,
     readonly date: Date,
   ) {}

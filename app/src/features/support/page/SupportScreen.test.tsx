@@ -1,16 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { init, PREFERENCES, registry, sl } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import { installTestLocalization } from '../../../components/testing/installTestLocalization';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { Routes } from '../../../navigation/routeNames';
-import { routeTable } from '../../../navigation/routeTable';
-import { DioClient } from '../../../data/dio/DioClient';
-import { ApiResult } from '../../../data/error/ApiResult';
-import { More } from '../../more/page/More';
-import { SupportRepo, type ChatEntry, type ChatListener } from '../repo/SupportRepo';
-import { SupportProvider } from '../provider/SupportProvider';
+import { init, PREFERENCES, registry, sl } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization } from '#/components/testing/installTestLocalization';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { routeTable } from '#/navigation/routeTable';
+import { DioClient } from '#/data/dio/DioClient';
+import { ApiResult } from '#/data/error/ApiResult';
+import { More } from '#/features/more/page/More';
+import {
+  SupportRepo,
+  type ChatEntry,
+  type ChatListener,
+} from '#/features/support/repo/SupportRepo';
+import { SupportProvider } from '#/features/support/provider/SupportProvider';
 import { SupportScreen } from './SupportScreen';
 
 /** The chat node in memory: the screen's list follows it as it would follow the database. */

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { sl } from '../../../data/config/di';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomAppBar } from '../../../components/CustomAppBar';
-import { assetUrl } from '../../../components/assetUrl';
-import { SupportProvider } from '../provider/SupportProvider';
-import { MessageList } from '../widgets/MessageList';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { assetUrl } from '#/components/assetUrl';
+import { SupportProvider } from '#/features/support/provider/SupportProvider';
+import { MessageList } from '#/features/support/widgets/MessageList';
 import styles from './SupportScreen.module.css';
 
 export const FIRST_LIMIT = 15;

@@ -16,13 +16,13 @@ import {
   type RealtimeServer,
 } from '../../../../../server/src/realtime/RealtimeServer';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
-import { PREFERENCES, registry, sl } from '../../../data/config/di';
-import { DioClient, createHttpEngine, type ApiClient } from '../../../data/dio/DioClient';
-import { AuthToken } from '../../../data/network/AuthToken';
-import { toastState } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { arrangeCustomer, type Customer } from '../../reservations/testing/arrangeCustomer';
-import { SupportRepo, type ChatEntry } from '../repo/SupportRepo';
+import { PREFERENCES, registry, sl } from '#/data/config/di';
+import { DioClient, createHttpEngine, type ApiClient } from '#/data/dio/DioClient';
+import { AuthToken } from '#/data/network/AuthToken';
+import { toastState } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { arrangeCustomer, type Customer } from '#/features/reservations/testing/arrangeCustomer';
+import { SupportRepo, type ChatEntry } from '#/features/support/repo/SupportRepo';
 import { SupportProvider } from './SupportProvider';
 
 let server: TestServer;

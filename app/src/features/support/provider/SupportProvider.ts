@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { TextEditingController } from '../../../app/core/utils/TextEditingController';
-import { showToast } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import type { ChatListener, SupportRepo } from '../repo/SupportRepo';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { TextEditingController } from '#/app/core/utils/TextEditingController';
+import { showToast } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import type { ChatListener, SupportRepo } from '#/features/support/repo/SupportRepo';
 
 /** The support chat; the message field lives here so a draft survives leaving the screen. */
 export class SupportProvider extends ChangeNotifier {

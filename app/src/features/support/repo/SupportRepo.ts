@@ -1,12 +1,12 @@
 import type { DatabaseReference } from 'firebase/database';
-import type { ApiClient } from '../../../data/dio/DioClient';
-import type { HttpResponse } from '../../../data/dio/HttpResponse';
-import { isEngineError, engineResponse } from '../../../data/dio/engineError';
-import { ApiResult } from '../../../data/error/ApiResult';
-import { ApiErrorHandler } from '../../../data/error/ApiErrorHandler';
-import type { PreferencesStore } from '../../../app/core/utils/PreferencesStore';
-import { AppStorageKey } from '../../../app/core/utils/AppStorageKey';
-import { chatRecord } from '../model/chatRecord';
+import type { ApiClient } from '#/data/dio/DioClient';
+import type { HttpResponse } from '#/data/dio/HttpResponse';
+import { isEngineError, engineResponse } from '#/data/dio/engineError';
+import { ApiResult } from '#/data/error/ApiResult';
+import { ApiErrorHandler } from '#/data/error/ApiErrorHandler';
+import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';
+import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
+import { chatRecord } from '#/features/support/model/chatRecord';
 
 /** One record of the conversation node, in key order. */
 export type ChatEntry = { key: string; value: unknown };

@@ -1,6 +1,6 @@
-import { sl } from '../../../data/config/di';
-import { SupportProvider } from '../provider/SupportProvider';
-import type { Message } from '../model/Message';
+import { sl } from '#/data/config/di';
+import { SupportProvider } from '#/features/support/provider/SupportProvider';
+import type { Message } from '#/features/support/model/Message';
 import styles from './MessageBubble.module.css';
 
 export type MessageBubbleProps = { message: Message; animate?: boolean };
@@ -14,7 +14,7 @@ export function MessageBubble({ message, animate = false }: MessageBubbleProps) 
       data-testid="message-bubble"
       data-own={own}
     >
-      <p className={`${styles.bubble} ${own ? styles.own : styles.other}`}>{message.massage}</p>
+      <p className={`${styles.bubble} ${own ? styles.own : styles.other}`}>{message.message}</p>
     </div>
   );
 }

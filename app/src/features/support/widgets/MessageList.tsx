@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { sl } from '../../../data/config/di';
-import { LoaderView } from '../../../components/LoaderView';
-import { SupportProvider } from '../provider/SupportProvider';
-import type { ChatEntry } from '../repo/SupportRepo';
-import { Message } from '../model/Message';
+import { sl } from '#/data/config/di';
+import { LoaderView } from '#/components/LoaderView';
+import { SupportProvider } from '#/features/support/provider/SupportProvider';
+import type { ChatEntry } from '#/features/support/repo/SupportRepo';
+import { Message } from '#/features/support/model/Message';
 import { MessageBubble } from './MessageBubble';
 import styles from './MessageList.module.css';
 

@@ -1,21 +1,21 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
-import { sl } from '../../../data/config/di';
-import { AuthToken } from '../../../data/network/AuthToken';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { toastState } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { navigatorState } from '../../../navigation/CustomNavigator';
+import { sl } from '#/data/config/di';
+import { AuthToken } from '#/data/network/AuthToken';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { toastState } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { navigatorState } from '#/navigation/CustomNavigator';
 import {
   arrangeCustomer,
   arrangeReservation,
   type Customer,
-} from '../../reservations/testing/arrangeCustomer';
-import { ReservationModel } from '../../reservations/model/ReservationModel';
-import { RattingRepo } from '../repo/RattingRepo';
-import { RattingProvider } from './RattingProvider';
+} from '#/features/reservations/testing/arrangeCustomer';
+import { ReservationModel } from '#/features/reservations/model/ReservationModel';
+import { RatingRepo } from '#/features/rating/repo/RatingRepo';
+import { RatingProvider } from './RatingProvider';
 
 let server: TestServer;
 let customer: Customer;
@@ -42,7 +42,7 @@ const storedRating = async (id: number): Promise<unknown> =>
 /** A dialog on top of a screen, as the card's "rate" button leaves the stack. */
 function openDialog(): void {
   void navigatorState.push('SPLASH', undefined, true);
-  void navigatorState.showDialog(() => null, { name: 'ratting-dialog' });
+  void navigatorState.showDialog(() => null, { name: 'rating-dialog' });
 }
 
 beforeAll(async () => {
@@ -64,15 +64,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('RattingProvider', () => {
+describe('RatingProvider', () => {
   it('asks for a star first and sends nothing', async () => {
-    const send = vi.spyOn(sl(RattingRepo), 'sendRatting');
-    const ratting = new RattingProvider(sl(RattingRepo));
-    await ratting.sendFeedback(past);
+    const send = vi.spyOn(sl(RatingRepo), 'sendRating');
+    const holder = new RatingProvider(sl(RatingRepo));
+    await holder.sendFeedback(past);
     expect(toastState.message).toBe(getTranslated('please_enter_ratting'));
     expect(send).not.toHaveBeenCalled();
-    expect(navigatorState.top?.name).toBe('ratting-dialog');
-    expect(ratting.isLoading).toBe(false);
+    expect(navigatorState.top?.name).toBe('rating-dialog');
+    expect(holder.isLoading).toBe(false);
   });
 
   it.each([
@@ -83,45 +83,45 @@ describe('RattingProvider', () => {
     async (_name, star, rating) => {
       // The session lies a few days ahead; the server judges "over" by its own clock.
       vi.useFakeTimers({ toFake: ['Date'], now: past.endTime.getTime() + 3600_000 });
-      const ratting = new RattingProvider(sl(RattingRepo));
-      ratting.selectedRate(2);
-      ratting.selectedRate(star);
-      const sending = ratting.sendFeedback(past);
-      expect(ratting.isLoading).toBe(true);
+      const holder = new RatingProvider(sl(RatingRepo));
+      holder.selectedRate(2);
+      holder.selectedRate(star);
+      const sending = holder.sendFeedback(past);
+      expect(holder.isLoading).toBe(true);
       await sending;
       expect(await storedRating(past.id!)).toBe(rating);
       expect(navigatorState.top?.name).toBe('SPLASH');
-      expect([ratting.rateIndex, ratting.isLoading]).toEqual([-1, false]);
+      expect([holder.rateIndex, holder.isLoading]).toEqual([-1, false]);
     },
   );
 
   it('closes, clears and shows the server message when the session cannot be rated yet', async () => {
     const snackBar = vi.spyOn(CustomSnackBar, 'showSnackBar');
-    const ratting = new RattingProvider(sl(RattingRepo));
-    ratting.selectedRate(3);
-    const direct = await sl(RattingRepo).sendRatting({
+    const holder = new RatingProvider(sl(RatingRepo));
+    holder.selectedRate(3);
+    const direct = await sl(RatingRepo).sendRating({
       client_id: customer.id,
       id: upcoming.id!,
       sub_service_id: upcoming.subServiceId!,
       rating: 4,
     });
     if (direct.ok) throw new Error('an upcoming session was rated');
-    await ratting.sendFeedback(upcoming);
+    await holder.sendFeedback(upcoming);
     expect(snackBar).toHaveBeenCalledExactlyOnceWith(
       AppNotifications.error(direct.failure.message),
     );
     expect(navigatorState.top?.name).toBe('SPLASH');
-    expect([ratting.rateIndex, ratting.isLoading]).toEqual([-1, false]);
+    expect([holder.rateIndex, holder.isLoading]).toEqual([-1, false]);
     expect(await storedRating(upcoming.id!)).toBeNull();
   });
 
   it('sends no client id when none is stored', async () => {
     await initAppAgainst(server, { is_login: 'true' });
     sl(AuthToken).value = customer.token;
-    const send = vi.spyOn(sl(RattingRepo), 'sendRatting');
-    const ratting = new RattingProvider(sl(RattingRepo));
-    ratting.selectedRate(1);
-    await ratting.sendFeedback(past);
+    const send = vi.spyOn(sl(RatingRepo), 'sendRating');
+    const holder = new RatingProvider(sl(RatingRepo));
+    holder.selectedRate(1);
+    await holder.sendFeedback(past);
     expect(send).toHaveBeenCalledWith({
       client_id: null,
       id: past.id,

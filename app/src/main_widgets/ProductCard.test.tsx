@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { init, registry, sl } from '../data/config/di';
-import { FavouriteProvider } from '../features/favourite/provider/FavouriteProvider';
-import { memoryPreferences } from '../app/core/utils/PreferencesStore';
-import { installTestLocalization, readTable } from '../components/testing/installTestLocalization';
-import { CustomNavigator } from '../navigation/CustomNavigator';
-import { Routes } from '../navigation/routeNames';
-import { ItemModel } from '../main_models/ItemModel';
+import { init, registry, sl } from '#/data/config/di';
+import { FavouriteProvider } from '#/features/favourite/provider/FavouriteProvider';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { ItemModel } from '#/main_models/ItemModel';
 import { ProductCard } from './ProductCard';
 
 const en = readTable('en');

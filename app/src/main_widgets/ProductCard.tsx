@@ -1,11 +1,11 @@
-import type { ItemModel } from '../main_models/ItemModel';
-import { CustomNetworkImage } from '../components/CustomNetworkImage';
-import { CustomButton } from '../components/CustomButton';
-import { Colors } from '../app/core/utils/AppNotification';
-import { getTranslated } from '../app/localization/getTranslated';
-import { CustomNavigator } from '../navigation/CustomNavigator';
-import { Routes } from '../navigation/routeNames';
-import { FavouriteButton } from '../features/favourite/widgets/FavouriteButton';
+import type { ItemModel } from '#/main_models/ItemModel';
+import { CustomNetworkImage } from '#/components/CustomNetworkImage';
+import { CustomButton } from '#/components/CustomButton';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { FavouriteButton } from '#/features/favourite/widgets/FavouriteButton';
 import styles from './ProductCard.module.css';
 
 /** One sub-service cell of the home grid and of the favourites page. */
@@ -14,7 +14,7 @@ export function ProductCard({ item }: { item: ItemModel }) {
   return (
     <div className={styles.wrap} data-testid="product-card">
       <div className={styles.card} role="link" tabIndex={0} onClick={open}>
-        {CustomNetworkImage.containerNewWorkImage('cover', item.image ?? '', 100, 12, '100%')}
+        {CustomNetworkImage.containerNetworkImage('cover', item.image ?? '', 100, 12, '100%')}
         <p className={styles.service}>{item.service ?? ''}</p>
         <p className={styles.name}>{item.name ?? ''}</p>
         <div className={styles.row}>

@@ -1,19 +1,19 @@
-import { ChangeNotifier } from '../../../app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '../../../app/core/utils/CustomSnackBar';
-import { AppNotifications } from '../../../app/core/utils/AppNotification';
-import { showToast } from '../../../app/core/utils/showToast';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import { errorText } from '../../../main_models/errorText';
-import type { ReservationModel } from '../../reservations/model/ReservationModel';
-import type { RattingRepo } from '../repo/RattingRepo';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
+import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showToast } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { errorText } from '#/main_models/errorText';
+import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
+import type { RatingRepo } from '#/features/rating/repo/RatingRepo';
 
 /** The stars of one rating dialog; each dialog has its own, so it opens with none chosen. */
-export class RattingProvider extends ChangeNotifier {
+export class RatingProvider extends ChangeNotifier {
   rateIndex = -1;
   isLoading = false;
 
-  constructor(readonly rattingRepo: RattingRepo) {
+  constructor(readonly ratingRepo: RatingRepo) {
     super();
   }
 
@@ -34,8 +34,8 @@ export class RattingProvider extends ChangeNotifier {
     try {
       this.isLoading = true;
       this.notifyListeners();
-      const result = await this.rattingRepo.sendRatting({
-        client_id: this.rattingRepo.getUserId() ?? null,
+      const result = await this.ratingRepo.sendRating({
+        client_id: this.ratingRepo.getUserId() ?? null,
         id: reservation.id ?? null,
         sub_service_id: reservation.subServiceId ?? null,
         rating: this.rateIndex + 1,

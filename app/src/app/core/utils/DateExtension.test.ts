@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DateExtention, DefaultFormat, getHashCode, isSameDay } from './DateExtention';
+import { DateExtension, DefaultFormat, getHashCode, isSameDay } from './DateExtension';
 
 // Local times, as the calendar and the cards see them.
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
-describe('DateExtention.dateFormat', () => {
+describe('DateExtension.dateFormat', () => {
   it.each([
     [at(2024, 3, 4, 15, 5), 'EEEE', undefined, 'Monday'],
     [at(2024, 3, 4, 15, 5), 'EEEE', 'en', 'Monday'],
@@ -17,7 +17,7 @@ describe('DateExtention.dateFormat', () => {
     [at(2024, 3, 4, 15, 5), 'hh:mm a', 'ar', '03:05 م'],
     [at(2024, 12, 31), 'dd/MM', 'ar', '31/12'],
   ])('%s with %j in %s → %j', (date, pattern, lang, expected) => {
-    expect(DateExtention.dateFormat(date, pattern, lang)).toBe(expected);
+    expect(DateExtension.dateFormat(date, pattern, lang)).toBe(expected);
   });
 });
 

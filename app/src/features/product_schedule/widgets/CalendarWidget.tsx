@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { CustomShimmerContainer } from '../../../components/shimmer/CustomShimmerContainer';
-import { useProductSchedule } from '../provider/ProductScheduleScope';
+import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
+import { useProductSchedule } from '#/features/product_schedule/provider/ProductScheduleScope';
 import { CalendarControl } from './CalendarControl';
 import styles from './ScheduleWidgets.module.css';
 
@@ -39,7 +39,7 @@ function Calendar({ id }: { id: number }) {
 }
 
 /** The calendar card; `id` is the booked sub-service's. */
-export function CalenderWidget({ id }: { id: number }) {
+export function CalendarWidget({ id }: { id: number }) {
   const schedule = useProductSchedule();
   return schedule.isLoading ? <_CalenderShimmer /> : <Calendar id={id} />;
 }

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
-import { useWatch } from '../../../app/core/utils/useWatch';
-import { sl } from '../../../data/config/di';
-import { getTranslated } from '../../../app/localization/getTranslated';
-import { Colors } from '../../../app/core/utils/AppNotification';
-import { SvgIcon } from '../../../components/customImageIconSVG';
-import { CustomButton } from '../../../components/CustomButton';
-import { FilteredBackIcon } from '../../../components/FilteredBackIcon';
-import { CustomNavigator } from '../../../navigation/CustomNavigator';
-import type { ReservationModel } from '../../reservations/model/ReservationModel';
-import { RattingRepo } from '../repo/RattingRepo';
-import { RattingProvider } from '../provider/RattingProvider';
-import styles from './RattingView.module.css';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { SvgIcon } from '#/components/customImageIconSVG';
+import { CustomButton } from '#/components/CustomButton';
+import { FilteredBackIcon } from '#/components/FilteredBackIcon';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
+import { RatingRepo } from '#/features/rating/repo/RatingRepo';
+import { RatingProvider } from '#/features/rating/provider/RatingProvider';
+import styles from './RatingView.module.css';
 
 const STARS = [0, 1, 2, 3, 4] as const;
 const AMBER = '#FFC107';
@@ -21,28 +21,28 @@ const RATE_SESSION = 'قم بتقييم تجربة جلسة ';
 const GIVEN_BY = 'التي قدمة إليك الأخصائي ';
 
 /** One to five stars for a past session; the dialog's selection starts empty every time. */
-export function RattingView({ reservation }: { reservation: ReservationModel }) {
-  const [provider] = useState(() => new RattingProvider(sl(RattingRepo)));
+export function RatingView({ reservation }: { reservation: ReservationModel }) {
+  const [provider] = useState(() => new RatingProvider(sl(RatingRepo)));
   useEffect(() => () => provider.dispose(), [provider]);
-  const ratting = useWatch(provider);
+  const rating = useWatch(provider);
   const name = reservation.subService ?? '';
   return (
-    <div className={styles.dialog} data-testid="ratting-view">
+    <div className={styles.dialog} data-testid="rating-view">
       <h2 className={styles.title}>{getTranslated('tell_us_your_opinion')}</h2>
       <div className={styles.stars} role="radiogroup">
         {STARS.map((i) => {
-          const filled = ratting.rateIndex >= i;
+          const filled = rating.rateIndex >= i;
           return (
             <button
               key={i}
               type="button"
               role="radio"
-              aria-checked={ratting.rateIndex === i}
+              aria-checked={rating.rateIndex === i}
               aria-label={String(i + 1)}
               className={styles.star}
               data-testid={`star-${i + 1}`}
               data-filled={filled}
-              onClick={() => ratting.selectedRate(i)}
+              onClick={() => rating.selectedRate(i)}
             >
               <SvgIcon
                 path={filled ? 'assets/svgs/fill_star.svg' : 'assets/svgs/empty_star.svg'}
@@ -65,8 +65,8 @@ export function RattingView({ reservation }: { reservation: ReservationModel }) 
       <CustomButton
         text={getTranslated('send_my_rate')}
         backgroundColor={Colors.brand}
-        isLoading={ratting.isLoading}
-        onTap={() => void ratting.sendFeedback(reservation)}
+        isLoading={rating.isLoading}
+        onTap={() => void rating.sendFeedback(reservation)}
       />
       <CustomButton
         text={getTranslated('rate_late')}

@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { init, registry } from '../../../data/config/di';
-import { memoryPreferences } from '../../../app/core/utils/PreferencesStore';
-import {
-  installTestLocalization,
-  readTable,
-} from '../../../components/testing/installTestLocalization';
-import { navigatorState } from '../../../navigation/CustomNavigator';
-import { ReservationModel } from '../../reservations/model/ReservationModel';
-import { RattingView } from './RattingView';
+import { init, registry } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { navigatorState } from '#/navigation/CustomNavigator';
+import { ReservationModel } from '#/features/reservations/model/ReservationModel';
+import { RatingView } from './RatingView';
 
 const en = readTable('en');
 const reservation = new ReservationModel({ id: 3, subServiceId: 4, subService: 'Hot stones' });
@@ -23,9 +20,9 @@ beforeEach(async () => {
   void navigatorState.push('SPLASH', undefined, true);
 });
 
-describe('RattingView', () => {
+describe('RatingView', () => {
   it('fills every star up to the tapped one, and a new dialog starts empty', () => {
-    render(<RattingView reservation={reservation} />);
+    render(<RatingView reservation={reservation} />);
     expect(screen.getAllByText('Hot stones')).toHaveLength(2);
     expect(filled()).toEqual([false, false, false, false, false]);
     fireEvent.click(screen.getByTestId('star-3'));
@@ -33,13 +30,13 @@ describe('RattingView', () => {
     fireEvent.click(screen.getByTestId('star-1'));
     expect(filled()).toEqual([true, false, false, false, false]);
     cleanup();
-    render(<RattingView reservation={reservation} />);
+    render(<RatingView reservation={reservation} />);
     expect(filled()).toEqual([false, false, false, false, false]);
   });
 
   it('"rate_late" closes the dialog', () => {
     void navigatorState.showDialog(() => null, { name: 'simple-dialog' });
-    render(<RattingView reservation={reservation} />);
+    render(<RatingView reservation={reservation} />);
     fireEvent.click(screen.getByRole('button', { name: en['rate_late'] }));
     expect(navigatorState.top?.name).toBe('SPLASH');
   });

@@ -3,7 +3,7 @@ import { ar, enUS } from 'date-fns/locale';
 
 const locales = { ar, en: enUS } as const;
 
-export const DateExtention = {
+export const DateExtension = {
   /** `date` in `pattern`, in the locale `lang` ("ar" or "en"); English (US) without one. */
   dateFormat(date: Date, pattern: string, lang?: string): string {
     const locale = lang === 'ar' ? locales.ar : locales.en;
