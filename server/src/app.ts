@@ -17,7 +17,13 @@ import { mapRoutes } from './maps/mapRoutes.js';
 import { paymentRoutes } from './payment/paymentRoutes.js';
 import { PushHub } from './push/PushHub.js';
 import type { RealtimeServer } from './realtime/RealtimeServer.js';
-import { findReservation, notifyReservation } from './reservations/reservationStore.js';
+import {
+  findByPaymentToken,
+  findReservation,
+  notifyReservation,
+  paymentStatusOf,
+  releaseStaleHolds,
+} from './reservations/reservationStore.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { addressRoutes } from './routes/addressRoutes.js';
 import { catalogueRoutes } from './routes/catalogueRoutes.js';
@@ -124,8 +130,10 @@ export async function buildServer(
 
   paymentRoutes(app, {
     publicBaseUrl: config.publicBaseUrl,
-    findReservation(id, lang) {
-      const row = findReservation(db, id);
+    returnTargets: config.paymentReturnTargets,
+    findByToken(token, lang) {
+      releaseStaleHolds(db);
+      const row = findByPaymentToken(db, token);
       if (!row) return undefined;
       return {
         id: row.id,
@@ -135,16 +143,26 @@ export async function buildServer(
         tax: row.tax,
         total: row.total,
         status: row.status,
+        paymentStatus: paymentStatusOf(row),
+        tokenUsed: row.payment_token_used_at !== null,
       };
     },
-    markPaid(id) {
+    settle(id, outcome) {
+      const now = new Date().toISOString();
+      // One statement per outcome, guarded by the unused token, so two submissions cannot both count.
       const changed = db
         .prepare(
-          "UPDATE reservations SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'",
+          outcome === 'paid'
+            ? `UPDATE reservations SET status = 'paid', paid_at = ?, payment_status = 'paid',
+                 payment_token_used_at = ?
+               WHERE id = ? AND status = 'pending' AND payment_token_used_at IS NULL`
+            : `UPDATE reservations SET payment_status = 'failed', payment_token_used_at = ?
+               WHERE id = ? AND status = 'pending' AND payment_token_used_at IS NULL`,
         )
-        .run(new Date().toISOString(), id).changes;
-      const row = changed > 0 ? findReservation(db, id) : undefined;
+        .run(...(outcome === 'paid' ? [now, now, id] : [now, id])).changes;
+      const row = changed > 0 && outcome === 'paid' ? findReservation(db, id) : undefined;
       if (row) notifyReservation(ctx.notifier, row, 'paid');
+      return changed > 0;
     },
   });
   geocodeRoutes(app, { geocodingKey: config.geocodingKey });

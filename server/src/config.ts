@@ -12,6 +12,8 @@ export type ServerConfig = {
   geocodingKey: string;
   staticDir: string;
   publicBaseUrl: string;
+  // Where the gateway's result page may hand the outcome: app origins (postMessage) and deep links.
+  paymentReturnTargets: string[];
 };
 
 // The package folder (server/), whatever the working directory is.
@@ -41,10 +43,32 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/** Origins must be bare (scheme://host[:port]); anything else is a deep-link address. */
+export function returnTargetsOf(value: string | undefined, publicBaseUrl: string): string[] {
+  const raw = text(value);
+  const entries = raw
+    ? raw.split(',').map((entry) => entry.trim())
+    : [
+        new URL(publicBaseUrl).origin,
+        'http://localhost:5173',
+        'https://localhost',
+        'auvra://payment-result',
+      ];
+  const targets = entries.filter(Boolean).map((entry) => {
+    const url = new URL(entry);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
+    if (url.search || url.hash)
+      throw new Error(`PAYMENT_RETURN_ORIGINS: "${entry}" carries a query`);
+    return entry;
+  });
+  return [...new Set(targets)];
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = portOf(env.PORT, 8080, 'PORT');
   const devFlag = text(env.DEV_TOOLS)?.toLowerCase();
   const dbPath = text(env.DB_PATH) ?? path.join(packageDir, 'data', 'auvra.db');
+  const publicBaseUrl = withSlash(text(env.PUBLIC_BASE_URL) ?? `http://localhost:${port}/`);
   return {
     port,
     host: text(env.HOST) ?? '0.0.0.0',
@@ -55,6 +79,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     apiKey: text(env.API_KEY) ?? DEV_API_KEY,
     geocodingKey: text(env.GEOCODING_KEY) ?? DEV_GEOCODING_KEY,
     staticDir: path.resolve(text(env.STATIC_DIR) ?? path.join(repoDir, 'app', 'dist')),
-    publicBaseUrl: withSlash(text(env.PUBLIC_BASE_URL) ?? `http://localhost:${port}/`),
+    publicBaseUrl,
+    paymentReturnTargets: returnTargetsOf(env.PAYMENT_RETURN_ORIGINS, publicBaseUrl),
   };
 }

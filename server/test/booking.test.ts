@@ -176,7 +176,9 @@ describe('reservations', () => {
     const { res, slot } = await book(server, customer);
     const id = dataOf<{ id: number }>(res).id;
     const stale = new Date(Date.now() - UNPAID_HOLD_MS - 60_000).toISOString();
-    server.db.prepare('UPDATE reservations SET created_at = ? WHERE id = ?').run(stale, id);
+    server.db
+      .prepare('UPDATE reservations SET created_at = ?, hold_expires_at = ? WHERE id = ?')
+      .run(stale, new Date(Date.now() - 60_000).toISOString(), id);
     const other = await registerVerifiedCustomer(server);
     const address = await addAddress(server, other);
     const taken = await server.api('POST', 'reservation', {
@@ -263,29 +265,30 @@ describe('reservations', () => {
     expect(json(unknown).message).toBe('Reservation not found');
   });
 
-  it('goes from the reservation to the payment page to an outcome address holding "success"', async () => {
+  it('goes from the reservation to its payment address to an outcome address holding "success"', async () => {
     const { res } = await book(server, customer);
-    const id = dataOf<{ id: number }>(res).id;
-    const form = await server.app.inject({ url: `/api/payment/form/${id}` });
+    const { id, payment_url } = dataOf<{ id: number; payment_url: string }>(res);
+    const address = new URL(payment_url);
+    const form = await server.app.inject({ url: address.pathname + address.search });
     expect(form.statusCode).toBe(200);
     expect(form.headers['content-type']).toMatch(/text\/html/);
     expect(form.body).toContain('287');
 
     const pay = await server.app.inject({
       method: 'POST',
-      url: `/api/payment/form/${id}`,
+      url: address.pathname,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'action=pay&card_number=4242+4242+4242+4242&expiry=12%2F39&cvc=123',
+      payload: `action=pay&card_number=4242+4242+4242+4242&expiry=12%2F39&cvc=123&token=${address.searchParams.get('token')}`,
     });
     expect(pay.statusCode).toBe(303);
     expect(new URL(String(pay.headers.location), 'http://x').search).toContain('success');
     const paid = dataOf(await server.api('GET', `reservation/${id}`, { token: customer.token }));
-    expect(paid.status).toBe('paid');
+    expect(paid).toMatchObject({ status: 'paid', payment_status: 'paid' });
   });
 
-  it('answers the payment page of an unknown reservation with 404', async () => {
-    const res = await server.app.inject({ url: '/api/payment/form/424242' });
-    expect(res.statusCode).toBe(404);
+  it('refuses the payment page of an unknown reservation', async () => {
+    const res = await server.app.inject({ url: '/api/payment/form/424242?token=abc' });
+    expect(res.statusCode).toBe(403);
   });
 });
 

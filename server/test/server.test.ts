@@ -21,6 +21,39 @@ describe('loadConfig', () => {
     expect(c.staticDir).toBe(path.resolve(import.meta.dirname, '..', '..', 'app', 'dist'));
   });
 
+  it.each([
+    [
+      {},
+      [
+        'http://localhost:8080',
+        'http://localhost:5173',
+        'https://localhost',
+        'auvra://payment-result',
+      ],
+    ],
+    [
+      { PUBLIC_BASE_URL: 'https://api.spa.example/base/' },
+      [
+        'https://api.spa.example',
+        'http://localhost:5173',
+        'https://localhost',
+        'auvra://payment-result',
+      ],
+    ],
+    [
+      { PAYMENT_RETURN_ORIGINS: ' https://app.spa.example/ , spa://paid ,https://app.spa.example' },
+      ['https://app.spa.example', 'spa://paid'],
+    ],
+  ])('allows the payment result to return to %j: %j', (env, targets) => {
+    expect(loadConfig(env).paymentReturnTargets).toEqual(targets);
+  });
+
+  it('refuses a deep-link return target that carries its own query', () => {
+    expect(() => loadConfig({ PAYMENT_RETURN_ORIGINS: 'spa://paid?status=success' })).toThrow(
+      /PAYMENT_RETURN_ORIGINS/,
+    );
+  });
+
   it('reads the environment', () => {
     const c = loadConfig({
       PORT: '9123',

@@ -163,4 +163,16 @@ export const migrations: readonly string[] = [
     last_message_at TEXT
   );
   `,
+  // Unpaid bookings: a visible hold, a one-time token for the payment page, the payment's own state.
+  `
+  ALTER TABLE reservations ADD COLUMN hold_expires_at TEXT;
+  ALTER TABLE reservations ADD COLUMN payment_token_hash TEXT;
+  ALTER TABLE reservations ADD COLUMN payment_token_used_at TEXT;
+  ALTER TABLE reservations ADD COLUMN payment_status TEXT NOT NULL DEFAULT 'pending'
+    CHECK (payment_status IN ('pending', 'paid', 'failed', 'expired'));
+  UPDATE reservations SET
+    hold_expires_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '+30 minutes'),
+    payment_status = CASE status WHEN 'paid' THEN 'paid' ELSE 'pending' END;
+  CREATE UNIQUE INDEX IF NOT EXISTS reservations_payment_token ON reservations(payment_token_hash);
+  `,
 ];

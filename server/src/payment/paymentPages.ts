@@ -16,7 +16,14 @@ export type CardFormState = {
   errors?: (keyof PaymentTexts)[];
 };
 
-export type PaymentOutcome = 'success' | 'failed' | 'cancel' | 'unknown';
+export type PaymentOutcome = 'success' | 'failed' | 'cancel' | 'expired' | 'unknown';
+
+/** What travels with every page of one payment: the one-time token, the language, the way back. */
+export type PaymentContext = { token: string; lang: PaymentLang; returnTo: string | undefined };
+
+/** How the result page hands the outcome back, already checked against the allowed targets. */
+export type ReturnChannel =
+  { kind: 'message'; origin: string } | { kind: 'link'; address: string } | { kind: 'none' };
 
 const STYLE = `
 *{box-sizing:border-box}
@@ -53,7 +60,13 @@ export function formatAmount(amount: number, t: PaymentTexts): string {
   return `${money.format(amount)} ${t.currency}`;
 }
 
-function layout(lang: PaymentLang, title: string, body: string, serverBase: string): string {
+function layout(
+  lang: PaymentLang,
+  title: string,
+  body: string,
+  serverBase: string,
+  script = '',
+): string {
   const t = paymentTexts(lang);
   return `<!doctype html>
 <html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">
@@ -70,19 +83,38 @@ function layout(lang: PaymentLang, title: string, body: string, serverBase: stri
 ${body}
 <footer>${escapeHtml(serverBase)}</footer>
 </main>
+${script}
 </body>
 </html>`;
 }
 
+function contextQuery(ctx: PaymentContext, lang: PaymentLang = ctx.lang): string {
+  const query = new URLSearchParams({ token: ctx.token, lang });
+  if (ctx.returnTo) query.set('return', ctx.returnTo);
+  return query.toString();
+}
+
+function hidden(ctx: PaymentContext): string {
+  const fields: [string, string][] = [
+    ['token', ctx.token],
+    ['lang', ctx.lang],
+  ];
+  if (ctx.returnTo) fields.push(['return', ctx.returnTo]);
+  return fields
+    .map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`)
+    .join('\n');
+}
+
 export function formPage(
-  lang: PaymentLang,
+  ctx: PaymentContext,
   reservation: PaymentView,
   state: CardFormState,
   serverBase: string,
 ): string {
+  const { lang } = ctx;
   const t = paymentTexts(lang);
   const other: PaymentLang = lang === 'ar' ? 'en' : 'ar';
-  const action = `/api/payment/form/${reservation.id}?lang=${lang}`;
+  const action = `/api/payment/form/${reservation.id}`;
   const errors = state.errors?.length
     ? `<div class="errors" role="alert">${state.errors.map((key) => escapeHtml(t[key])).join('<br>')}</div>`
     : '';
@@ -98,6 +130,7 @@ export function formPage(
 </dl>
 </section>
 <form class="card" method="post" action="${escapeHtml(action)}" autocomplete="off">
+${hidden(ctx)}
 ${errors}
 <label for="card_number">${escapeHtml(t.cardNumber)}</label>
 <input id="card_number" name="card_number" inputmode="numeric" autocomplete="cc-number" maxlength="23" placeholder="4242 4242 4242 4242" value="${escapeHtml(state.cardNumber ?? '')}" required>
@@ -113,62 +146,95 @@ ${errors}
 </div>
 <p class="hint">${escapeHtml(t.testCards)}</p>
 </form>
-<a class="lang" href="/api/payment/form/${reservation.id}?lang=${other}">${escapeHtml(t.otherLanguage)}</a>`;
+<a class="lang" href="${escapeHtml(`${action}?${contextQuery(ctx, other)}`)}">${escapeHtml(t.otherLanguage)}</a>`;
   return layout(lang, t.pageTitle, body, serverBase);
 }
 
+export type MessageKind = 'badLink' | 'paid' | 'cancelled' | 'used' | 'expired';
+
 export function messagePage(
-  lang: PaymentLang,
-  kind: 'notFound' | 'paid' | 'cancelled',
-  id: number | undefined,
+  ctx: Omit<PaymentContext, 'token'> & { token?: string },
+  kind: MessageKind,
   serverBase: string,
 ): string {
-  const t = paymentTexts(lang);
-  const [title, text] =
-    kind === 'notFound'
-      ? [t.notFoundTitle, t.notFoundText]
-      : kind === 'paid'
-        ? [t.paidTitle, t.paidText]
-        : [t.cancelledTitle, t.cancelledText];
+  const t = paymentTexts(ctx.lang);
+  const texts: Record<MessageKind, [string, string]> = {
+    badLink: [t.badLinkTitle, t.badLinkText],
+    paid: [t.paidTitle, t.paidText],
+    cancelled: [t.cancelledTitle, t.cancelledText],
+    used: [t.usedTitle, t.usedText],
+    expired: [t.expiredTitle, t.expiredText],
+  };
+  const [title, text] = texts[kind];
   const link =
-    kind === 'paid' && id !== undefined
-      ? `<div class="buttons"><a class="button pay" href="${escapeHtml(resultPath('success', id, lang))}">${escapeHtml(t.showResult)}</a></div>`
+    kind === 'paid' && ctx.token
+      ? `<div class="buttons"><a class="button pay" href="${escapeHtml(resultPath('success', { ...ctx, token: ctx.token }))}">${escapeHtml(t.showResult)}</a></div>`
       : '';
   const body = `<section class="card"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>${link}</section>`;
-  return layout(lang, title, body, serverBase);
+  return layout(ctx.lang, title, body, serverBase);
 }
 
-/** The outcome is told in both languages: the app reads only the address, the tester reads the page. */
+/** Text safe inside an inline script: no way to close the element or start markup. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e');
+}
+
+/** The deep link that carries the outcome back to the app. */
+export function returnLink(address: string, outcome: PaymentOutcome, id: number): string {
+  const query = new URLSearchParams({ status: outcome, reservation_id: String(id) });
+  return `${address}${address.includes('?') ? '&' : '?'}${query.toString()}`;
+}
+
+/**
+ * The outcome, told in both languages for the customer and handed to the app over the channel
+ * it asked for: a message to its origin when the page is framed, a deep link otherwise.
+ */
 export function resultPage(
   lang: PaymentLang,
   outcome: PaymentOutcome,
   id: number | undefined,
+  channel: ReturnChannel,
+  nonce: string,
   serverBase: string,
 ): string {
   const blocks = (['ar', 'en'] as const).map((l) => {
     const t = paymentTexts(l);
-    const title =
-      outcome === 'success'
-        ? t.successTitle
-        : outcome === 'failed'
-          ? t.failedTitle
-          : outcome === 'cancel'
-            ? t.cancelTitle
-            : t.unknownTitle;
+    const title = {
+      success: t.successTitle,
+      failed: t.failedTitle,
+      cancel: t.cancelTitle,
+      expired: t.expiredTitle,
+      unknown: t.unknownTitle,
+    }[outcome];
     const cls = outcome === 'success' ? 'success' : outcome === 'unknown' ? '' : 'failed';
     const idLine = id === undefined ? '' : `<p>${escapeHtml(t.reservation)}: ${id}</p>`;
     return `<div lang="${l}" dir="${l === 'ar' ? 'rtl' : 'ltr'}"><p class="outcome ${cls}">${escapeHtml(title)}</p>${idLine}</div>`;
   });
   const t = paymentTexts(lang);
-  const body = `<section class="card"><h1>${escapeHtml(t.resultTitle)}</h1>${blocks.join('<hr>')}</section>`;
-  return layout(lang, t.resultTitle, body, serverBase);
+  let script = '';
+  let back = '';
+  if (id !== undefined && outcome !== 'unknown') {
+    if (channel.kind === 'message') {
+      const message = { type: 'auvra.payment', status: outcome, reservation_id: id };
+      script = `<script nonce="${nonce}">if (window.parent !== window) window.parent.postMessage(${scriptJson(message)}, ${scriptJson(channel.origin)});</script>`;
+    } else if (channel.kind === 'link') {
+      const link = returnLink(channel.address, outcome, id);
+      back = `<div class="buttons"><a class="button pay" id="back-to-app" href="${escapeHtml(link)}">${escapeHtml(t.backToApp)}</a></div>`;
+      script = `<script nonce="${nonce}">location.replace(${scriptJson(link)});</script>`;
+    }
+  }
+  const body = `<section class="card"><h1>${escapeHtml(t.resultTitle)}</h1>${blocks.join('<hr>')}${back}</section>`;
+  return layout(lang, t.resultTitle, body, serverBase, script);
 }
 
+/** The address the gateway ends on; its query still names the outcome for readers of the address. */
 export function resultPath(
-  outcome: Exclude<PaymentOutcome, 'unknown'>,
-  id: number,
-  lang: PaymentLang,
+  outcome: Exclude<PaymentOutcome, 'unknown' | 'expired'>,
+  ctx: PaymentContext,
 ): string {
-  const query = outcome === 'cancel' ? `action=cancel` : `status=${outcome}`;
-  return `/api/payment/result?${query}&id=${id}&lang=${lang}`;
+  const query = new URLSearchParams(
+    outcome === 'cancel' ? { action: 'cancel' } : { status: outcome },
+  );
+  for (const [key, value] of new URLSearchParams(contextQuery(ctx))) query.set(key, value);
+  return `/api/payment/result?${query.toString()}`;
 }

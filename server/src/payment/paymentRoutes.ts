@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkTestCard } from './checkTestCard.js';
 import {
@@ -6,7 +7,10 @@ import {
   resultPage,
   resultPath,
   type CardFormState,
+  type MessageKind,
+  type PaymentContext,
   type PaymentOutcome,
+  type ReturnChannel,
 } from './paymentPages.js';
 import { pickLang, type PaymentLang } from './paymentTexts.js';
 
@@ -18,25 +22,35 @@ export type PaymentReservation = {
   tax: number;
   total: number;
   status: 'pending' | 'paid' | 'cancelled';
+  paymentStatus: 'pending' | 'paid' | 'failed' | 'expired';
+  tokenUsed: boolean;
 };
 
 export type PaymentDeps = {
-  findReservation(id: number, lang: 'ar' | 'en'): PaymentReservation | undefined;
-  markPaid(id: number): void;
+  /** The reservation whose payment token this is, with its hold already swept. */
+  findByToken(token: string, lang: PaymentLang): PaymentReservation | undefined;
+  /** Spends the token on its one attempt; false when another request spent it first. */
+  settle(id: number, outcome: 'paid' | 'failed'): boolean;
   publicBaseUrl: string;
+  /** App origins (told by message) and deep-link addresses (told by redirect) the result may use. */
+  returnTargets: readonly string[];
 };
 
-// Card pages must not be cached, framed by other origins' scripts or pull anything in.
-const PAGE_HEADERS = {
-  'Content-Type': 'text/html; charset=utf-8',
-  'Cache-Control': 'no-store',
-  'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self'; base-uri 'none'",
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-} as const;
-
 const FORM_BODY_LIMIT = 4 * 1024;
+
+function pageHeaders(frameAncestors: string, nonce?: string): Record<string, string> {
+  // Card pages are never cached, pull nothing in, and may be framed only by the app itself.
+  const script = nonce ? `; script-src 'nonce-${nonce}'` : '';
+  return {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors}${script}`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+const isWebOrigin = (target: string): boolean => /^https?:\/\//.test(target);
 
 function parseId(raw: unknown): number | undefined {
   if (typeof raw !== 'string' || !/^\d{1,12}$/.test(raw)) return undefined;
@@ -44,25 +58,58 @@ function parseId(raw: unknown): number | undefined {
   return id > 0 ? id : undefined;
 }
 
-function field(body: Record<string, string>, name: string): string {
-  return body[name] ?? '';
-}
-
-function langOf(request: FastifyRequest): PaymentLang {
-  const query = request.query as Record<string, unknown>;
-  return pickLang(query.lang, request.headers['accept-language']);
-}
-
-function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply.code(status).headers(PAGE_HEADERS).send(html);
-}
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
- * The reference server's own test gateway: a card form per reservation whose outcome is told
- * by the query of the address it ends on ("success", "failed", "cancel").
+ * The reference server's own test gateway. Each reservation's page is opened with the one-time
+ * token told with the reservation; its result page hands the outcome to the app over the channel
+ * the app named, if that channel is one of the allowed return targets, and to nobody else.
  */
 export function paymentRoutes(app: FastifyInstance, deps: PaymentDeps): void {
   const serverBase = deps.publicBaseUrl;
+  const origins = deps.returnTargets.filter(isWebOrigin);
+  const frameAncestors = origins.length > 0 ? origins.join(' ') : "'none'";
+
+  function contextOf(request: FastifyRequest, source: Record<string, unknown>): PaymentContext {
+    const requested = textOf(source.return);
+    return {
+      token: textOf(source.token),
+      lang: pickLang(source.lang, request.headers['accept-language']),
+      // An unknown target is dropped, never echoed.
+      returnTo: deps.returnTargets.includes(requested) ? requested : undefined,
+    };
+  }
+
+  function channelOf(ctx: PaymentContext): ReturnChannel {
+    if (!ctx.returnTo) return { kind: 'none' };
+    return isWebOrigin(ctx.returnTo)
+      ? { kind: 'message', origin: ctx.returnTo }
+      : { kind: 'link', address: ctx.returnTo };
+  }
+
+  function sendPage(reply: FastifyReply, status: number, html: string, nonce?: string) {
+    return reply.code(status).headers(pageHeaders(frameAncestors, nonce)).send(html);
+  }
+
+  function sendMessage(reply: FastifyReply, ctx: PaymentContext, kind: MessageKind) {
+    const status = { badLink: 403, paid: 200, cancelled: 409, used: 409, expired: 410 }[kind];
+    return sendPage(reply, status, messagePage(ctx, kind, serverBase));
+  }
+
+  /** Why this request may not pay, if it may not. */
+  function refusal(
+    request: FastifyRequest,
+    ctx: PaymentContext,
+  ): { refused: MessageKind } | { reservation: PaymentReservation } {
+    const id = parseId((request.params as Record<string, unknown>).id);
+    const found = ctx.token ? deps.findByToken(ctx.token, ctx.lang) : undefined;
+    if (id === undefined || !found || found.id !== id) return { refused: 'badLink' };
+    if (found.paymentStatus === 'paid') return { refused: 'paid' };
+    if (found.paymentStatus === 'expired') return { refused: 'expired' };
+    if (found.status === 'cancelled') return { refused: 'cancelled' };
+    if (found.tokenUsed) return { refused: 'used' };
+    return { reservation: found };
+  }
 
   app.register(async (scope) => {
     // Encapsulated, so the rest of the server keeps whatever form parser it chooses.
@@ -75,74 +122,60 @@ export function paymentRoutes(app: FastifyInstance, deps: PaymentDeps): void {
     );
 
     scope.get('/api/payment/form/:id', (request, reply) => {
-      const lang = langOf(request);
-      const id = parseId((request.params as Record<string, unknown>).id);
-      const reservation = id === undefined ? undefined : deps.findReservation(id, lang);
-      if (id === undefined || !reservation) {
-        return sendPage(reply, 404, messagePage(lang, 'notFound', undefined, serverBase));
-      }
-      if (reservation.status === 'paid') {
-        return sendPage(reply, 200, messagePage(lang, 'paid', id, serverBase));
-      }
-      if (reservation.status === 'cancelled') {
-        return sendPage(reply, 409, messagePage(lang, 'cancelled', id, serverBase));
-      }
-      return sendPage(reply, 200, formPage(lang, reservation, {}, serverBase));
+      const ctx = contextOf(request, request.query as Record<string, unknown>);
+      const checked = refusal(request, ctx);
+      if ('refused' in checked) return sendMessage(reply, ctx, checked.refused);
+      return sendPage(reply, 200, formPage(ctx, checked.reservation, {}, serverBase));
     });
 
     scope.post('/api/payment/form/:id', (request, reply) => {
-      const lang = langOf(request);
-      const id = parseId((request.params as Record<string, unknown>).id);
-      const reservation = id === undefined ? undefined : deps.findReservation(id, lang);
-      if (id === undefined || !reservation) {
-        return sendPage(reply, 404, messagePage(lang, 'notFound', undefined, serverBase));
-      }
-      // A second submission of a paid form must not charge again.
-      if (reservation.status === 'paid')
-        return reply.redirect(resultPath('success', id, lang), 303);
-      if (reservation.status === 'cancelled') {
-        return sendPage(reply, 409, messagePage(lang, 'cancelled', id, serverBase));
-      }
       const body =
         request.body && typeof request.body === 'object'
-          ? (request.body as Record<string, string>)
+          ? (request.body as Record<string, unknown>)
           : {};
-      if (field(body, 'action') === 'cancel') {
-        return reply.redirect(resultPath('cancel', id, lang), 303);
-      }
+      const ctx = contextOf(request, body);
+      const checked = refusal(request, ctx);
+      if ('refused' in checked) return sendMessage(reply, ctx, checked.refused);
+      const { reservation } = checked;
+      const finish = (outcome: 'paid' | 'failed', shown: 'success' | 'failed' | 'cancel') =>
+        deps.settle(reservation.id, outcome)
+          ? reply.redirect(resultPath(shown, ctx), 303)
+          : sendMessage(reply, ctx, 'used');
+      if (textOf(body.action) === 'cancel') return finish('failed', 'cancel');
       const input = {
-        cardNumber: field(body, 'card_number'),
-        expiry: field(body, 'expiry'),
-        cvc: field(body, 'cvc'),
+        cardNumber: textOf(body.card_number),
+        expiry: textOf(body.expiry),
+        cvc: textOf(body.cvc),
       };
       const check = checkTestCard(input);
       if (check.kind === 'invalid') {
+        // A typing mistake does not spend the token.
         const state: CardFormState = {
           cardNumber: input.cardNumber,
           expiry: input.expiry,
           errors: check.errors,
         };
-        return sendPage(reply, 422, formPage(lang, reservation, state, serverBase));
+        return sendPage(reply, 422, formPage(ctx, reservation, state, serverBase));
       }
-      if (check.kind === 'declined') return reply.redirect(resultPath('failed', id, lang), 303);
-      deps.markPaid(id);
-      return reply.redirect(resultPath('success', id, lang), 303);
+      return check.kind === 'declined' ? finish('failed', 'failed') : finish('paid', 'success');
     });
 
+    // What the page tells comes from the record, so an edited address cannot report a payment.
     scope.get('/api/payment/result', (request, reply) => {
       const query = request.query as Record<string, unknown>;
-      const outcome: PaymentOutcome =
-        query.status === 'success'
-          ? 'success'
-          : query.status === 'failed'
-            ? 'failed'
-            : query.action === 'cancel'
-              ? 'cancel'
-              : 'unknown';
+      const ctx = contextOf(request, query);
+      const found = ctx.token ? deps.findByToken(ctx.token, ctx.lang) : undefined;
+      let outcome: PaymentOutcome = 'unknown';
+      if (found?.paymentStatus === 'paid') outcome = 'success';
+      else if (found?.paymentStatus === 'expired') outcome = 'expired';
+      else if (found?.paymentStatus === 'failed')
+        outcome = query.action === 'cancel' ? 'cancel' : 'failed';
+      const nonce = randomBytes(16).toString('base64');
       return sendPage(
         reply,
         200,
-        resultPage(langOf(request), outcome, parseId(query.id), serverBase),
+        resultPage(ctx.lang, outcome, found?.id, channelOf(ctx), nonce, serverBase),
+        nonce,
       );
     });
   });

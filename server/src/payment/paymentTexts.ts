@@ -34,6 +34,13 @@ const texts = {
     cancelTitle: 'أُلغيت عملية الدفع',
     unknownTitle: 'لا توجد نتيجة دفع',
     reservation: 'رقم الحجز',
+    badLinkTitle: 'رابط الدفع غير صالح',
+    badLinkText: 'افتح صفحة الدفع من التطبيق مرة أخرى.',
+    usedTitle: 'تم استخدام رابط الدفع',
+    usedText: 'هذا الرابط صالح لمحاولة دفع واحدة. احجز من التطبيق مرة أخرى.',
+    expiredTitle: 'انتهت مدة حجز الموعد',
+    expiredText: 'لم يعد الموعد محجوزًا لك ولم يتم أي دفع. اختر الموعد من التطبيق مرة أخرى.',
+    backToApp: 'العودة إلى التطبيق',
   },
   en: {
     pageTitle: 'Payment',
@@ -68,6 +75,14 @@ const texts = {
     cancelTitle: 'Payment cancelled',
     unknownTitle: 'No payment outcome',
     reservation: 'Reservation',
+    badLinkTitle: 'This payment link is not valid',
+    badLinkText: 'Open the payment page from the app again.',
+    usedTitle: 'This payment link was used',
+    usedText: 'A payment link allows one payment attempt. Book again from the app.',
+    expiredTitle: 'The hold on this session has run out',
+    expiredText:
+      'The session is no longer held for you and nothing was charged. Pick it again in the app.',
+    backToApp: 'Back to the app',
   },
 } as const;
 

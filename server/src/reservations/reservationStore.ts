@@ -1,8 +1,10 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/openDatabase.js';
 import { reservationStatusCode, type Notifier } from '../events/Notifier.js';
 import { pick, type Lang } from '../i18n/messages.js';
 
 export type ReservationStatus = 'pending' | 'paid' | 'cancelled';
+export type PaymentStatus = 'pending' | 'paid' | 'failed' | 'expired';
 
 export type ReservationRow = {
   id: number;
@@ -15,6 +17,10 @@ export type ReservationRow = {
   total: number;
   status: ReservationStatus;
   created_at: string;
+  hold_expires_at: string | null;
+  payment_token_hash: string | null;
+  payment_token_used_at: string | null;
+  payment_status: PaymentStatus;
   start_time: string;
   end_time: string;
   image: string;
@@ -55,7 +61,35 @@ export function reservationJson(row: ReservationRow, lang: Lang): Record<string,
     address: row.address_text,
     status: row.status,
     rating: row.rating,
+    payment_status: paymentStatusOf(row),
+    hold_expires_at: row.hold_expires_at,
   };
+}
+
+/** An unpaid booking whose hold has run out reads as expired even before the sweep records it. */
+export function paymentStatusOf(row: ReservationRow, now: Date = new Date()): PaymentStatus {
+  if (row.payment_status === 'paid' || row.payment_status === 'expired') return row.payment_status;
+  if (row.status === 'pending' && holdExpired(row, now)) return 'expired';
+  return row.payment_status;
+}
+
+export function holdExpired(row: ReservationRow, now: Date = new Date()): boolean {
+  return row.hold_expires_at !== null && Date.parse(row.hold_expires_at) <= now.getTime();
+}
+
+export const hashPaymentToken = (token: string): string =>
+  createHash('sha256').update(token).digest('hex');
+
+/** A fresh one-time token for the payment page; only its hash is kept. */
+export function newPaymentToken(): { token: string; hash: string } {
+  const token = randomBytes(24).toString('base64url');
+  return { token, hash: hashPaymentToken(token) };
+}
+
+export function findByPaymentToken(db: Db, token: string): ReservationRow | undefined {
+  return db
+    .prepare(`${RESERVATION_SELECT} WHERE r.payment_token_hash = ?`)
+    .get(hashPaymentToken(token)) as ReservationRow | undefined;
 }
 
 // price × tax% rounded to two decimals, worked in hundredths so no float drift creeps in.
@@ -106,13 +140,15 @@ export function notifyReservation(
 export const UNPAID_HOLD_MS = 30 * 60_000;
 
 export function releaseStaleHolds(db: Db, now: Date = new Date()): void {
-  const cutoff = new Date(now.getTime() - UNPAID_HOLD_MS).toISOString();
   db.transaction(() => {
     const stale = db
-      .prepare("SELECT id, slot_id FROM reservations WHERE status = 'pending' AND created_at < ?")
-      .all(cutoff) as { id: number; slot_id: number }[];
+      .prepare(
+        "SELECT id, slot_id FROM reservations WHERE status = 'pending' AND hold_expires_at <= ?",
+      )
+      .all(now.toISOString()) as { id: number; slot_id: number }[];
     const cancel = db.prepare(
-      "UPDATE reservations SET status = 'cancelled', cancelled_at = ? WHERE id = ?",
+      `UPDATE reservations SET status = 'cancelled', cancelled_at = ?, payment_status = 'expired'
+       WHERE id = ?`,
     );
     const free = db.prepare('UPDATE slots SET is_reserved = 0 WHERE id = ?');
     for (const row of stale) {

@@ -9,10 +9,12 @@ import type { SlotRow } from '../present/slotJson.js';
 import {
   amountsOf,
   findReservation,
+  newPaymentToken,
   notifyReservation,
   RESERVATION_SELECT,
   releaseStaleHolds,
   reservationJson,
+  UNPAID_HOLD_MS,
   type ReservationRow,
 } from '../reservations/reservationStore.js';
 import { localDateTime } from '../time.js';
@@ -50,6 +52,8 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     const setting = db.prepare('SELECT tax FROM settings WHERE id = 1').get() as
       { tax: number } | undefined;
     const { tax, total } = amountsOf(sub.price, setting?.tax ?? 0);
+    const payment = newPaymentToken();
+    const now = new Date();
     const id = db.transaction(() => {
       // A customer coming back from an unfinished payment books the same session again:
       // the unpaid reservation gives way instead of blocking its own owner.
@@ -66,7 +70,8 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
       const result = db
         .prepare(
           `INSERT INTO reservations (client_id, sub_service_id, slot_id, address_text, price, tax, total,
-             status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+             status, created_at, hold_expires_at, payment_token_hash)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
         )
         .run(
           clientId,
@@ -76,14 +81,22 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
           sub.price,
           tax,
           total,
-          new Date().toISOString(),
+          now.toISOString(),
+          new Date(now.getTime() + UNPAID_HOLD_MS).toISOString(),
+          payment.hash,
         );
       return Number(result.lastInsertRowid);
     })();
     const row = findReservation(db, id);
     if (!row) throw new ApiError(404, 'unknownReservation');
     notifyReservation(notifier, row, 'pending');
-    return answer(req, reply, 'reservationCreated', reservationJson(row, requestLang(req)));
+    // The token is only ever told here: the payment page needs it, the database keeps its hash.
+    const paymentUrl = new URL(`api/payment/form/${id}`, ctx.config.publicBaseUrl);
+    paymentUrl.searchParams.set('token', payment.token);
+    return answer(req, reply, 'reservationCreated', {
+      ...reservationJson(row, requestLang(req)),
+      payment_url: paymentUrl.href,
+    });
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/next/reservation/:id', async (req, reply) => {
@@ -123,6 +136,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/reservation/:id', async (req, reply) => {
+    releaseStaleHolds(db);
     const row = ownReservation(authenticatedClient(db, req), req.params.id);
     return answer(req, reply, 'ok', reservationJson(row, requestLang(req)));
   });
