@@ -63,6 +63,8 @@ export const settings = {
   // The dev push transport (server-sent events of the reference server) stands in for FCM in browsers.
   // Set it empty to turn the dev transport off in a web build that talks to a real back end.
   devPushUrl: readAllowingEmpty('VITE_DEV_PUSH_URL', `${origin}/dev/push/stream`),
+  // The link the payment gateway opens to hand the outcome back to the Android app.
+  paymentReturnUrl: read('VITE_PAYMENT_RETURN_URL', 'auvra://payment-result'),
 } as const;
 
 export type Settings = typeof settings;

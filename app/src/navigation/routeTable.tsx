@@ -146,11 +146,20 @@ export const routeTable: Partial<Record<string, RouteBuilder>> = {
   ),
   [Routes.PAYMENT_WEB_VIEW]: (args) => {
     const map = requireMap('PAYMENT_WEB_VIEW', args);
-    return <PaymentWebView map={{ id: map['id'], date: map['date'] }} />;
+    return (
+      <PaymentWebView
+        map={{
+          id: map['id'],
+          date: map['date'],
+          paymentUrl: map['paymentUrl'],
+          holdExpiresAt: map['holdExpiresAt'],
+        }}
+      />
+    );
   },
   [Routes.SUCCESS]: (args) => {
     const map = requireMap('SUCCESS', args);
-    return <SuccessPage map={{ isDone: map['isDone'], date: map['date'] }} />;
+    return <SuccessPage map={{ isDone: map['isDone'], date: map['date'], id: map['id'] }} />;
   },
   [Routes.SUPPORT]: () => <SupportScreen />,
   [Routes.NOTIFICATIONS]: () => <NotificationsPage />,

@@ -11,3 +11,68 @@ export function paymentOutcome(address: string): boolean | undefined {
   if (query.includes('fail') || query.includes('cancel')) return false;
   return undefined;
 }
+
+/** What one report of the gateway asks the app to do. */
+export type PaymentReport =
+  | { kind: 'ignore' }
+  /** The gateway says paid: the back end has the last word. */
+  | { kind: 'confirm' }
+  | { kind: 'failed' }
+  | { kind: 'expired' };
+
+/** The payment the app is waiting for; reports about anything else are not ours. */
+export type AwaitedPayment = {
+  reservationId: number;
+  /** Origin of the payment page: the only sender whose messages count. */
+  gatewayOrigin: string;
+  /** The deep link the gateway returns to in the app shell. */
+  returnAddress: string;
+  holdExpiresAt: Date | undefined;
+  now: Date;
+  /** An outcome was already taken: later reports change nothing. */
+  settled: boolean;
+};
+
+const IGNORE: PaymentReport = { kind: 'ignore' };
+const STATUSES = new Set(['success', 'failed', 'cancel', 'expired']);
+
+function reportOf(status: unknown, reservationId: unknown, awaited: AwaitedPayment): PaymentReport {
+  if (awaited.settled) return IGNORE;
+  if (typeof status !== 'string' || !STATUSES.has(status)) return IGNORE;
+  if (reservationId !== awaited.reservationId) return IGNORE;
+  if (status === 'success') return { kind: 'confirm' };
+  const holdOver =
+    awaited.holdExpiresAt !== undefined && awaited.holdExpiresAt.getTime() <= awaited.now.getTime();
+  return status === 'expired' || holdOver ? { kind: 'expired' } : { kind: 'failed' };
+}
+
+/** A message posted to the app's window: only the gateway's own, in the gateway's shape. */
+export function paymentMessage(
+  origin: string,
+  data: unknown,
+  awaited: AwaitedPayment,
+): PaymentReport {
+  if (origin !== awaited.gatewayOrigin) return IGNORE;
+  if (typeof data !== 'object' || data === null) return IGNORE;
+  const message = data as Record<string, unknown>;
+  if (message['type'] !== 'auvra.payment') return IGNORE;
+  return reportOf(message['status'], message['reservation_id'], awaited);
+}
+
+/** An address the app shell was opened with: only the payment return link counts. */
+export function paymentLink(address: string, awaited: AwaitedPayment): PaymentReport {
+  let url: URL;
+  let expected: URL;
+  try {
+    url = new URL(address);
+    expected = new URL(awaited.returnAddress);
+  } catch {
+    return IGNORE;
+  }
+  // Custom schemes have no origin, so compare the parts that name the link.
+  if (url.protocol !== expected.protocol || url.host !== expected.host) return IGNORE;
+  if (url.pathname !== expected.pathname) return IGNORE;
+  const id = url.searchParams.get('reservation_id');
+  const reservationId = id !== null && /^\d{1,12}$/.test(id) ? Number(id) : undefined;
+  return reportOf(url.searchParams.get('status'), reservationId, awaited);
+}

@@ -12,6 +12,7 @@ import { PaymentRepo } from '#/features/payment/repo/PaymentRepo';
 import { PaymentProvider } from '#/features/payment/provider/PaymentProvider';
 import { SessionSummary } from '#/features/payment/widgets/SessionSummary';
 import { PaymentSummary } from '#/features/payment/widgets/PaymentSummary';
+import { HoldCountdown } from '#/features/payment/widgets/HoldCountdown';
 import { AddressCard } from '#/features/address/widgets/AddressCard';
 import { AddressItem } from '#/features/address/model/AddressItem';
 import styles from './CheckOut.module.css';
@@ -42,6 +43,8 @@ export function CheckOut({ bookingRequest }: { bookingRequest: PaymentBodyModel 
           </div>
         </ListAnimator>
       </div>
+      {/* Back from an unfinished payment, the session is still held for a while. */}
+      {payment.holdExpiresAt && <HoldCountdown expiresAt={payment.holdExpiresAt} />}
       <div className={styles.action}>
         <CustomButton
           text={getTranslated('check_out')}

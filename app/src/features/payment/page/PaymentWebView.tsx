@@ -1,14 +1,32 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { settings } from '#/config/settings';
-import { EndPoints } from '#/data/api/EndPoints';
+import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
+import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomAppBar } from '#/components/CustomAppBar';
+import { CustomButton } from '#/components/CustomButton';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
-import { paymentOutcome } from '#/features/payment/paymentOutcome';
+import {
+  paymentLink,
+  paymentMessage,
+  paymentOutcome,
+  type AwaitedPayment,
+  type PaymentReport,
+} from '#/features/payment/paymentOutcome';
+import { paymentAddress } from '#/features/payment/paymentAddress';
+import { listenForPaymentLink, openNativePayment } from '#/features/payment/nativePaymentBrowser';
+import { HoldCountdown } from '#/features/payment/widgets/HoldCountdown';
 import styles from './PaymentWebView.module.css';
 
-export type PaymentWebViewArgs = { id: unknown; date: unknown };
+export type PaymentWebViewArgs = {
+  id: unknown;
+  date: unknown;
+  paymentUrl?: unknown;
+  holdExpiresAt?: unknown;
+};
 
 // A frame reports only "started" and "loaded"; these are the progress values they stand for.
 const STARTED = 10;
@@ -31,16 +49,77 @@ function mirrorConsole(frame: Window): void {
 }
 
 /**
- * The gateway's form in a frame. The frame stays on the back end's origin, so every address it
- * lands on can be read; the query of that address tells the outcome.
+ * The gateway's page: in a frame in the browser build, in the system's in-app browser in the app
+ * shell. The gateway tells the outcome by a message to this page's origin (or the deep link), and
+ * a claimed payment is only believed once the back end confirms it on the result page.
  */
 export function PaymentWebView({ map }: { map: PaymentWebViewArgs }) {
+  const native = Capacitor.isNativePlatform();
+  const reservationId = typeof map.id === 'number' ? map.id : Number(map.id);
+  const holdExpiresAt = map.holdExpiresAt instanceof Date ? map.holdExpiresAt : undefined;
+  const [address] = useState(() =>
+    paymentAddress({
+      apiBaseUrl: settings.apiBaseUrl,
+      reservationId: String(map.id),
+      paymentUrl: typeof map.paymentUrl === 'string' ? map.paymentUrl : undefined,
+      lang: sl(LocalizationProvider).locale.languageCode,
+      returnTo: native ? settings.paymentReturnUrl : location.origin,
+    }),
+  );
   const [progress, setProgress] = useState(0);
-  const done = useRef(false);
-  const address = EndPoints.payment(settings.apiBaseUrl, String(map.id));
+  const [expired, setExpired] = useState(false);
+  const settled = useRef(false);
+  const opened = useRef(false);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+
+  const awaited = (): AwaitedPayment => ({
+    reservationId,
+    gatewayOrigin: address.origin,
+    returnAddress: settings.paymentReturnUrl,
+    holdExpiresAt,
+    now: new Date(),
+    settled: settled.current,
+  });
+
+  // Kept in a ref so the listeners installed once always see this render's route arguments.
+  const take = useRef((report: PaymentReport): boolean => {
+    if (report.kind === 'ignore') return false;
+    settled.current = true;
+    if (report.kind === 'expired') {
+      setExpired(true);
+      return true;
+    }
+    void CustomNavigator.push(
+      Routes.SUCCESS,
+      { isDone: report.kind === 'confirm', date: map.date, id: reservationId },
+      false,
+      true,
+    );
+    return true;
+  }).current;
+
+  useEffect(() => {
+    if (native) {
+      const stop = listenForPaymentLink((url) => take(paymentLink(url, awaited())));
+      // Once per page, though development mode runs effects twice.
+      if (!opened.current) openNativePayment(address.href);
+      opened.current = true;
+      return stop;
+    }
+    const onMessage = (event: MessageEvent) => {
+      // Only the frame this page opened may speak, and only from the gateway's origin.
+      if (event.source !== frameRef.current?.contentWindow) return;
+      take(paymentMessage(event.origin, event.data, awaited()));
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+    // Installed once per page: the address and the awaited payment do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const report = (value: number) => setProgress(value / 100);
 
+  // A gateway on the app's own origin can also be followed by its addresses.
   const onLoad = (frame: HTMLIFrameElement) => {
     report(LOADED);
     const win = frame.contentWindow;
@@ -52,44 +131,75 @@ export function PaymentWebView({ map }: { map: PaymentWebViewArgs }) {
       // The next navigation of the frame starts a new load.
       win.addEventListener('pagehide', () => report(STARTED), { once: true });
     } catch {
-      // Another origin's page: nothing can be read from it.
+      // Another origin's page: its address cannot be read; its messages tell the outcome.
       return;
     }
     const url = new URL(href);
     console.debug(`PATH${url.pathname}`);
     console.debug(`query${url.search.replace(/^\?/, '')}`);
     const outcome = paymentOutcome(href);
-    if (outcome === undefined || done.current) return;
-    done.current = true;
-    void CustomNavigator.push(Routes.SUCCESS, { isDone: outcome, date: map.date }, false, true);
+    if (outcome === undefined || settled.current) return;
+    take(outcome ? { kind: 'confirm' } : { kind: 'failed' });
+  };
+
+  const onHoldOver = () => {
+    if (settled.current) return;
+    settled.current = true;
+    setExpired(true);
   };
 
   return (
     <div className={styles.page} data-testid="payment-web-view">
       <CustomAppBar title={getTranslated('payment')} />
-      <div className={styles.body}>
-        {progress < 1 && (
-          <div
-            className={styles.track}
-            role="progressbar"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(progress * 100)}
-          >
+      {holdExpiresAt && !expired && (
+        <HoldCountdown expiresAt={holdExpiresAt} onExpired={onHoldOver} />
+      )}
+      {expired ? (
+        <div className={styles.notice} data-testid="payment-expired">
+          <p className={styles.noticeText} role="alert">
+            {getTranslated('payment_hold_expired')}
+          </p>
+          <CustomButton
+            text={getTranslated('please_try_again')}
+            backgroundColor={Colors.brand}
+            onTap={() => CustomNavigator.pop()}
+          />
+        </div>
+      ) : native ? (
+        <div className={styles.notice} data-testid="payment-in-browser">
+          <p className={styles.noticeText}>{getTranslated('payment_opened_in_browser')}</p>
+          <CustomButton
+            text={getTranslated('open_payment_again')}
+            backgroundColor={Colors.brand}
+            onTap={() => openNativePayment(address.href)}
+          />
+        </div>
+      ) : (
+        <div className={styles.body}>
+          {progress < 1 && (
             <div
-              className={styles.bar}
-              style={{ inlineSize: `${Math.max(progress, 0.1) * 100}%` }}
-            />
-          </div>
-        )}
-        <iframe
-          className={styles.frame}
-          src={address}
-          title={getTranslated('payment')}
-          data-testid="payment-frame"
-          onLoad={(event) => onLoad(event.currentTarget)}
-        />
-      </div>
+              className={styles.track}
+              role="progressbar"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(progress * 100)}
+            >
+              <div
+                className={styles.bar}
+                style={{ inlineSize: `${Math.max(progress, 0.1) * 100}%` }}
+              />
+            </div>
+          )}
+          <iframe
+            ref={frameRef}
+            className={styles.frame}
+            src={address.href}
+            title={getTranslated('payment')}
+            data-testid="payment-frame"
+            onLoad={(event) => onLoad(event.currentTarget)}
+          />
+        </div>
+      )}
     </div>
   );
 }

@@ -1,12 +1,24 @@
+import { useEffect, useState } from 'react';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { CustomButton } from '#/components/CustomButton';
+import { LoaderView } from '#/components/LoaderView';
 import { assetUrl } from '#/components/assetUrl';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
+import { PaymentRepo } from '#/features/payment/repo/PaymentRepo';
+import {
+  PaymentResultProvider,
+  type ConfirmPolicy,
+} from '#/features/payment/provider/PaymentResultProvider';
 import styles from './SuccessPage.module.css';
 
-export type SuccessPageArgs = { isDone: unknown; date: unknown };
+export type SuccessPageArgs = { isDone: unknown; date: unknown; id?: unknown };
+
+/** The appointments tab of the dashboard. */
+const APPOINTMENTS_TAB = 1;
 
 function dateLine(date: unknown): string {
   if (!(date instanceof Date) || Number.isNaN(date.getTime()))
@@ -21,9 +33,57 @@ function dateLine(date: unknown): string {
   ].join(' ');
 }
 
-/** The payment's outcome and the way on: home after a payment, back to the checkout otherwise. */
-export function SuccessPage({ map }: { map: SuccessPageArgs }) {
-  const isDone = map.isDone === true;
+function WhiteButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <div className={styles.action}>
+      <CustomButton
+        text={getTranslated(text)}
+        backgroundColor="#fff"
+        textColor="var(--color-brand)"
+        withShadow
+        onTap={onTap}
+      />
+    </div>
+  );
+}
+
+/**
+ * The payment's outcome and the way on: home after a payment the back end confirmed, the
+ * appointments tab while it is still being checked, back to the checkout otherwise.
+ */
+export function SuccessPage({ map, policy }: { map: SuccessPageArgs; policy?: ConfirmPolicy }) {
+  const [provider] = useState(() => {
+    const created = new PaymentResultProvider(sl(PaymentRepo), policy);
+    created.start(typeof map.id === 'number' ? map.id : undefined, map.isDone === true);
+    return created;
+  });
+  useEffect(() => () => provider.dispose(), [provider]);
+  const { state } = useWatch(provider);
+
+  if (state === 'confirming' || state === 'checking') {
+    const checking = state === 'checking';
+    return (
+      <div
+        className={styles.page}
+        data-testid={checking ? 'payment-checking' : 'payment-confirming'}
+      >
+        <div className={styles.content}>
+          {!checking && <LoaderView />}
+          <h1 className={styles.title} role="status">
+            {getTranslated(checking ? 'we_are_checking_your_payment' : 'confirming_payment')}
+          </h1>
+        </div>
+        {checking && (
+          <WhiteButton
+            text="go_to_appointments"
+            onTap={() => void CustomNavigator.push(Routes.DASHBOARD, APPOINTMENTS_TAB, true)}
+          />
+        )}
+      </div>
+    );
+  }
+
+  const isDone = state === 'confirmed';
   return (
     <div className={styles.page} data-testid={isDone ? 'payment-success' : 'payment-failure'}>
       <div className={styles.content}>
@@ -45,21 +105,21 @@ export function SuccessPage({ map }: { map: SuccessPageArgs }) {
             <h1 className={styles.title}>
               {getTranslated('We_regret_that_the_payment_was_not_completed')}
             </h1>
+            {state === 'expired' && (
+              <p className={styles.date} data-testid="payment-hold-expired">
+                {getTranslated('payment_hold_expired')}
+              </p>
+            )}
           </>
         )}
       </div>
-      <div className={styles.action}>
-        <CustomButton
-          text={getTranslated(isDone ? 'continue_browsing' : 'please_try_again')}
-          backgroundColor="#fff"
-          textColor="var(--color-brand)"
-          withShadow
-          onTap={() => {
-            if (isDone) void CustomNavigator.push(Routes.DASHBOARD, 0, true);
-            else CustomNavigator.pop();
-          }}
-        />
-      </div>
+      <WhiteButton
+        text={isDone ? 'continue_browsing' : 'please_try_again'}
+        onTap={() => {
+          if (isDone) void CustomNavigator.push(Routes.DASHBOARD, 0, true);
+          else CustomNavigator.pop();
+        }}
+      />
     </div>
   );
 }

@@ -103,10 +103,19 @@ describe('PaymentProvider.checkOut', () => {
     expect(reserve).toHaveBeenCalledTimes(1);
     expect(payment.isLoading).toBe(false);
     expect(navigatorState.top?.name).toBe('PAYMENT_WEB_VIEW');
-    const args = navigatorState.top?.arguments as { id: number; date: Date };
+    const args = navigatorState.top?.arguments as {
+      id: number;
+      date: Date;
+      paymentUrl: string;
+      holdExpiresAt: Date;
+    };
     expect(args.date).toBe(slot.startTime);
+    // The page is opened by the address the back end gave, token and all.
+    expect(args.paymentUrl).toMatch(new RegExp(`/api/payment/form/${args.id}\\?token=[\\w-]{32}$`));
     const stored = await server.api('GET', `reservation/${args.id}`, undefined, customer.token);
     expect(stored.status).toBe(200);
+    expect(args.holdExpiresAt.getTime()).toBe(Date.parse(stored.body.data.hold_expires_at));
+    expect(payment.holdExpiresAt).toEqual(args.holdExpiresAt);
   });
 
   it('stays on the page with the back end message when the reservation is refused', async () => {

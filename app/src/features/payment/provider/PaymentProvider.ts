@@ -12,6 +12,13 @@ import type { PaymentRepo } from '#/features/payment/repo/PaymentRepo';
 /** Where the tax rate comes from: the app settings loaded at start. */
 export type TaxSource = { readonly setting?: { readonly tax: number } | undefined };
 
+/** An instant with its zone; anything else is no hold the app can count down. */
+function instantOf(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const time = Date.parse(value);
+  return Number.isNaN(time) ? undefined : new Date(time);
+}
+
 function showError(message: string): void {
   CustomSnackBar.showSnackBar(AppNotifications.error(message));
 }
@@ -23,6 +30,8 @@ export class PaymentProvider extends ChangeNotifier {
   total = 0;
   bookingRequest: PaymentBodyModel | undefined;
   isLoading = false;
+  /** Until when the session stays held by the last reservation made here, if it said. */
+  holdExpiresAt: Date | undefined;
 
   constructor(
     readonly paymentRepo: PaymentRepo,
@@ -59,9 +68,14 @@ export class PaymentProvider extends ChangeNotifier {
         if (id === undefined || id === null) {
           showError(getTranslated('fail'));
         } else {
+          this.holdExpiresAt = instantOf(data['hold_expires_at']);
+          const paymentUrl = data['payment_url'];
           void CustomNavigator.push(Routes.PAYMENT_WEB_VIEW, {
             id,
             date: bookingRequest.scheduleModel?.startTime,
+            paymentUrl:
+              typeof paymentUrl === 'string' && paymentUrl !== '' ? paymentUrl : undefined,
+            holdExpiresAt: this.holdExpiresAt,
           });
         }
       }

@@ -4,6 +4,7 @@ import type { ApiResult } from '#/data/error/ApiResult';
 import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';
 import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
 import { apiCall } from '#/data/api/apiCall';
+import { EndPoints } from '#/data/api/EndPoints';
 import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
 
 export class PaymentRepo {
@@ -16,5 +17,10 @@ export class PaymentRepo {
   reserveOffer(bookingRequest: PaymentBodyModel): Promise<ApiResult<HttpResponse>> {
     const body = bookingRequest.toReservationBody(this._prefs.getString(AppStorageKey.userId));
     return apiCall(() => this._dio.post('reservation', body));
+  }
+
+  /** The reservation as the back end has it now: the judge of whether it was paid. */
+  getReservation(id: number): Promise<ApiResult<HttpResponse>> {
+    return apiCall(() => this._dio.get(EndPoints.sessionDetails(id)));
   }
 }
