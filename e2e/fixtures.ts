@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../server/src/app';
-import { loadConfig } from '../server/src/config';
+import { loadConfig, returnTargetsOf } from '../server/src/config';
 import { refClient } from '../server/src/dev/refClient';
 import { freePort } from '../server/src/dev/freePort';
 import { startRealtimeServer } from '../server/src/realtime/RealtimeServer';
@@ -31,30 +31,51 @@ export type RefServer = {
 
 type Fixtures = { server: RefServer; app: Page };
 
+/** A reference server with an in-memory database on a free port, serving the built app. */
+export async function startRefServer(
+  options: { appOrigins?: (apiOrigin: string) => string[] } = {},
+): Promise<RefServer & { close(): Promise<void> }> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const publicBaseUrl = `${url}/`;
+  const config = {
+    ...loadConfig({}),
+    port,
+    host: '127.0.0.1',
+    dbPath: ':memory:',
+    staticDir,
+    publicBaseUrl,
+    paymentReturnTargets: options.appOrigins
+      ? options.appOrigins(url)
+      : returnTargetsOf(undefined, publicBaseUrl),
+    uploadsDir: fileURLToPath(new URL(`../test-results/uploads-${port}`, import.meta.url)),
+  };
+  const realtime = await startRealtimeServer({ port: 0, host: '127.0.0.1' });
+  const built = await buildServer(config, { logger: false, realtime });
+  await built.app.listen({ port, host: '127.0.0.1' });
+  const { api, latestCode } = refClient(url, config.apiKey, 'en');
+  const sql: RefServer['sql'] = (statement, ...params) => {
+    built.db.prepare(statement).run(...params);
+  };
+  return {
+    url,
+    api,
+    latestCode,
+    sql,
+    realtimePort: realtime.port,
+    async close() {
+      await built.close();
+      await realtime.close();
+    },
+  };
+}
+
 export const test = base.extend<Fixtures>({
   // A fresh reference server with an in-memory database for every test.
   server: async ({}, use) => {
-    const port = await freePort();
-    const config = {
-      ...loadConfig({}),
-      port,
-      host: '127.0.0.1',
-      dbPath: ':memory:',
-      staticDir,
-      publicBaseUrl: `http://127.0.0.1:${port}/`,
-      uploadsDir: fileURLToPath(new URL(`../test-results/uploads-${port}`, import.meta.url)),
-    };
-    const realtime = await startRealtimeServer({ port: 0, host: '127.0.0.1' });
-    const built = await buildServer(config, { logger: false, realtime });
-    await built.app.listen({ port, host: '127.0.0.1' });
-    const url = `http://127.0.0.1:${port}`;
-    const { api, latestCode } = refClient(url, config.apiKey, 'en');
-    const sql: RefServer['sql'] = (statement, ...params) => {
-      built.db.prepare(statement).run(...params);
-    };
-    await use({ url, api, latestCode, sql, realtimePort: realtime.port });
-    await built.close();
-    await realtime.close();
+    const server = await startRefServer();
+    await use(server);
+    await server.close();
   },
   // The app opened on the server, with an empty device store unless a test seeds one first.
   app: async ({ page, server }, use) => {

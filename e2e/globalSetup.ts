@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
+import { crossOriginBuildEnv, crossOriginDist } from './crossOrigin';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -12,9 +13,21 @@ export default function globalSetup(): void {
       `Chromium not found at ${chromium}: run "apt-get install chromium" or set CHROMIUM`,
     );
   }
-  if (process.env['E2E_SKIP_BUILD'] === '1') return;
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: `${root}app`,
-    stdio: 'inherit',
-  });
+  const skip = process.env['E2E_SKIP_BUILD'] === '1';
+  if (!skip) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      cwd: `${root}app`,
+      stdio: 'inherit',
+    });
+  }
+  // The same app built for another origin than its back end; redone whenever the main build is newer.
+  const built = (dir: string) => statSync(`${dir}/index.html`, { throwIfNoEntry: false })?.mtimeMs;
+  const main = built(`${root}app/dist`) ?? Infinity;
+  if (!skip || (built(crossOriginDist) ?? -Infinity) < main) {
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--logLevel', 'warn', '--outDir', crossOriginDist, '--emptyOutDir'],
+      { cwd: `${root}app`, stdio: 'inherit', env: { ...process.env, ...crossOriginBuildEnv } },
+    );
+  }
 }

@@ -1,0 +1,110 @@
+import { expect, type Page } from '@playwright/test';
+import type { RefServer } from './fixtures';
+import { t, openSignedIn } from './session';
+import {
+  arrangeCustomer,
+  type Customer,
+} from '../app/src/features/reservations/testing/arrangeCustomer';
+
+/** The booking path through the app, shared by the journeys that pay. */
+export type SubService = { id: number; status: number; price: number };
+export type Slot = { id: number; is_reserved: number; start_time: string };
+
+export const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** A signed-in customer with one saved address walks from home to the checkout. */
+export async function walkToCheckout(
+  page: Page,
+  server: RefServer,
+  appUrl = server.url,
+): Promise<{ customer: Customer; item: SubService; slot: Slot }> {
+  const customer = await arrangeCustomer(server);
+  const query = new URLSearchParams({
+    client_id: customer.id,
+    lat: '24.7',
+    long: '46.7',
+    address: 'Olaya Street, Riyadh',
+    type: '0',
+  });
+  expect((await server.api('POST', `address?${query}`, undefined, customer.token)).status).toBe(
+    200,
+  );
+  const all = (await server.api('GET', 'subService')).body.data as SubService[];
+  const item = all.find((s) => s.status === 1)!;
+  await openSignedIn(page, appUrl, customer);
+
+  await page
+    .getByTestId('home-products')
+    .getByTestId('product-card')
+    .nth(all.indexOf(item))
+    .getByRole('link')
+    .click();
+  await page
+    .getByTestId('product-details-page')
+    .getByRole('button', { name: t('book_an_appointment') })
+    .click();
+  const schedule = page.getByTestId('product-schedule-page');
+  await expect(schedule.getByTestId('calendar')).toBeVisible();
+  await expect(schedule.getByTestId('calendar-marker').first()).toBeVisible();
+
+  // Nothing picked yet: the button only asks for a slot.
+  await schedule.getByRole('button', { name: t('book_the_appointment') }).click();
+  await expect(page.getByText(t('oops_you_must_select_schedule_first'))).toBeVisible();
+
+  // The first day after today that is on the calendar's page and has a free slot.
+  let slot: Slot | undefined;
+  for (let ahead = 1; !slot && ahead < 8; ahead++) {
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
+    const button = schedule.getByTestId(`calendar-day-${isoDay(day)}`);
+    if ((await button.count()) === 0) continue;
+    const body = { day: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${day.getDate()}` };
+    const slots = (await server.api('POST', `subService/daySchedule/${item.id}`, body)).body
+      .data as Slot[];
+    const free = slots.find((s) => s.is_reserved === 0);
+    if (!free) continue;
+    await button.click();
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+    slot = free;
+  }
+  expect(slot, 'a free slot within a week').toBeDefined();
+  await expect(schedule.getByTestId('day-slots')).toBeVisible();
+  await schedule.getByTestId(`slot-${slot!.id}`).click();
+  await expect(schedule.getByTestId(`slot-${slot!.id}`)).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'test-results/booking-schedule.png' });
+  await schedule.getByRole('button', { name: t('book_the_appointment') }).click();
+
+  const address = page.getByTestId('address-page');
+  await address.getByTestId('address-card').filter({ hasText: 'Olaya Street, Riyadh' }).click();
+  await address.getByRole('button', { name: t('follow_and_payment') }).click();
+  await expect(page.getByTestId('checkout-page')).toBeVisible();
+  return { customer, item, slot: slot! };
+}
+
+export const paymentForm = (page: Page) => page.frameLocator('[data-testid="payment-frame"]');
+
+export async function submitCard(page: Page, card: string): Promise<void> {
+  const form = paymentForm(page);
+  await form.locator('#card_number').fill(card);
+  await form.locator('#expiry').fill('12/30');
+  await form.locator('#cvc').fill('123');
+  await form.locator('button.pay').click();
+}
+
+export async function pay(page: Page, card: string): Promise<void> {
+  await page
+    .getByTestId('checkout-page')
+    .getByRole('button', { name: t('check_out') })
+    .click();
+  await expect(page.getByTestId('payment-web-view')).toBeVisible();
+  const form = paymentForm(page);
+  await expect(form.locator('#card_number')).toBeVisible();
+  // A finished load takes the progress bar away.
+  await expect(page.getByTestId('payment-web-view').getByRole('progressbar')).toHaveCount(0);
+  await form.locator('#card_number').fill(card);
+  await form.locator('#expiry').fill('12/30');
+  await form.locator('#cvc').fill('123');
+  await page.screenshot({ path: 'test-results/booking-payment.png' });
+  await form.locator('button.pay').click();
+}
