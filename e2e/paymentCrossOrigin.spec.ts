@@ -173,4 +173,36 @@ test.describe('payment across origins', () => {
     await expect(page.getByTestId('payment-failure')).toBeVisible();
     await expect(page.getByTestId('payment-confirming')).toHaveCount(0);
   });
+
+  test('a hold that runs out ends the payment with a message, and the session can be booked again', async ({
+    page,
+    site,
+  }) => {
+    const { server, appUrl } = site;
+    const { customer } = await walkToCheckout(page, server, appUrl);
+    // This server holds the next booking for a few seconds instead of half an hour.
+    server.sql(`CREATE TRIGGER short_hold AFTER INSERT ON reservations BEGIN
+      UPDATE reservations SET hold_expires_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '+8 seconds')
+      WHERE id = NEW.id; END`);
+    const frame = await openPayment(page);
+    const id = reservationIdOf(frame);
+    const paymentUrl = frame.url();
+    server.sql('DROP TRIGGER short_hold');
+    const webView = page.getByTestId('payment-web-view');
+    await expect(webView.getByTestId('hold-countdown')).toBeVisible();
+    const expired = webView.getByTestId('payment-expired');
+    await expect(expired).toBeVisible({ timeout: 20_000 });
+    await expect(expired).toContainText(t('payment_hold_expired'));
+    await expect(page.getByTestId('payment-frame')).toHaveCount(0);
+    expect(await paymentStatus(server, id, customer.token)).toBe('expired');
+    // The gateway refuses the expired hold too.
+    expect((await fetch(paymentUrl)).status).toBe(410);
+    await page.screenshot({ path: 'test-results/payment-cross-origin-expired.png' });
+
+    await expired.getByRole('button', { name: t('please_try_again') }).click();
+    const checkout = page.getByTestId('checkout-page');
+    await expect(checkout.getByTestId('hold-expired')).toBeVisible();
+    await pay(page, '4242 4242 4242 4242');
+    await expect(page.getByTestId('payment-success')).toBeVisible();
+  });
 });

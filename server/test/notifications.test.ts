@@ -59,12 +59,13 @@ const inbox = async (lang: 'ar' | 'en' = 'en') =>
 describe('reservation events', () => {
   it('adds an inbox notification and pushes to the device when a reservation is created, paid and cancelled', async () => {
     const { res } = await book(server, customer);
-    const id = dataOf<{ id: number }>(res).id;
+    const { id, payment_url } = dataOf<{ id: number; payment_url: string }>(res);
+    const token = new URL(payment_url).searchParams.get('token') ?? '';
     await server.app.inject({
       method: 'POST',
       url: `/api/payment/form/${id}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'action=pay&card_number=4242424242424242&expiry=12%2F39&cvc=123',
+      payload: `action=pay&card_number=4242424242424242&expiry=12%2F39&cvc=123&token=${token}`,
     });
     await server.api('DELETE', `reservation/${id}`, { token: customer.token });
 

@@ -22,11 +22,14 @@ let customer: Customer;
 let past: ReservationModel;
 let upcoming: ReservationModel;
 
-async function pay(id: number): Promise<void> {
-  const response = await fetch(`${server.url}/api/payment/form/${id}`, {
+/** Pays a reservation on its payment page, with the one-time token the reservation came with. */
+async function pay(booked: { id: number; payment_url: string }): Promise<void> {
+  const token = new URL(booked.payment_url).searchParams.get('token') ?? '';
+  const response = await fetch(`${server.url}/api/payment/form/${booked.id}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
+      token,
       card_number: '4242 4242 4242 4242',
       expiry: '12/40',
       cvc: '123',
@@ -49,7 +52,7 @@ beforeAll(async () => {
   server = await startTestServer();
   customer = await arrangeCustomer(server);
   const booked = await arrangeReservation(server, customer, 1);
-  await pay(booked.id);
+  await pay(booked);
   past = ReservationModel.fromJson(booked);
   upcoming = ReservationModel.fromJson(await arrangeReservation(server, customer, 2));
 });
