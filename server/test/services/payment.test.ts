@@ -176,6 +176,25 @@ describe('paying', () => {
     },
   );
 
+  it('counts one of two submissions sent at once', async () => {
+    const { id, token } = await booked();
+    const answers = await Promise.all([
+      submit(id, { ...CARD, token }),
+      submit(id, { ...DECLINED, token }),
+      submit(id, { ...CARD, token }),
+    ]);
+    expect(answers.filter((res) => res.statusCode === 303)).toHaveLength(1);
+    const first = answers[0]!;
+    expect(first.statusCode).toBe(303);
+    expect(await paymentStatus(id)).toBe('paid');
+    const paidNotices = server.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM notifications WHERE reservation_id = ? AND type = 'reservation_paid'",
+      )
+      .get(id) as { n: number };
+    expect(paidNotices.n).toBe(1);
+  });
+
   it('shows the form again for mistyped input without spending the token', async () => {
     const { id, token } = await booked();
     for (const fields of [
