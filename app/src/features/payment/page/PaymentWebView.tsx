@@ -139,7 +139,8 @@ export function PaymentWebView({ map }: { map: PaymentWebViewArgs }) {
     console.debug(`query${url.search.replace(/^\?/, '')}`);
     const outcome = paymentOutcome(href);
     if (outcome === undefined || settled.current) return;
-    take(outcome ? { kind: 'confirm' } : { kind: 'failed' });
+    const holdOver = holdExpiresAt !== undefined && holdExpiresAt.getTime() <= Date.now();
+    take(outcome ? { kind: 'confirm' } : { kind: holdOver ? 'expired' : 'failed' });
   };
 
   const onHoldOver = () => {
