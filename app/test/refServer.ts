@@ -31,6 +31,8 @@ export type TestServer = {
 export async function startTestServer(): Promise<TestServer> {
   const config = {
     ...loadConfig({}),
+    // The tests read the mailed codes from the dev outbox.
+    devTools: true,
     port: 0,
     host: '127.0.0.1',
     dbPath: ':memory:',
