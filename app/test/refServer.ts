@@ -8,6 +8,7 @@ import { memoryPreferences, type PreferencesBackend } from '../src/app/core/util
 import { DioClient, createHttpEngine } from '../src/data/dio/DioClient';
 import { LocalizationProvider } from '../src/app/localization/LocalizationProvider';
 import { AuthToken } from '../src/data/network/AuthToken';
+import { AuthProvider } from '../src/features/auth/provider/AuthProvider';
 import { readFile } from 'node:fs/promises';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -80,6 +81,7 @@ export async function initAppAgainst(
       apiKey: server.apiKey,
       languageCode: () => sl(LocalizationProvider).locale.languageCode,
       bearerToken: () => sl(AuthToken).value,
+      onSessionRefused: (token) => void sl(AuthProvider).sessionRefused(token),
       logger: null,
     }),
   );

@@ -57,6 +57,10 @@ function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof ApiError) {
       if (error.retryAfterSeconds !== undefined)
         reply.header('Retry-After', String(Math.ceil(error.retryAfterSeconds)));
+      // The challenge tells a client that its session, not its input, was refused.
+      if (error.key === 'missingToken') reply.header('WWW-Authenticate', 'Bearer');
+      if (error.key === 'sessionExpired')
+        reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
       return reply
         .code(error.statusCode)
         .send({ message: t(error.key, lang, error.retryAfterSeconds) });

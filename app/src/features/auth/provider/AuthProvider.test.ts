@@ -327,10 +327,12 @@ describe('log-out and account deletion', () => {
   it('a refused deletion keeps the log-in state and shows the refusal', async () => {
     const auth = sl(AuthProvider);
     const a = await signedIn(auth);
-    await sl(SecureTokenStore).clear(); // the back end will not know who asks
+    // The path names another account than the token's, so the back end refuses (403).
+    const other = await verifiedAccount();
+    await sl(PREFERENCES).setString('user_id', String(other.id));
     void navigatorState.push('CHANGE_PASSWORD');
     await auth.deleteAccount();
-    expect(prefs.get('user_id')).toBe(String(a.id));
+    expect(prefs.get('user_id')).toBe(String(other.id));
     expect(prefs.get('is_login')).toBe('true');
     expect(navigatorState.top?.name).toBe('CHANGE_PASSWORD');
     expect(snacks.at(-1)?.backgroundColor).toBe(Colors.error);
