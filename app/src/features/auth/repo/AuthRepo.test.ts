@@ -114,15 +114,18 @@ describe('request outcomes', () => {
       'Unexpected error occured',
       'other',
     ],
-  ])('a log-in answered with %s: only a refusal blames the credentials', async (_label, given, message, kind) => {
-    answer = given;
-    const result = await (await repoWith()).logIn('0551234567', 'password1');
-    expect(result.ok).toBe(false);
-    if (result.ok) return;
-    expect(result.failure.message).toBe(message);
-    expect(result.failure instanceof RefusedLoginFailure).toBe(kind === 'refused');
-    expect(result.failure).not.toBeInstanceOf(NoAnswerFailure);
-  });
+  ])(
+    'a log-in answered with %s: only a refusal blames the credentials',
+    async (_label, given, message, kind) => {
+      answer = given;
+      const result = await (await repoWith()).logIn('0551234567', 'password1');
+      expect(result.ok).toBe(false);
+      if (result.ok) return;
+      expect(result.failure.message).toBe(message);
+      expect(result.failure instanceof RefusedLoginFailure).toBe(kind === 'refused');
+      expect(result.failure).not.toBeInstanceOf(NoAnswerFailure);
+    },
+  );
 
   it('a push service that fails stops the log-in before it is sent, as no answer', async () => {
     const repo = await repoWith(() => Promise.reject(new Error('push service down')));

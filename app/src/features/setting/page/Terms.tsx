@@ -14,8 +14,33 @@ import styles from './StaticPage.module.css';
 // Text formatting, lists, links and pictures; no styles (one rule could hide the whole app), no
 // forms (they could post elsewhere), no frames, media or classes.
 const TERMS_TAGS = [
-  'p', 'br', 'hr', 'div', 'span', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'b', 'strong', 'i', 'em',
-  'u', 's', 'small', 'sub', 'sup', 'mark', 'blockquote', 'ul', 'ol', 'li', 'a', 'img',
+  'p',
+  'br',
+  'hr',
+  'div',
+  'span',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'a',
+  'img',
 ];
 const TERMS_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'width', 'height', 'dir', 'lang'];
 const HTTPS = /^https:\/\//i;
