@@ -193,6 +193,8 @@ describe('log-in back-off', () => {
     for (let i = 0; i < 6; i++)
       statuses.push((await login(s, customer.phone, 'wrong-password')).statusCode);
     expect(statuses).toEqual([401, 401, 401, 401, 429, 429]);
+    // A refused password is no refused session.
+    expect((await login(s, '0599999999', 'x')).headers['www-authenticate']).toBeUndefined();
     const right = await login(s, customer.phone, customer.password, '10.0.0.77');
     expect(right.statusCode).toBe(429);
     expect(json(right).message).toMatch(/Too many log-in attempts; try again in 15 minutes/);
@@ -261,6 +263,8 @@ describe('sessions', () => {
     if (expected.at(-1) === 401) {
       const res = await profile(s, customer, token);
       expect(json(res).message).toBe('Your session has ended; please log in again');
+      // The challenge tells the app that the session, not the input, was refused.
+      expect(res.headers['www-authenticate']).toBe('Bearer error="invalid_token"');
     }
   });
 });
