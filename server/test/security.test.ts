@@ -349,6 +349,25 @@ describe('headers', () => {
   });
 });
 
+describe('the app shell on another origin', () => {
+  it('may read the session challenge and the wait of a refusal', async () => {
+    const s = await start();
+    const res = await s.app.inject({
+      url: '/api/v1/client/1',
+      headers: {
+        'x-api-key': s.config.apiKey,
+        origin: 'capacitor://localhost',
+        authorization: 'Bearer no-such-token',
+      },
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    expect(String(res.headers['access-control-expose-headers'])).toMatch(/WWW-Authenticate/);
+    expect(String(res.headers['access-control-expose-headers'])).toMatch(/Retry-After/);
+    expect(res.headers['www-authenticate']).toMatch(/^Bearer/);
+  });
+});
+
 describe('oversized bodies', () => {
   it.each([
     [
