@@ -40,6 +40,8 @@ export async function startRefServer(
   const publicBaseUrl = `${url}/`;
   const config = {
     ...loadConfig({}),
+    // Journeys read the mailed codes and the push stream of the dev tools.
+    devTools: true,
     port,
     host: '127.0.0.1',
     dbPath: ':memory:',

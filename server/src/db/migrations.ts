@@ -163,6 +163,24 @@ export const migrations: readonly string[] = [
     last_message_at TEXT
   );
   `,
+  `
+  CREATE TABLE IF NOT EXISTS throttle_hits (
+    bucket TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS throttle_hits_bucket ON throttle_hits(bucket, at);
+  CREATE TABLE IF NOT EXISTS throttle_locks (
+    bucket TEXT PRIMARY KEY,
+    until INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS mail_notices (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    sent_at TEXT NOT NULL
+  );
+  ALTER TABLE auth_tokens ADD COLUMN last_used_at TEXT;
+  `,
   // Unpaid bookings: a visible hold, a one-time token for the payment page, the payment's own state.
   `
   ALTER TABLE reservations ADD COLUMN hold_expires_at TEXT;
