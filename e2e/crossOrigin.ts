@@ -73,6 +73,11 @@ export async function serveAppElsewhere(
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     url: `http://localhost:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // The browser keeps its connections open; they must not hold the test's teardown.
+        server.closeAllConnections();
+      }),
   };
 }

@@ -85,6 +85,7 @@ test.describe('payment across origins', () => {
       failure.getByText(t('We_regret_that_the_payment_was_not_completed')),
     ).toBeVisible();
     await failure.getByRole('button', { name: t('please_try_again') }).click();
+    await expect(failure).toHaveCount(0);
     // Back on the checkout the session is still held for a while.
     await expect(page.getByTestId('checkout-page').getByTestId('hold-time-left')).toBeVisible();
     await pay(page, '4242 4242 4242 4242');
@@ -200,6 +201,8 @@ test.describe('payment across origins', () => {
     await page.screenshot({ path: 'test-results/payment-cross-origin-expired.png' });
 
     await expired.getByRole('button', { name: t('please_try_again') }).click();
+    // The checkout stays mounted below, so wait for the payment page's exit to finish.
+    await expect(page.getByTestId('payment-web-view')).toHaveCount(0);
     const checkout = page.getByTestId('checkout-page');
     await expect(checkout.getByTestId('hold-expired')).toBeVisible();
     await pay(page, '4242 4242 4242 4242');
