@@ -32,6 +32,8 @@ export type ReminderTexts = (
 export type ReminderPort = {
   schedule(reminders: Reminder[]): Promise<void>;
   cancel(reminders: Reminder[]): Promise<void>;
+  /** Asks the user to allow notifications; called from the switch, i.e. on a tap. */
+  requestPermission?(): Promise<void>;
 };
 
 /** Reminders 24 hours and 1 hour before each upcoming session whose reminder time is still ahead. */
@@ -78,6 +80,7 @@ export class ReminderScheduler extends ChangeNotifier {
 
   async setEnabled(enabled: boolean): Promise<void> {
     await this._prefs.setBool(REMINDERS_KEY, enabled);
+    if (enabled) await this._port.requestPermission?.().catch(() => undefined);
     await this.plan(enabled ? this._last : []);
     this.notifyListeners();
   }

@@ -54,9 +54,12 @@ function browserPort(openSession: OpenSession): ReminderPort {
   const allowed = () =>
     typeof Notification !== 'undefined' && Notification.permission === 'granted';
   return {
-    async schedule(reminders: Reminder[]) {
+    // Browsers only ask on a user's tap, so asking is left to the switch.
+    async requestPermission() {
       if (typeof Notification !== 'undefined' && Notification.permission === 'default')
-        await Notification.requestPermission().catch(() => undefined);
+        await Notification.requestPermission();
+    },
+    async schedule(reminders: Reminder[]) {
       if (!allowed()) return;
       for (const r of reminders) {
         const wait = r.at.getTime() - Date.now();

@@ -45,8 +45,13 @@ export function RescheduleSession({ reservation }: { reservation: ReservationMod
             backgroundColor={Colors.brand}
             isLoading={reservations.isRescheduling}
             onTap={() => {
-              if (reservation.id !== undefined)
-                void reservations.reschedule(reservation.id, provider.selectedSchedule);
+              if (reservation.id === undefined) return;
+              void reservations
+                .reschedule(reservation.id, provider.selectedSchedule)
+                .then((moved) => {
+                  // Someone else took the slot meanwhile: show the day as it is now.
+                  if (!moved) void provider.getDaySchedule(subServiceId);
+                });
             }}
           />
         </div>

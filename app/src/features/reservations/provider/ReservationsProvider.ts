@@ -59,22 +59,27 @@ export class ReservationsProvider extends ChangeNotifier {
     );
   }
 
-  /** Moves a session to `slot` in one request; the upcoming list then shows the new time. */
-  async reschedule(id: number, slot: ScheduleModel | undefined): Promise<void> {
+  /**
+   * Moves a session to `slot` in one request; the upcoming list then shows the new time.
+   * True once moved; false when nothing moved (no free slot picked, or the server refused).
+   */
+  async reschedule(id: number, slot: ScheduleModel | undefined): Promise<boolean> {
     if (!slot || slot.id === undefined) {
       showToast(getTranslated('oops_you_must_select_schedule_first'));
-      return;
+      return false;
     }
     if (slot.isReserved) {
       showToast(getTranslated('oops_schedule_not_available'));
-      return;
+      return false;
     }
-    if (this.isRescheduling) return;
+    if (this.isRescheduling) return false;
+    let moved = false;
     this.isRescheduling = true;
     this.notifyListeners();
     try {
       const result = await this.reservationsRepo.rescheduleReservation(id, slot.id);
       if (result.ok) {
+        moved = true;
         CustomNavigator.pop();
         CustomSnackBar.showSnackBar(AppNotifications.success(getTranslated('session_moved')));
         void this._extras.reminders?.forget(id);
@@ -88,6 +93,7 @@ export class ReservationsProvider extends ChangeNotifier {
     }
     this.isRescheduling = false;
     this.notifyListeners();
+    return moved;
   }
 
   /** Log-out and account deletion: the device keeps nothing of this customer's sessions. */
