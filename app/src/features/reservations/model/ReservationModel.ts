@@ -30,6 +30,8 @@ export class ReservationModel {
   freeCancellationUntil?: Date;
   /** What cancelling costs once the free period is over. */
   lateCancellationFee?: number;
+  /** "pending", "paid" or "cancelled", when the back end says. */
+  status?: string;
 
   constructor(fields: Partial<ReservationModel> = {}) {
     Object.assign(this, fields);
@@ -54,7 +56,12 @@ export class ReservationModel {
       address: JsonRead.text(map, 'address'),
       freeCancellationUntil: optionalWhen(map, 'free_cancellation_until'),
       lateCancellationFee: optionalAmount(map, 'late_cancellation_fee'),
+      status: JsonRead.text(map, 'status'),
     });
+  }
+
+  get isCancelled(): boolean {
+    return this.status === 'cancelled';
   }
 
   /** The free period is over: cancelling costs the late fee and the time can no longer change. */
@@ -65,6 +72,7 @@ export class ReservationModel {
   /** The time can change while the session is ahead and its free period lasts. */
   canChangeTime(now = new Date()): boolean {
     return (
+      !this.isCancelled &&
       this.id !== undefined &&
       this.subServiceId !== undefined &&
       this.freeCancellationUntil !== undefined &&
@@ -87,6 +95,7 @@ export class ReservationModel {
       address: this.address ?? null,
       free_cancellation_until: this.freeCancellationUntil?.toISOString() ?? null,
       late_cancellation_fee: this.lateCancellationFee ?? null,
+      status: this.status ?? null,
     };
   }
 }

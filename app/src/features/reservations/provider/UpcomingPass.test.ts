@@ -96,4 +96,19 @@ describe('upcoming sessions without a connection', () => {
     expect(sl(ReminderScheduler).planned).toEqual([]);
     expect(backend.data.has(UPCOMING_PASS_KEY)).toBe(false);
   });
+
+  it('account deletion forgets the kept sessions and their reminders too', async () => {
+    const backend = await signedIn();
+    await sl(ReservationsProvider).getNextReservations();
+    expect([backend.data.has(UPCOMING_PASS_KEY), sl(ReminderScheduler).planned.length]).toEqual([
+      true,
+      2,
+    ]);
+    await sl(AuthProvider).deleteAccount();
+    expect(backend.data.has('is_login')).toBe(false);
+    expect([backend.data.has(UPCOMING_PASS_KEY), sl(ReminderScheduler).planned.length]).toEqual([
+      false,
+      0,
+    ]);
+  });
 });

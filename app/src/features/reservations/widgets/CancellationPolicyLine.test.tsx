@@ -44,7 +44,7 @@ describe('cancellation policy text', () => {
     expect(reservation.canChangeTime(NOW)).toBe(until > 0);
   });
 
-  it('says nothing and offers no time change when the back end has no policy', () => {
+  it('offers no time change without a policy from the back end, nor for a cancelled booking', () => {
     const reservation = ReservationModel.fromJson({
       id: 1,
       subService_id: 2,
@@ -53,5 +53,13 @@ describe('cancellation policy text', () => {
     expect(cancellationPolicyText(reservation, NOW)).toBeUndefined();
     expect(reservation.canChangeTime(NOW)).toBe(false);
     expect(en['free_cancellation_until']).toContain('{time}');
+    const cancelled = ReservationModel.fromJson({
+      id: 1,
+      subService_id: 2,
+      start_time: '2099-01-01 10:00:00',
+      free_cancellation_until: '2098-12-31 10:00:00',
+      status: 'cancelled',
+    });
+    expect(cancelled.canChangeTime(NOW)).toBe(false);
   });
 });

@@ -35,7 +35,8 @@ export function SessionActions({
   session: ReservationModel;
   isOffline: boolean;
 }) {
-  if (session.startTime <= new Date()) return null;
+  // A cancelled booking (opened from its inbox message) has nothing left to plan.
+  if (session.startTime <= new Date() || session.isCancelled) return null;
   const changeable = session.canChangeTime();
   return (
     <div className={styles.actions}>
