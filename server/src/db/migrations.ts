@@ -181,6 +181,12 @@ export const migrations: readonly string[] = [
   );
   ALTER TABLE auth_tokens ADD COLUMN last_used_at TEXT;
   `,
+  `
+  ALTER TABLE settings ADD COLUMN free_cancellation_hours INTEGER NOT NULL DEFAULT 24;
+  ALTER TABLE settings ADD COLUMN late_cancellation_fee_percent INTEGER NOT NULL DEFAULT 50;
+  ALTER TABLE reservations ADD COLUMN cancellation_fee REAL;
+  ALTER TABLE reservations ADD COLUMN rescheduled_at TEXT;
+  `,
   // Unpaid bookings: a visible hold, a one-time token for the payment page, the payment's own state.
   `
   ALTER TABLE reservations ADD COLUMN hold_expires_at TEXT;
