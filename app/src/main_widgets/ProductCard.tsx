@@ -10,7 +10,9 @@ import styles from './ProductCard.module.css';
 
 /** One sub-service cell of the home grid and of the favourites page. */
 export function ProductCard({ item }: { item: ItemModel }) {
-  const open = () => void CustomNavigator.push(Routes.PRODUCT_DETAILS, item.id);
+  const open = () => {
+    if (item.id !== undefined) void CustomNavigator.push(Routes.PRODUCT_DETAILS, item.id);
+  };
   return (
     <div className={styles.wrap} data-testid="product-card">
       <div className={styles.card} role="link" tabIndex={0} onClick={open}>

@@ -7,8 +7,12 @@ import { Routes } from './routeNames';
 
 // Stand-in screens, so these tests see the navigator alone.
 vi.mock('./routeTable', () => ({
-  routeTable: { SPLASH: () => <p data-testid="splash">splash</p> },
-  fallbackRoute: () => <p data-testid="root-shell">root shell</p>,
+  buildRoute: (name: string) =>
+    name === 'SPLASH' ? (
+      <p data-testid="splash">splash</p>
+    ) : (
+      <p data-testid="root-shell">root shell</p>
+    ),
 }));
 
 const layers = (container: HTMLElement) =>
@@ -27,7 +31,7 @@ afterEach(() => vi.useRealTimers());
 describe('NavigatorView', () => {
   it('keeps the screens below mounted but hidden from touch and readers', () => {
     const { container } = render(<NavigatorView />);
-    act(() => void CustomNavigator.push('NO_SUCH_ROUTE'));
+    act(() => void navigatorState.push('NO_SUCH_ROUTE'));
     expect(layers(container)).toEqual([
       { route: 'SPLASH', hidden: true },
       { route: 'NO_SUCH_ROUTE', hidden: false },

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { navigatorState } from './CustomNavigator';
 import type { RouteEntry } from './RouteEntry';
-import { fallbackRoute, routeTable } from './routeTable';
+import { buildRoute } from './routeTable';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { RouteContext } from './RouteContext';
 import styles from './NavigatorView.module.css';
 
 function PageContent({ entry }: { entry: RouteEntry }) {
-  const builder = routeTable[entry.name] ?? fallbackRoute;
-  return builder(entry.arguments);
+  return buildRoute(entry.name, entry.arguments);
 }
 
 function RouteLayer({

@@ -24,7 +24,9 @@ function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
       role="link"
       tabIndex={0}
       data-testid="appointment-card"
-      onClick={() => void CustomNavigator.push(Routes.SESSION_DETAILS, id)}
+      onClick={() => {
+        if (id !== undefined) void CustomNavigator.push(Routes.SESSION_DETAILS, id);
+      }}
     >
       {CustomNetworkImage.containerNetworkImage('cover', reservation.image ?? '', 95, 12, 100)}
       <div className={styles.info}>

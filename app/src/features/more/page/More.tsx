@@ -3,7 +3,7 @@ import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { settings } from '#/config/settings';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
-import { Routes } from '#/navigation/routeNames';
+import { Routes, type PushRest, type RouteName } from '#/navigation/routeNames';
 import { ListAnimator } from '#/components/ListAnimator';
 import { MainPageProvider } from '#/main_page/MainPageProvider';
 import { AuthProvider } from '#/features/auth/provider/AuthProvider';
@@ -26,7 +26,10 @@ type Entry = {
   onTap: () => void;
 };
 
-const open = (route: string, args?: unknown) => () => void CustomNavigator.push(route, args);
+const open =
+  <N extends RouteName>(route: N, ...[args]: PushRest<N>) =>
+  () =>
+    void CustomNavigator.push(route, ...([args] as PushRest<N>));
 
 function openSnapchat(): void {
   const address = sl(ConfigProvider).contact?.snapchat?.trim();
