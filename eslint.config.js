@@ -17,6 +17,39 @@ const preferencesOnlyInStore = {
 };
 const restrict = (...paths) => ['error', { paths }];
 
+// Layer boundaries. Type-only imports carry no behaviour, so a screen may name a record type.
+const noRepositories = {
+  group: ['**/repo/**'],
+  message: 'Screens and widgets reach data through their state holder, never a repository.',
+  allowTypeImports: true,
+};
+const noComponents = {
+  group: ['**/components/**', '**/widgets/**', '**/main_widgets/**', '**/page/**', '**/*.tsx'],
+  message:
+    'State holders and the registry import no component; open dialogs through AppDialogs and screens through CustomNavigator.',
+  allowTypeImports: true,
+};
+const restrictLayer = (...patterns) => [
+  'error',
+  { paths: [axiosOnlyInDio, preferencesOnlyInStore], patterns },
+];
+
+// Imports first: a statement between imports hides what a module depends on.
+const importsFirst = {
+  meta: { type: 'suggestion', messages: { late: 'Imports go at the top of the module.' } },
+  create(context) {
+    return {
+      Program(program) {
+        let seenOther = false;
+        for (const statement of program.body) {
+          if (statement.type !== 'ImportDeclaration') seenOther = true;
+          else if (seenOther) context.report({ node: statement, messageId: 'late' });
+        }
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -70,5 +103,26 @@ export default tseslint.config(
     // Playwright reads a fixture's dependencies from its destructured first parameter.
     files: ['e2e/**'],
     rules: { 'no-empty-pattern': 'off' },
+  },
+  {
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    plugins: { auvra: { rules: { 'imports-first': importsFirst } } },
+    rules: { 'auvra/imports-first': 'error' },
+  },
+  {
+    files: [
+      'app/src/**/page/**/*.{ts,tsx}',
+      'app/src/main_page/*.tsx',
+      'app/src/**/widgets/**/*.{ts,tsx}',
+      'app/src/main_widgets/**/*.{ts,tsx}',
+      'app/src/components/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictLayer(noRepositories) },
+  },
+  {
+    files: ['app/src/**/provider/**/*.ts', 'app/src/**/*Provider.ts', 'app/src/data/config/di.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictLayer(noComponents) },
   },
 );

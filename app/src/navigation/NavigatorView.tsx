@@ -3,6 +3,7 @@ import { useWatch } from '#/app/core/utils/useWatch';
 import { navigatorState } from './CustomNavigator';
 import type { RouteEntry } from './RouteEntry';
 import { buildRoute } from './routeTable';
+import { buildDialog } from './dialogTable';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { RouteContext } from './RouteContext';
 import styles from './NavigatorView.module.css';
@@ -36,7 +37,7 @@ function RouteLayer({
           onClick={close}
         />
         <div className={entry.kind === 'dialog' ? styles.dialog : styles.sheet} role="dialog">
-          {entry.content?.()}
+          {entry.content ? entry.content() : buildDialog(entry.name)}
         </div>
       </div>
     );

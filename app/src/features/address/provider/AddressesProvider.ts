@@ -3,7 +3,7 @@ import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
 import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
-import { loadingDialog } from '#/components/CustomSimpleDialog';
+import { AppDialogs } from '#/navigation/AppDialogs';
 import { navigatorState } from '#/navigation/CustomNavigator';
 import { JsonRead } from '#/main_models/JsonRead';
 import { errorText } from '#/main_models/errorText';
@@ -83,7 +83,7 @@ export class AddressesProvider extends ChangeNotifier {
   async addAddress(): Promise<void> {
     const location = this.pickedLocation;
     if (!location) return;
-    const dialog = loadingDialog();
+    const dialog = AppDialogs.loading();
     try {
       this.notifyListeners();
       const type = this.selectedType;

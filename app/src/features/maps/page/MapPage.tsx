@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -24,9 +24,8 @@ export const INITIAL_CAMERA: CameraPosition = {
 
 /** The location picker: the map moves under a fixed centre pin. */
 export function MapPage({ baseModel }: { baseModel?: BaseModel | undefined }) {
-  useState(() => {
-    sl(MapProvider).formattedAddress = PLACEHOLDER_ADDRESS;
-  });
+  // Before paint, so the card never shows the place of an earlier pick.
+  useLayoutEffect(() => sl(MapProvider).beginPicking(PLACEHOLDER_ADDRESS), []);
   const map = useWatch(sl(MapProvider));
   const controller = useRef<MapController | undefined>(undefined);
   const cameraPosition = useRef<CameraPosition | undefined>(undefined);

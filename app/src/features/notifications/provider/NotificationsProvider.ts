@@ -3,7 +3,7 @@ import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
 import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
-import { loadingDialog } from '#/components/CustomSimpleDialog';
+import { AppDialogs } from '#/navigation/AppDialogs';
 import { errorText } from '#/main_models/errorText';
 import { NotificationsModel } from '#/features/notifications/model/NotificationsModel';
 import type { NotificationItem } from '#/features/notifications/model/NotificationItem';
@@ -61,7 +61,7 @@ export class NotificationsProvider extends ChangeNotifier {
   }
 
   async deleteNotification(id: string | number): Promise<void> {
-    const dialog = loadingDialog();
+    const dialog = AppDialogs.loading();
     try {
       this.notifyListeners();
       const result = await this.notificationsRepo.deleteNotification(id);

@@ -2,7 +2,6 @@ import { getTranslated } from '#/app/localization/getTranslated';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomButton } from '#/components/CustomButton';
 import { FilteredBackIcon } from '#/components/FilteredBackIcon';
-import { CustomSimpleDialog } from '#/components/CustomSimpleDialog';
 import { assetUrl } from '#/components/assetUrl';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import styles from './ReservationDialog.module.css';
@@ -28,8 +27,4 @@ export function CancelledDialog() {
       />
     </div>
   );
-}
-
-export function showCancelledDialog(): void {
-  void CustomSimpleDialog.parentSimpleDialog(<CancelledDialog />);
 }
