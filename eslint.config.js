@@ -35,6 +35,55 @@ const restrictLayer = (...patterns) => [
 ];
 
 // Imports first: a statement between imports hides what a module depends on.
+// A component that reads a translation while rendering subscribes to the language itself, so a
+// memoised parent cannot keep it in the old language.
+const languageSubscription = {
+  meta: {
+    type: 'problem',
+    messages: { missing: '{{name}} reads getTranslated() but does not call useLanguage().' },
+  },
+  create(context) {
+    const stack = [];
+    const componentName = (node) => {
+      const id =
+        node.type === 'FunctionDeclaration'
+          ? node.id
+          : node.parent?.type === 'VariableDeclarator'
+            ? node.parent.id
+            : null;
+      return id?.type === 'Identifier' && /^_?[A-Z]/.test(id.name) ? id.name : null;
+    };
+    const enter = (node) => {
+      const name = componentName(node);
+      if (name) stack.push({ name, node, reads: false, subscribes: false });
+    };
+    const exit = (node) => {
+      const top = stack.at(-1);
+      if (top?.node !== node) return;
+      stack.pop();
+      if (top.reads && !top.subscribes) {
+        context.report({ node, messageId: 'missing', data: { name: top.name } });
+      }
+    };
+    return {
+      FunctionDeclaration: enter,
+      ArrowFunctionExpression: enter,
+      FunctionExpression: enter,
+      'FunctionDeclaration:exit': exit,
+      'ArrowFunctionExpression:exit': exit,
+      'FunctionExpression:exit': exit,
+      CallExpression(node) {
+        const top = stack.at(-1);
+        if (!top || node.callee.type !== 'Identifier') return;
+        if (node.callee.name === 'getTranslated') top.reads = true;
+        if (node.callee.name === 'useLanguage' || node.callee.name === 'useTranslation') {
+          top.subscribes = true;
+        }
+      },
+    };
+  },
+};
+
 const importsFirst = {
   meta: { type: 'suggestion', messages: { late: 'Imports go at the top of the module.' } },
   create(context) {
@@ -106,8 +155,17 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{js,mjs,ts,tsx}'],
-    plugins: { auvra: { rules: { 'imports-first': importsFirst } } },
+    plugins: {
+      auvra: {
+        rules: { 'imports-first': importsFirst, 'language-subscription': languageSubscription },
+      },
+    },
     rules: { 'auvra/imports-first': 'error' },
+  },
+  {
+    files: ['app/src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'app/src/dev/**'],
+    rules: { 'auvra/language-subscription': 'error' },
   },
   {
     files: [

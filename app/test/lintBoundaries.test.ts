@@ -71,4 +71,28 @@ describe('layer boundaries of the lint configuration', () => {
     const found = await problems('app/src/features/home/page/Fixture.ts', code);
     expect(found.filter((m) => m.startsWith('auvra/imports-first'))).toHaveLength(count);
   });
+
+  const t = "import { getTranslated } from '#/app/localization/getTranslated';\n";
+  const hook = "import { useLanguage } from '#/app/localization/useLanguage';\n";
+  it.each([
+    [
+      'without subscribing',
+      `${t}export function Title() {\n  return <h1>{getTranslated('home')}</h1>;\n}\n`,
+      1,
+    ],
+    [
+      'in an arrow component without subscribing',
+      `${t}export const Title = () => <h1>{getTranslated('home')}</h1>;\n`,
+      1,
+    ],
+    [
+      'subscribed',
+      `${t}${hook}export function Title() {\n  useLanguage();\n  return <h1>{getTranslated('home')}</h1>;\n}\n`,
+      0,
+    ],
+    ['outside components', `${t}export const label = () => getTranslated('home');\n`, 0],
+  ])('a translation read %s: %i problems', async (_, code, count) => {
+    const found = await problems('app/src/features/home/widgets/Fixture.tsx', code);
+    expect(found.filter((m) => m.startsWith('auvra/language-subscription'))).toHaveLength(count);
+  });
 });

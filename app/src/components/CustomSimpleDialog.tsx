@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { AppDialogs, type LoadingDialogHandle } from '#/navigation/AppDialogs';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { BouncingDots } from './BouncingDots';
 import { LOGO, assetUrl } from './assetUrl';
@@ -16,6 +17,7 @@ export function DialogPanel({ children }: { children: ReactNode }) {
 }
 
 export function LoadingPanel() {
+  useLanguage();
   return (
     <div className={styles.loading} data-testid="loading-dialog">
       <img className={styles.logo} src={assetUrl(LOGO)} alt="" />

@@ -1,6 +1,7 @@
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { SvgIcon } from '#/components/customImageIconSVG';
@@ -17,6 +18,7 @@ import type { ReservationModel } from '#/features/reservations/model/Reservation
 import styles from './HomeDates.module.css';
 
 function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
+  useLanguage();
   const id = reservation.id;
   return (
     <div
@@ -69,6 +71,7 @@ function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
 
 /** The first upcoming appointment, if any. */
 export function HomeDates() {
+  useLanguage();
   const reservations = useWatch(sl(ReservationsProvider));
   const mirrored = useWatch(sl(LocalizationProvider)).locale.languageCode === 'en';
   if (reservations.isNextLoading) {

@@ -1,6 +1,7 @@
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { settings } from '#/config/settings';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes, type PushRest, type RouteName } from '#/navigation/routeNames';
@@ -116,6 +117,7 @@ export function visibleEntries(loggedIn: boolean): Entry[] {
 
 /** The last dashboard tab: the account card, the secondary screens and log-out. */
 export function More() {
+  useLanguage();
   useWatch(sl(MainPageProvider));
   const loggedIn = sl(AuthProvider).authRepo.isLoggedIn;
   return (

@@ -1,5 +1,6 @@
 import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomButton } from '#/components/CustomButton';
@@ -14,6 +15,7 @@ import styles from './CheckOut.module.css';
 
 /** The last step before paying: what is booked, where, and what it costs. */
 export function CheckOut({ bookingRequest }: { bookingRequest: PaymentBodyModel }) {
+  useLanguage();
   const payment = useScreenHolder(PaymentProvider, (holder) => holder.calcTotal(bookingRequest));
   const price = bookingRequest.item?.price ?? 0;
 

@@ -1,5 +1,6 @@
 import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomButton } from '#/components/CustomButton';
@@ -14,6 +15,7 @@ import {
 import styles from './ProductDetails.module.css';
 
 function AvailabilityChip({ available }: { available: boolean }) {
+  useLanguage();
   return (
     <span className={styles.chip} data-testid="availability">
       {getTranslated(available ? 'available_for_reservation' : 'unavailable_for_reservation')}
@@ -22,6 +24,7 @@ function AvailabilityChip({ available }: { available: boolean }) {
 }
 
 export function ProductDetails({ id }: { id: number }) {
+  useLanguage();
   const details = useScreenHolder(ProductDetailsProvider, (holder) => void holder.getDetails(id));
   const { item, isLoading } = details;
 

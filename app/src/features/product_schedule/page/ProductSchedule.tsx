@@ -1,5 +1,6 @@
 import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomButton } from '#/components/CustomButton';
@@ -13,6 +14,7 @@ import styles from './ProductSchedule.module.css';
 
 /** The booking's second step: a day on the calendar, then one of its slots. */
 export function ProductSchedule({ bookingRequest }: { bookingRequest: PaymentBodyModel }) {
+  useLanguage();
   const id = bookingRequest.item?.id ?? 0;
   const provider = useScreenHolder(
     ProductScheduleProvider,

@@ -1,5 +1,6 @@
 import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { CustomButton } from '#/components/CustomButton';
@@ -19,6 +20,7 @@ const GIVEN_BY = 'التي قدمة إليك الأخصائي ';
 
 /** One to five stars for a past session; the dialog's selection starts empty every time. */
 export function RatingView({ reservation }: { reservation: ReservationModel }) {
+  useLanguage();
   const rating = useScreenHolder(RatingProvider);
   const name = reservation.subService ?? '';
   return (

@@ -1,4 +1,5 @@
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomButton } from '#/components/CustomButton';
 import { FilteredBackIcon } from '#/components/FilteredBackIcon';
@@ -8,6 +9,7 @@ import styles from './ReservationDialog.module.css';
 
 /** Confirms that the session was cancelled. */
 export function CancelledDialog() {
+  useLanguage();
   return (
     <div className={styles.dialog} data-testid="cancelled-dialog">
       <img

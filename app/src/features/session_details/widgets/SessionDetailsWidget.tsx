@@ -1,4 +1,5 @@
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { SvgIcon } from '#/components/customImageIconSVG';
@@ -8,6 +9,7 @@ import styles from './SessionDetailsWidget.module.css';
 
 /** One reservation in full; day and time come from the session's start. */
 export function SessionDetailsWidget({ session }: { session: ReservationModel }) {
+  useLanguage();
   return (
     <div className={styles.details} data-testid="session-details">
       {CustomNetworkImage.containerNetworkImage('fitWidth', session.image ?? '', 250, 30, '100%')}
