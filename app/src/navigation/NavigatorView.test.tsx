@@ -60,4 +60,28 @@ describe('NavigatorView', () => {
     expect(screen.queryAllByRole('dialog')).toHaveLength(left);
     expect(navigatorState.routes).toHaveLength(1 + left);
   });
+
+  it('a leaving route is hidden from queries, touch and readers during its exit', () => {
+    const { container } = render(<NavigatorView />);
+    act(() => void navigatorState.push(Routes.TERMS, false));
+    act(() => CustomNavigator.pop());
+    act(() => void navigatorState.push(Routes.TERMS, true));
+    expect(layers(container)).toEqual([
+      { route: 'SPLASH', hidden: true },
+      { route: 'TERMS', hidden: false },
+    ]);
+    const leaving = container.querySelector<HTMLElement>('[data-leaving-route="TERMS"]')!;
+    expect(leaving.getAttribute('aria-hidden')).toBe('true');
+    expect(leaving.inert).toBe(true);
+    act(() => vi.advanceTimersByTime(TRANSITION_MS));
+    expect(container.querySelector('[data-leaving-route]')).toBeNull();
+  });
+
+  it('a closing dialog leaves the dialogs readers and queries see at once', () => {
+    render(<NavigatorView />);
+    act(() => void CustomNavigator.showDialog(() => <p>First</p>));
+    act(() => CustomNavigator.pop());
+    act(() => void CustomNavigator.showDialog(() => <p>Second</p>));
+    expect(screen.getAllByRole('dialog').map((d) => d.textContent)).toEqual(['Second']);
+  });
 });

@@ -29,7 +29,14 @@ function RouteLayer({
       if (entry.barrierDismissible) navigatorState.remove(entry);
     };
     return (
-      <div className={styles.overlay} data-kind={entry.kind} data-state={state} role="presentation">
+      <div
+        className={styles.overlay}
+        data-kind={entry.kind}
+        data-state={state}
+        role="presentation"
+        aria-hidden={entry.exiting ? true : undefined}
+        inert={entry.exiting ? true : undefined}
+      >
         <div
           className={styles.barrier}
           data-testid="barrier"
@@ -46,7 +53,9 @@ function RouteLayer({
     <div
       className={entry.kind === 'page' ? styles.page : styles.defaultPage}
       data-state={state}
-      data-route={entry.name}
+      // A leaving route plays its exit under another attribute, so no query ever finds two copies.
+      data-route={entry.exiting ? undefined : entry.name}
+      data-leaving-route={entry.exiting ? entry.name : undefined}
       aria-hidden={isTop ? undefined : true}
       inert={isTop ? undefined : true}
     >
