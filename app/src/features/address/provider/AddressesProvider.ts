@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { showError } from '#/app/core/utils/showError';
+import { GENERIC_ERROR } from '#/data/error/messages';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
 import { showToast } from '#/app/core/utils/showToast';
@@ -11,10 +13,6 @@ import type { LocationModel } from '#/features/maps/model/LocationModel';
 import { AddressItem } from '#/features/address/model/AddressItem';
 import { AddressesModel } from '#/features/address/model/AddressesModel';
 import type { AddressesRepo } from '#/features/address/repo/AddressesRepo';
-
-const genericError = 'Some thing went wrong';
-
-const showError = (message: string) => CustomSnackBar.showSnackBar(AppNotifications.error(message));
 
 /** "data"."id" of an add answer, when there is one. */
 function newIdOf(body: unknown): number | undefined {
@@ -62,7 +60,7 @@ export class AddressesProvider extends ChangeNotifier {
       if (result.ok) {
         this.addressesModel = AddressesModel.fromJson(result.value.data);
       } else {
-        showError(genericError);
+        showError(GENERIC_ERROR);
       }
       this.isLoading = false;
       this.notifyListeners();
@@ -104,7 +102,7 @@ export class AddressesProvider extends ChangeNotifier {
         CustomSnackBar.showSnackBar(AppNotifications.success(messageOf(result.value.data)));
       } else {
         dialog.close();
-        showError(genericError);
+        showError(GENERIC_ERROR);
       }
       this.notifyListeners();
     } catch (error) {
@@ -128,7 +126,7 @@ export class AddressesProvider extends ChangeNotifier {
         showToast(getTranslated('address_deleted_successfully'));
       } else {
         closeConfirmation();
-        showError(genericError);
+        showError(GENERIC_ERROR);
       }
       this.isDeleting = false;
       this.notifyListeners();

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { showError } from '#/app/core/utils/showError';
+import { GENERIC_ERROR } from '#/data/error/messages';
 import { TextEditingController } from '#/app/core/utils/TextEditingController';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
@@ -34,17 +36,13 @@ function dataOf(response: HttpResponse): Json {
   return data as Json;
 }
 
-function showError(message: string): void {
-  CustomSnackBar.showSnackBar(AppNotifications.error(message));
-}
-
 function showSuccess(key: string): void {
   CustomSnackBar.showSnackBar(AppNotifications.success(getTranslated(key)));
 }
 
 function messageOfError(error: unknown): string {
   const message = ApiErrorHandler.getMessage(error);
-  return typeof message === 'string' ? message : 'Some thing went wrong';
+  return typeof message === 'string' ? message : GENERIC_ERROR;
 }
 
 /** Every account form's fields, busy flags and flows. */

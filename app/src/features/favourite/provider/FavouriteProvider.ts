@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showError } from '#/app/core/utils/showError';
 import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { errorText } from '#/main_models/errorText';
@@ -27,7 +26,7 @@ export class FavouriteProvider extends ChangeNotifier {
       this.notifyListeners();
       const result = await this.favouriteRepo.getFavourites();
       if (!result.ok) {
-        CustomSnackBar.showSnackBar(AppNotifications.error(result.failure.message));
+        showError(result.failure.message);
       } else {
         const model = FavouriteModel.fromJson(result.value.data);
         this.favouriteModel = model;
@@ -36,7 +35,7 @@ export class FavouriteProvider extends ChangeNotifier {
       this.isLoading = false;
       this.notifyListeners();
     } catch (error) {
-      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
+      showError(errorText(error));
       this.isLoading = false;
       this.notifyListeners();
     }

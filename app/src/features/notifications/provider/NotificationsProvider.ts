@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showError } from '#/app/core/utils/showError';
+import { GENERIC_ERROR } from '#/data/error/messages';
 import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { AppDialogs } from '#/navigation/AppDialogs';
@@ -8,8 +8,6 @@ import { errorText } from '#/main_models/errorText';
 import { NotificationsModel } from '#/features/notifications/model/NotificationsModel';
 import type { NotificationItem } from '#/features/notifications/model/NotificationItem';
 import type { NotificationsRepo } from '#/features/notifications/repo/NotificationsRepo';
-
-const SOMETHING_WRONG = 'Some thing went wrong';
 
 /** The inbox: the loaded list, its loading flag, read marks and deletions. */
 export class NotificationsProvider extends ChangeNotifier {
@@ -32,12 +30,12 @@ export class NotificationsProvider extends ChangeNotifier {
       } else {
         // The previous list stays on screen.
         this.isLoading = false;
-        CustomSnackBar.showSnackBar(AppNotifications.error(SOMETHING_WRONG));
+        showError(GENERIC_ERROR);
         this.notifyListeners();
       }
     } catch (error) {
       this.isLoading = false;
-      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
+      showError(errorText(error));
       this.notifyListeners();
     }
   }
@@ -73,7 +71,7 @@ export class NotificationsProvider extends ChangeNotifier {
         showToast(getTranslated('notification_deleted_successfully'));
       } else {
         dialog.close();
-        showToast(SOMETHING_WRONG);
+        showToast(GENERIC_ERROR);
       }
       this.notifyListeners();
     } catch {

@@ -1,4 +1,7 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { showError } from '#/app/core/utils/showError';
+import { GENERIC_ERROR } from '#/data/error/messages';
+import { errorText } from '#/main_models/errorText';
 import { TextEditingController } from '#/app/core/utils/TextEditingController';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
@@ -45,10 +48,10 @@ export class ProfileProvider extends ChangeNotifier {
         this.profile = ProfileModel.fromJson(data);
         this.initProfileData();
       } else {
-        showToast('Some thing went wrong');
+        showToast(GENERIC_ERROR);
       }
     } catch (error) {
-      CustomSnackBar.showSnackBar(AppNotifications.error(String(error), RED_BORDER));
+      showError(errorText(error), RED_BORDER);
     }
     if (withLoading) this.isLoading = false;
     this.notifyListeners();
@@ -95,7 +98,7 @@ export class ProfileProvider extends ChangeNotifier {
         AppNotifications.success(getTranslated('your_profile_successfully_updated')),
       );
     } else {
-      CustomSnackBar.showSnackBar(AppNotifications.error('Some thing went wrong', RED_BORDER));
+      showError(GENERIC_ERROR, RED_BORDER);
     }
     this.isUpdateLoading = false;
     this.notifyListeners();

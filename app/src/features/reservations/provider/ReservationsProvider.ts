@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showError } from '#/app/core/utils/showError';
+import { GENERIC_ERROR } from '#/data/error/messages';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { JsonRead } from '#/main_models/JsonRead';
 import { errorText } from '#/main_models/errorText';
@@ -8,8 +8,6 @@ import { ReservationModel } from '#/features/reservations/model/ReservationModel
 import type { ReservationsRepo } from '#/features/reservations/repo/ReservationsRepo';
 import type { ApiResult } from '#/data/error/ApiResult';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
-
-const genericError = 'Some thing went wrong';
 
 type ListKey = 'nextReservations' | 'previousReservations';
 type FlagKey = 'isNextLoading' | 'isPreviousLoading';
@@ -63,13 +61,13 @@ export class ReservationsProvider extends ChangeNotifier {
         this._showCancelled();
         void this.getNextReservations();
       } else {
-        CustomSnackBar.showSnackBar(AppNotifications.error(genericError));
+        showError(GENERIC_ERROR);
       }
       this.isCancelling = false;
       this.notifyListeners();
     } catch (error) {
       this.isCancelling = false;
-      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
+      showError(errorText(error));
       this.notifyListeners();
     }
   }
@@ -92,12 +90,12 @@ export class ReservationsProvider extends ChangeNotifier {
         this.notifyListeners();
       } else {
         this[flag] = false;
-        CustomSnackBar.showSnackBar(AppNotifications.error(genericError));
+        showError(GENERIC_ERROR);
         this.notifyListeners();
       }
     } catch (error) {
       this[flag] = false;
-      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
+      showError(errorText(error));
       this.notifyListeners();
     }
   }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showError } from '#/app/core/utils/showError';
+import { GENERIC_ERROR } from '#/data/error/messages';
+import { errorText } from '#/main_models/errorText';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
 import { SettingModel } from '#/features/setting/model/SettingModel';
 import { ContactModel } from '#/features/setting/model/ContactModel';
@@ -11,10 +12,6 @@ function dataOf(response: HttpResponse): unknown {
   return typeof body === 'object' && body !== null
     ? (body as Record<string, unknown>)['data']
     : undefined;
-}
-
-function showError(message: string): void {
-  CustomSnackBar.showSnackBar(AppNotifications.error(message));
 }
 
 /** The settings and contact documents, loaded once per start and kept for the run. */
@@ -33,9 +30,9 @@ export class ConfigProvider extends ChangeNotifier {
     try {
       const result = await this.configRepo.getSetting();
       if (result.ok) this.setting = SettingModel.fromJson(dataOf(result.value));
-      else showError('Some thing went wrong');
+      else showError(GENERIC_ERROR);
     } catch (error) {
-      showError(String(error));
+      showError(errorText(error));
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -46,9 +43,9 @@ export class ConfigProvider extends ChangeNotifier {
     try {
       const result = await this.configRepo.getContact();
       if (result.ok) this.contact = ContactModel.fromJson(dataOf(result.value));
-      else showError('Some thing went wrong');
+      else showError(GENERIC_ERROR);
     } catch (error) {
-      showError(String(error));
+      showError(errorText(error));
     }
     this.notifyListeners();
   }
