@@ -26,7 +26,18 @@ function lazyPage<P extends object>(
         throw error;
       },
     ));
-  const Page = lazy(async () => ({ default: await preload() }));
+  // React keeps a failed lazy component failed, so a failed load makes way for a fresh one that
+  // the route's retry can use.
+  const newPage = () =>
+    lazy(async () => {
+      try {
+        return { default: await preload() };
+      } catch (error) {
+        Page = newPage();
+        throw error;
+      }
+    });
+  let Page = newPage();
   const LazyPage = (props: P) => {
     // A screen fetched in advance renders at once: suspending would hold it back a few frames.
     const [Ready] = useState(() => loaded);

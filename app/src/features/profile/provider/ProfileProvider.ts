@@ -14,6 +14,12 @@ const RED_BORDER = '#FF3B30';
 
 type FormMap = Map<string, ProfileFormValue>;
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The "data" of an answer body, when the body is an object. */
+const dataOf = (body: unknown): unknown => (isRecord(body) ? body['data'] : undefined);
+
 /** The loaded profile, its editable copies, the picked photo and the two busy flags. */
 export class ProfileProvider extends ChangeNotifier {
   profile: ProfileModel | undefined;
@@ -40,12 +46,7 @@ export class ProfileProvider extends ChangeNotifier {
     try {
       const result = await this.profileRepo.getProfile();
       if (result.ok) {
-        const body = result.value.data;
-        const data =
-          typeof body === 'object' && body !== null
-            ? (body as Record<string, unknown>)['data']
-            : undefined;
-        this.profile = ProfileModel.fromJson(data);
+        this.profile = ProfileModel.fromJson(dataOf(result.value.data));
         this.initProfileData();
       } else {
         showToast(GENERIC_ERROR);
@@ -92,7 +93,10 @@ export class ProfileProvider extends ChangeNotifier {
       if (this._boolCheckString(value, key, map)) map.set(key, value);
     }
     const result = await this.profileRepo.updateProfile(map);
-    if (result.ok) {
+    // A 200 without the saved record is no save: reloading would put the old values back.
+    const saved = result.ok && isRecord(dataOf(result.value.data));
+    if (result.ok && !saved) console.debug('=====> profile update answered without a record');
+    if (saved) {
       void this.getProfile({ withLoading: false });
       CustomSnackBar.showSnackBar(
         AppNotifications.success(getTranslated('your_profile_successfully_updated')),
