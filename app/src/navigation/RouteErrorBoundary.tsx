@@ -25,11 +25,30 @@ export class RouteErrorBoundary extends Component<Props, State> {
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <RouteFailure onRetry={this._retry} />;
+    if (this.state.failed) {
+      return (
+        <LastResort>
+          <RouteFailure onRetry={this._retry} />
+        </LastResort>
+      );
+    }
     return <RetryScope key={this.state.attempt}>{this.props.children}</RetryScope>;
   }
 }
 
 function RetryScope({ children }: { children: ReactNode }) {
   return children;
+}
+
+/** The failure message itself must never take the app down, e.g. before the registry is filled. */
+class LastResort extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }

@@ -1,10 +1,9 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { showError } from '#/app/core/utils/showError';
+import { load } from '#/app/core/utils/showError';
 import { GENERIC_ERROR } from '#/data/error/messages';
 import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { AppDialogs } from '#/navigation/AppDialogs';
-import { errorText } from '#/main_models/errorText';
 import { NotificationsModel } from '#/features/notifications/model/NotificationsModel';
 import type { NotificationItem } from '#/features/notifications/model/NotificationItem';
 import type { NotificationsRepo } from '#/features/notifications/repo/NotificationsRepo';
@@ -18,26 +17,15 @@ export class NotificationsProvider extends ChangeNotifier {
     super();
   }
 
-  async getNotifications(): Promise<void> {
-    try {
-      this.isLoading = true;
-      this.notifyListeners();
-      const result = await this.notificationsRepo.getNotifications();
-      if (result.ok) {
-        this.notifications = NotificationsModel.fromJson(result.value.data);
-        this.isLoading = false;
-        this.notifyListeners();
-      } else {
-        // The previous list stays on screen.
-        this.isLoading = false;
-        showError(GENERIC_ERROR);
-        this.notifyListeners();
-      }
-    } catch (error) {
-      this.isLoading = false;
-      showError(errorText(error));
-      this.notifyListeners();
-    }
+  /** A failure keeps the previous list on screen. */
+  getNotifications(): Promise<void> {
+    return load(this, {
+      busy: (on) => (this.isLoading = on),
+      request: () => this.notificationsRepo.getNotifications(),
+      onValue: (answer) => {
+        this.notifications = NotificationsModel.fromJson(answer.data);
+      },
+    });
   }
 
   /** A tap on an unread card: grey at once; the request's outcome does not change that. */

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { showError } from '#/app/core/utils/showError';
+import { load, showError } from '#/app/core/utils/showError';
 import { GENERIC_ERROR } from '#/data/error/messages';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { JsonRead } from '#/main_models/JsonRead';
@@ -72,31 +72,22 @@ export class ReservationsProvider extends ChangeNotifier {
     }
   }
 
-  private async _load(
+  private _load(
     list: ListKey,
     flag: FlagKey,
     request: () => Promise<ApiResult<HttpResponse>>,
   ): Promise<void> {
-    try {
-      this[flag] = true;
-      // Emptied in place, so screens holding the list see the loading state too.
-      this[list]?.splice(0);
-      this.notifyListeners();
-      const result = await request();
-      if (result.ok) {
-        const data = JsonRead.list(JsonRead.map(result.value.data, 'answer'), 'data');
+    return load(this, {
+      busy: (on) => {
+        this[flag] = on;
+        // Emptied in place, so screens holding the list see the loading state too.
+        if (on) this[list]?.splice(0);
+      },
+      request,
+      onValue: (answer) => {
+        const data = JsonRead.list(JsonRead.map(answer.data, 'answer'), 'data');
         if (data) this[list] = data.map((e) => ReservationModel.fromJson(e));
-        this[flag] = false;
-        this.notifyListeners();
-      } else {
-        this[flag] = false;
-        showError(GENERIC_ERROR);
-        this.notifyListeners();
-      }
-    } catch (error) {
-      this[flag] = false;
-      showError(errorText(error));
-      this.notifyListeners();
-    }
+      },
+    });
   }
 }
