@@ -1,4 +1,5 @@
 import type { BaseModel } from '#/main_models/BaseModel';
+import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
 import type { PaymentWebViewArgs } from '#/features/payment/page/PaymentWebView';
 import type { SuccessPageArgs } from '#/features/payment/page/SuccessPage';
@@ -30,6 +31,7 @@ export const Routes = {
   ABOUT_US: 'ABOUT_US',
   TERMS: 'TERMS',
   CHOOSE_LANGUAGE: 'ChooseLanguageScreen',
+  RESCHEDULE: 'RESCHEDULE',
 } as const;
 
 /**
@@ -70,6 +72,8 @@ export type RouteArgs = {
   /** true for the usage terms, false for the terms and conditions. */
   TERMS: boolean;
   ChooseLanguageScreen: undefined;
+  /** The booked session whose time changes. */
+  RESCHEDULE: ReservationModel;
 };
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

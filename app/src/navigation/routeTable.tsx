@@ -9,6 +9,7 @@ import {
 } from './routeArguments';
 import { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
 import { BaseModel } from '#/main_models/BaseModel';
+import { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { Splash } from '#/features/splash/page/Splash';
 import { Login } from '#/features/auth/page/Login';
 
@@ -107,6 +108,9 @@ const MapPage = lazyPage(() => import('#/features/maps/page/MapPage').then((m) =
 const ProductSchedule = lazyPage(() =>
   import('#/features/product_schedule/page/ProductSchedule').then((m) => m.ProductSchedule),
 );
+const RescheduleSession = lazyPage(() =>
+  import('#/features/product_schedule/page/RescheduleSession').then((m) => m.RescheduleSession),
+);
 const CheckOut = lazyPage(() => import('#/features/payment/page/CheckOut').then((m) => m.CheckOut));
 const PaymentWebView = lazyPage(() =>
   import('#/features/payment/page/PaymentWebView').then((m) => m.PaymentWebView),
@@ -175,6 +179,10 @@ export const routes: { readonly [N in ScreenRouteName]: RouteRow<RouteArgs[N]> }
   PRODUCT_SCHEDULE: row(
     (raw) => requireInstance('PRODUCT_SCHEDULE', raw, PaymentBodyModel),
     (bookingRequest) => <ProductSchedule bookingRequest={bookingRequest} />,
+  ),
+  RESCHEDULE: row(
+    (raw) => requireInstance('RESCHEDULE', raw, ReservationModel),
+    (reservation) => <RescheduleSession reservation={reservation} />,
   ),
   PAYMENT: row(
     (raw) => requireInstance('PAYMENT', raw, PaymentBodyModel),

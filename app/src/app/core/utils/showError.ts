@@ -18,6 +18,8 @@ export type LoadSteps<T> = {
   onValue(value: T): void;
   /** The failure's text; the generic one unless given. */
   failureText?: (message: string) => string;
+  /** On a failed request: puts something in the answer's place; true when it did (no message). */
+  standIn?: () => boolean;
 };
 
 /**
@@ -30,7 +32,9 @@ export async function load<T>(holder: ChangeNotifier, steps: LoadSteps<T>): Prom
     holder.notifyListeners();
     const result = await steps.request();
     if (result.ok) steps.onValue(result.value);
-    else showError(steps.failureText?.(result.failure.message) ?? GENERIC_ERROR);
+    else if (!steps.standIn?.()) {
+      showError(steps.failureText?.(result.failure.message) ?? GENERIC_ERROR);
+    }
   } catch (error) {
     showError(errorText(error));
   }

@@ -14,10 +14,15 @@ import { useWatch } from './useWatch';
 export function useScreenHolder<T extends ChangeNotifier>(
   key: RegistryKey<T>,
   start?: (holder: T) => void,
+  /** Runs once on the new holder before the first render; sets its own fields only. */
+  configure?: (holder: T) => void,
 ): T {
   // A ref, not a state initialiser: Strict Mode calls initialisers twice and keeps one result.
   const owned = useRef<T | null>(null);
-  owned.current ??= sl(key);
+  if (owned.current === null) {
+    owned.current = sl(key);
+    configure?.(owned.current);
+  }
   const holder = owned.current;
   const started = useRef(false);
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -8,12 +8,14 @@ import { FilteredBackIcon } from '#/components/FilteredBackIcon';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { highlightTerms } from './highlightTerms';
+import { CancellationPolicyLine } from './CancellationPolicyLine';
 import styles from './ReservationDialog.module.css';
 
 /** Asks before cancelling reservation `id`; stays open while the request runs and after a failure. */
 export function CancellationDialog({ id }: { id: number | undefined }) {
   useLanguage();
   const reservations = useWatch(sl(ReservationsProvider));
+  const reservation = reservations.nextReservations?.find((r) => r.id === id);
   const parts = highlightTerms(
     getTranslated('confirm_cancel'),
     getTranslated('cancellation_terms'),
@@ -32,6 +34,7 @@ export function CancellationDialog({ id }: { id: number | undefined }) {
           ),
         )}
       </p>
+      {reservation && <CancellationPolicyLine reservation={reservation} />}
       <CustomButton
         text={getTranslated('yes_accept')}
         backgroundColor={Colors.brand}
