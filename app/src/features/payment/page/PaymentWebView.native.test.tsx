@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { init, registry } from '#/data/config/di';
+import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
+import { installTestLocalization } from '#/components/testing/installTestLocalization';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { PaymentWebView } from './PaymentWebView';
 
-// The app shell's plugins cannot run here; these stand in for Android's side of them.
+// The app shell's plugins cannot run here; these stand in for Android's side of them (vitest
+// hoists them above the imports).
 const shell = vi.hoisted(() => {
   const links: ((event: { url: string }) => void)[] = [];
   return {
@@ -20,13 +27,6 @@ vi.mock('@capacitor/core', async (original) => ({
 }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: shell.open, close: shell.close } }));
 vi.mock('@capacitor/app', () => ({ App: { addListener: shell.addListener } }));
-
-import { init, registry } from '#/data/config/di';
-import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
-import { installTestLocalization } from '#/components/testing/installTestLocalization';
-import { CustomNavigator } from '#/navigation/CustomNavigator';
-import { Routes } from '#/navigation/routeNames';
-import { PaymentWebView } from './PaymentWebView';
 
 const push = vi.spyOn(CustomNavigator, 'push').mockResolvedValue(undefined);
 const date = new Date(2030, 4, 1, 16, 0);

@@ -5,6 +5,7 @@ import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { Colors } from '#/app/core/utils/AppNotification';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomButton } from '#/components/CustomButton';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
@@ -54,6 +55,7 @@ function mirrorConsole(frame: Window): void {
  * a claimed payment is only believed once the back end confirms it on the result page.
  */
 export function PaymentWebView({ map }: { map: PaymentWebViewArgs }) {
+  useLanguage();
   const native = Capacitor.isNativePlatform();
   const reservationId = typeof map.id === 'number' ? map.id : Number(map.id);
   const holdExpiresAt = map.holdExpiresAt instanceof Date ? map.holdExpiresAt : undefined;

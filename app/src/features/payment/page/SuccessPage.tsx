@@ -1,14 +1,12 @@
-import { useEffect, useState } from 'react';
-import { sl } from '#/data/config/di';
-import { useWatch } from '#/app/core/utils/useWatch';
+import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomButton } from '#/components/CustomButton';
 import { LoaderView } from '#/components/LoaderView';
 import { assetUrl } from '#/components/assetUrl';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
-import { PaymentRepo } from '#/features/payment/repo/PaymentRepo';
 import {
   PaymentResultProvider,
   type ConfirmPolicy,
@@ -34,6 +32,7 @@ function dateLine(date: unknown): string {
 }
 
 function WhiteButton({ text, onTap }: { text: string; onTap: () => void }) {
+  useLanguage();
   return (
     <div className={styles.action}>
       <CustomButton
@@ -52,13 +51,14 @@ function WhiteButton({ text, onTap }: { text: string; onTap: () => void }) {
  * appointments tab while it is still being checked, back to the checkout otherwise.
  */
 export function SuccessPage({ map, policy }: { map: SuccessPageArgs; policy?: ConfirmPolicy }) {
-  const [provider] = useState(() => {
-    const created = new PaymentResultProvider(sl(PaymentRepo), policy);
-    created.start(typeof map.id === 'number' ? map.id : undefined, map.isDone === true);
-    return created;
-  });
-  useEffect(() => () => provider.dispose(), [provider]);
-  const { state } = useWatch(provider);
+  useLanguage();
+  const { state } = useScreenHolder(
+    PaymentResultProvider,
+    (holder) => holder.start(typeof map.id === 'number' ? map.id : undefined, map.isDone === true),
+    (holder) => {
+      if (policy) holder.policy = policy;
+    },
+  );
 
   if (state === 'confirming' || state === 'checking') {
     const checking = state === 'checking';

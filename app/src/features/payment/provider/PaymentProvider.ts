@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showError } from '#/app/core/utils/showError';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
@@ -17,10 +16,6 @@ function instantOf(value: unknown): Date | undefined {
   if (typeof value !== 'string') return undefined;
   const time = Date.parse(value);
   return Number.isNaN(time) ? undefined : new Date(time);
-}
-
-function showError(message: string): void {
-  CustomSnackBar.showSnackBar(AppNotifications.error(message));
 }
 
 /** One checkout page's amounts and its reservation request. */

@@ -19,13 +19,16 @@ function paymentStatusOf(body: unknown): unknown {
 /** The outcome page's state: asks the back end a few times whether a claimed payment arrived. */
 export class PaymentResultProvider extends ChangeNotifier {
   state: PaymentConfirmation = 'confirming';
+  /** How often and how far apart to ask; set before `start`. */
+  policy: ConfirmPolicy;
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _repo: Pick<PaymentRepo, 'getReservation'>,
-    private readonly _policy: ConfirmPolicy = CONFIRM_POLICY,
+    policy: ConfirmPolicy = CONFIRM_POLICY,
   ) {
     super();
+    this.policy = policy;
   }
 
   /** A declined or cancelled payment needs no asking; a claimed one is checked. */
@@ -48,8 +51,8 @@ export class PaymentResultProvider extends ChangeNotifier {
     if (status === 'paid') return this._settle('confirmed');
     if (status === 'failed') return this._settle('failed');
     if (status === 'expired') return this._settle('expired');
-    if (attempt >= this._policy.attempts) return this._settle('checking');
-    this._timer = setTimeout(() => void this._ask(id, attempt + 1), this._policy.intervalMs);
+    if (attempt >= this.policy.attempts) return this._settle('checking');
+    this._timer = setTimeout(() => void this._ask(id, attempt + 1), this.policy.intervalMs);
   }
 
   private _settle(state: PaymentConfirmation): void {

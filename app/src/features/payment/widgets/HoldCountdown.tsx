@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { formatRemaining } from '#/components/CountDown';
 import styles from './HoldCountdown.module.css';
 
@@ -17,6 +18,7 @@ export function HoldCountdown({
   expiresAt: Date;
   onExpired?: () => void;
 }) {
+  useLanguage();
   const [left, setLeft] = useState(() => secondsLeft(expiresAt));
   const expiredRef = useRef(onExpired);
   expiredRef.current = onExpired;
