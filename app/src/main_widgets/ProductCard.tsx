@@ -1,4 +1,8 @@
+import { memo } from 'react';
 import type { ItemModel } from '#/main_models/ItemModel';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { sl } from '#/data/config/di';
+import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { CustomNetworkImage } from '#/components/CustomNetworkImage';
 import { CustomButton } from '#/components/CustomButton';
 import { Colors } from '#/app/core/utils/AppNotification';
@@ -8,8 +12,12 @@ import { Routes } from '#/navigation/routeNames';
 import { FavouriteButton } from '#/features/favourite/widgets/FavouriteButton';
 import styles from './ProductCard.module.css';
 
-/** One sub-service cell of the home grid and of the favourites page. */
-export function ProductCard({ item }: { item: ItemModel }) {
+/**
+ * One sub-service cell of the home grid and of the favourites page. Kept apart from its parents'
+ * re-renders: it changes with its item and with the language of its texts only.
+ */
+export const ProductCard = memo(function ProductCard({ item }: { item: ItemModel }) {
+  useWatch(sl(LocalizationProvider));
   const open = () => void CustomNavigator.push(Routes.PRODUCT_DETAILS, item.id);
   return (
     <div className={styles.wrap} data-testid="product-card">
@@ -38,4 +46,4 @@ export function ProductCard({ item }: { item: ItemModel }) {
       )}
     </div>
   );
-}
+});

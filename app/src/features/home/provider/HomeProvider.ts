@@ -25,6 +25,8 @@ export class HomeProvider extends ChangeNotifier {
   isLoadingBanners = false;
   private _bannerIndex = 0;
   readonly carouselController = new CarouselController();
+  /** Notifies the carousel alone: a page change every few seconds must not rebuild the grid. */
+  readonly bannerIndexChanges = new ChangeNotifier();
 
   constructor(readonly homeRepo: HomeRepo) {
     super();
@@ -127,7 +129,8 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   setBannerIndex(index: number): void {
+    if (index === this._bannerIndex) return;
     this._bannerIndex = index;
-    this.notifyListeners();
+    this.bannerIndexChanges.notifyListeners();
   }
 }
