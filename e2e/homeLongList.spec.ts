@@ -28,6 +28,11 @@ for (const [languageCode, countryCode, dir] of [
       asked.push(route.request().headers());
       await route.fulfill({ contentType: 'application/json', body });
     });
+    let categoryLists = 0;
+    await page.route(`${server.url}/api/v1/service`, async (route) => {
+      categoryLists++;
+      await route.continue();
+    });
     // A cookie of that name must not be read: sign-in is the bearer token.
     await page.context().addCookies([{ name: 'XSRF-TOKEN', value: 'cookie', url: server.url }]);
     await seedPreferences(page, { languageCode, countryCode });
@@ -38,7 +43,9 @@ for (const [languageCode, countryCode, dir] of [
     const cards = grid.getByTestId('product-card');
     await expect(cards.filter({ hasText: 'Card 0' }).first()).toBeVisible();
     expect(await cards.count()).toBeLessThanOrEqual(MOST_MOUNTED);
-    expect(asked.length).toBeGreaterThan(0);
+    // Loaded once, during the splash: the dashboard and the home tab use that load.
+    expect(asked).toHaveLength(1);
+    expect(categoryLists).toBe(1);
     for (const headers of asked) expect(headers['x-xsrf-token']).toBeUndefined();
 
     // The refresh indicator's box is the element that scrolls.

@@ -10,6 +10,11 @@ import { CarouselController } from './CarouselController';
 
 const genericError = 'Some thing went wrong';
 
+/** How long lists loaded during the splash count as the home screen's first load. */
+export const PRELOAD_FRESH_MS = 30_000;
+
+export type PreloadPart = 'categories' | 'home';
+
 function showError(message: string): void {
   CustomSnackBar.showSnackBar(AppNotifications.error(message));
 }
@@ -28,9 +33,32 @@ export class HomeProvider extends ChangeNotifier {
   /** Notifies the carousel alone: a page change every few seconds must not rebuild the grid. */
   readonly bannerIndexChanges = new ChangeNotifier();
 
+  private readonly _preloadedAt = new Map<PreloadPart, number>();
+
   constructor(readonly homeRepo: HomeRepo) {
     super();
     void this.getCategories();
+  }
+
+  /**
+   * Starts the home screen's lists while the splash still shows, so the grid can paint as soon as
+   * the dashboard appears. The categories started with the state holder itself.
+   */
+  preload(now = Date.now()): void {
+    this._preloadedAt.set('categories', now);
+    this._preloadedAt.set('home', now);
+    void this.getProducts();
+    void this.getBanners();
+  }
+
+  /**
+   * Whether `part` was preloaded a moment ago; answers true once, so the first screen uses the
+   * preload instead of asking again, and every later start or refresh asks as usual.
+   */
+  takePreload(part: PreloadPart, now = Date.now()): boolean {
+    const at = this._preloadedAt.get(part);
+    this._preloadedAt.delete(part);
+    return at !== undefined && now - at <= PRELOAD_FRESH_MS;
   }
 
   get bannerIndex(): number {

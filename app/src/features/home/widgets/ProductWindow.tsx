@@ -52,7 +52,9 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
     return () => clearTimeout(timer);
   }, []);
 
-  useLayoutEffect(() => {
+  // A passive effect: the scroller's ref is handed over in the layout phase of an ancestor, which
+  // runs after this component's own layout effects.
+  useEffect(() => {
     const element = box.current;
     const scrolling = scroller?.current;
     if (!element || !scrolling) return undefined;
