@@ -46,17 +46,29 @@ const playwrightCount = (json) => ({
   failed: json.stats?.unexpected ?? 0,
 });
 
-/** Type checks and the linter count as one check each, so CI holds them like tests. */
+/**
+ * Type checks, the linter and the bundle budget (gzip sizes of a fresh build against set limits)
+ * count as one check each, so CI holds them like tests.
+ */
 function runChecks() {
   console.log('\n=== checks ===');
   let passed = 0;
   let failed = 0;
-  for (const [name, args] of [
-    ['typecheck', ['run', 'typecheck']],
-    ['lint', ['run', 'lint']],
+  for (const [name, steps] of [
+    ['typecheck', [['npm', ['run', 'typecheck']]]],
+    ['lint', [['npm', ['run', 'lint']]]],
+    [
+      'bundle budget',
+      [
+        ['npm', ['run', 'build', '-w', 'app']],
+        ['node', ['scripts/bundleBudget.mjs', 'app/dist']],
+      ],
+    ],
   ]) {
-    const child = spawnSync('npm', args, { stdio: 'inherit' });
-    if (child.status === 0) passed++;
+    const ok = steps.every(
+      ([command, args]) => spawnSync(command, args, { stdio: 'inherit' }).status === 0,
+    );
+    if (ok) passed++;
     else {
       failed++;
       console.log(`${name} failed`);
