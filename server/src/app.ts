@@ -10,7 +10,7 @@ import { Notifier } from './events/Notifier.js';
 import { geocodeRoutes } from './geocode/geocodeRoutes.js';
 import { ApiError } from './http/ApiError.js';
 import { installGuards } from './http/guards.js';
-import { installRequestLog } from './http/requestLog.js';
+import { installRequestLog, batchedWriter } from './http/requestLog.js';
 import { langOf, pick, t } from './i18n/messages.js';
 import { Mailbox } from './mail/Mailbox.js';
 import { mapRoutes } from './maps/mapRoutes.js';
@@ -100,7 +100,12 @@ export async function buildServer(
     timers: new Set(),
   };
 
-  if (opts.logger) installRequestLog(app, (line) => process.stdout.write(`${line}\n`));
+  if (opts.logger) {
+    installRequestLog(
+      app,
+      batchedWriter((text) => process.stdout.write(text)),
+    );
+  }
   installJsonParser(app);
   installErrorHandler(app);
   installGuards(app, config.apiKey);

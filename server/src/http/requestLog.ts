@@ -23,3 +23,21 @@ export function installRequestLog(app: FastifyInstance, write: (line: string) =>
     done();
   });
 }
+
+/**
+ * Gathers log lines and writes them in one go once the current burst of work is done: standard
+ * output to a pipe or file is written synchronously, and a write per request held up the answers.
+ */
+export function batchedWriter(out: (text: string) => void): (line: string) => void {
+  let pending: string[] = [];
+  return (line) => {
+    if (pending.length === 0) {
+      setImmediate(() => {
+        const lines = pending;
+        pending = [];
+        out(`${lines.join('\n')}\n`);
+      });
+    }
+    pending.push(line);
+  };
+}
