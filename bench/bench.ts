@@ -250,6 +250,13 @@ type Taps = { heart: number[]; tab: number[]; language: number[] };
 
 async function taps(page: Page): Promise<Taps> {
   const result: Taps = { heart: [], tab: [], language: [] };
+  // From the top of the list, where the first card's heart stays mounted.
+  await page
+    .getByTestId('home')
+    .getByTestId('refresh-indicator')
+    .first()
+    .evaluate((list) => (list.scrollTop = 0));
+  await page.getByTestId('home-products').getByTestId('product-card').first().waitFor();
   const heart = page.getByTestId('home-products').locator('[data-testid^="favourite-"]').first();
   for (let i = 0; i < TAPS; i++) {
     const before = await heart.getAttribute('aria-pressed');
