@@ -135,16 +135,26 @@ function instrument(): void {
       if (entry.interactionId)
         marks.__events.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  // The paint of the first card's text, as the browser reports it.
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[]) {
-      if (entry.name !== 'text-paint' && entry.name !== 'image-paint') continue;
-      marks.__cardPaintAt ??= entry.renderTime || entry.startTime;
-    }
-  }).observe({ type: 'element', buffered: true });
+  // The first card's paint: the frame after the commit that put it in the page has been drawn
+  // (a task posted from that frame's animation callback runs once the frame is painted).
+  let cardSeen = false;
+  const afterPaint = () =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks.__cardPaintAt = performance.now());
+      channel.port2.postMessage(undefined);
+    });
   const observer = new MutationObserver(() => {
     if (marks.__decisionAt === undefined && document.querySelector('[data-route="DASHBOARD"]'))
       marks.__decisionAt = performance.now();
+    if (
+      !cardSeen &&
+      marks.__decisionAt !== undefined &&
+      document.querySelector('[data-testid="home-products"] [data-testid="product-card"]')
+    ) {
+      cardSeen = true;
+      afterPaint();
+    }
   });
   observer.observe(document, { childList: true, subtree: true });
 }

@@ -12,9 +12,6 @@ import { Routes } from '#/navigation/routeNames';
 import { FavouriteButton } from '#/features/favourite/widgets/FavouriteButton';
 import styles from './ProductCard.module.css';
 
-// Names the card's text for the browser's element paint timing (read by the benchmark).
-const PAINT_TIMING = { elementtiming: 'product-card' };
-
 /**
  * One sub-service cell of the home grid and of the favourites page. Kept apart from its parents'
  * re-renders: it changes with its item and with the language of its texts only.
@@ -26,9 +23,7 @@ export const ProductCard = memo(function ProductCard({ item }: { item: ItemModel
     <div className={styles.wrap} data-testid="product-card">
       <div className={styles.card} role="link" tabIndex={0} onClick={open}>
         {CustomNetworkImage.containerNetworkImage('cover', item.image ?? '', 100, 12, '100%')}
-        <p className={styles.service} {...PAINT_TIMING}>
-          {item.service ?? ''}
-        </p>
+        <p className={styles.service}>{item.service ?? ''}</p>
         <p className={styles.name}>{item.name ?? ''}</p>
         <div className={styles.row}>
           <span className={styles.price}>{`${item.price ?? 0} ${getTranslated('sar')}`}</span>

@@ -59,22 +59,46 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
     const scrolling = scroller?.current;
     if (!element || !scrolling) return undefined;
 
+    let frame = 0;
     const update = () => {
       const current = latest.current.layout;
       if (!current) return;
-      const top = scrolling.scrollTop - current.offset;
-      const first = Math.max(0, Math.floor(top / current.stride) - OVERSCAN_ROWS);
-      const last = Math.min(
-        latest.current.rows - 1,
-        Math.ceil((top + scrolling.clientHeight) / current.stride) + OVERSCAN_ROWS,
-      );
-      // A short list is drawn whole: windowing it would save nothing.
       const rowCount = latest.current.rows;
-      const next =
-        rowCount <= FIRST_ROWS
-          ? { first: 0, last: rowCount - 1 }
-          : { first, last: Math.max(first, last) };
-      setRange((previous) => (sameRange(previous, next) ? previous : next));
+      // A short list is drawn whole: windowing it would save nothing.
+      if (rowCount <= FIRST_ROWS) {
+        const whole = { first: 0, last: rowCount - 1 };
+        setRange((previous) => (sameRange(previous, whole) ? previous : whole));
+        return;
+      }
+      const top = scrolling.scrollTop - current.offset;
+      const seenFirst = Math.max(0, Math.floor(top / current.stride));
+      const seenLast = Math.min(
+        rowCount - 1,
+        Math.ceil((top + scrolling.clientHeight) / current.stride),
+      );
+      setRange((previous) => {
+        // The drawn rows still reach past both edges of the screen: nothing to redraw yet.
+        const covered =
+          previous.first <= Math.max(0, seenFirst - 1) &&
+          previous.last >= Math.min(rowCount - 1, seenLast + 1);
+        if (
+          covered &&
+          previous.last - previous.first <= 2 * (OVERSCAN_ROWS + 1) + seenLast - seenFirst
+        )
+          return previous;
+        const first = Math.max(0, seenFirst - OVERSCAN_ROWS);
+        const last = Math.min(rowCount - 1, seenLast + OVERSCAN_ROWS);
+        const next = { first, last: Math.max(first, last) };
+        return sameRange(previous, next) ? previous : next;
+      });
+    };
+    // Scroll events are gathered into one update per frame, read when layout is fresh.
+    const onScroll = () => {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          update();
+        });
     };
 
     const measure = () => {
@@ -106,10 +130,11 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
     observer.observe(scrolling);
     // What stands above the grid (banners, the next appointment) moves it when it loads.
     if (scrolling.firstElementChild) observer.observe(scrolling.firstElementChild);
-    scrolling.addEventListener('scroll', update, { passive: true });
+    scrolling.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       observer.disconnect();
-      scrolling.removeEventListener('scroll', update);
+      cancelAnimationFrame(frame);
+      scrolling.removeEventListener('scroll', onScroll);
     };
   }, [scroller]);
 
