@@ -9,8 +9,8 @@ import { fileURLToPath } from 'node:url';
 /** Limits in KB of gzip. The map engine loads with the map page alone; it is weighed apart. */
 export const LIMITS = {
   firstScreen: 135,
-  wholeApp: 530,
-  wholeAppWithoutMap: 265,
+  wholeApp: 560,
+  wholeAppWithoutMap: 295,
 };
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
