@@ -47,28 +47,29 @@ const playwrightCount = (json) => ({
 });
 
 /**
- * Type checks, the linter and the bundle budget (gzip sizes of a fresh build against set limits)
- * count as one check each, so CI holds them like tests.
+ * Type checks, the linter, the native project sync and the bundle budget (gzip sizes of a fresh
+ * build against set limits) count as one check each, so CI holds them like tests; the sync fails
+ * on a broken native configuration.
  */
 function runChecks() {
   console.log('\n=== checks ===');
   let passed = 0;
   let failed = 0;
-  for (const [name, steps] of [
-    ['typecheck', [['npm', ['run', 'typecheck']]]],
-    ['lint', [['npm', ['run', 'lint']]]],
-    [
-      'bundle budget',
-      [
-        ['npm', ['run', 'build', '-w', 'app']],
-        ['node', ['scripts/bundleBudget.mjs', 'app/dist']],
-      ],
-    ],
+  for (const [name, command, args, cwd] of [
+    ['typecheck', 'npm', ['run', 'typecheck']],
+    ['lint', 'npm', ['run', 'lint']],
+    ['cap sync android', 'npx', ['cap', 'sync', 'android'], 'app'],
+    ['bundle budget', 'node', ['scripts/bundleBudget.mjs', 'app/dist']],
   ]) {
-    const ok = steps.every(
-      ([command, args]) => spawnSync(command, args, { stdio: 'inherit' }).status === 0,
-    );
-    if (ok) passed++;
+    // The sync copies the web build, which the journeys leave behind; alone it needs one first.
+    if (cwd === 'app' && !existsSync('app/dist/index.html')) {
+      spawnSync('npm', ['run', 'build', '-w', 'app'], { stdio: 'inherit' });
+    }
+    // The budget weighs a build of this very tree.
+    if (name === 'bundle budget')
+      spawnSync('npm', ['run', 'build', '-w', 'app'], { stdio: 'inherit' });
+    const child = spawnSync(command, args, { stdio: 'inherit', cwd });
+    if (child.status === 0) passed++;
     else {
       failed++;
       console.log(`${name} failed`);

@@ -1,12 +1,10 @@
 import { memo } from 'react';
 import type { ItemModel } from '#/main_models/ItemModel';
-import { useWatch } from '#/app/core/utils/useWatch';
-import { sl } from '#/data/config/di';
-import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { CustomNetworkImage } from '#/components/CustomNetworkImage';
 import { CustomButton } from '#/components/CustomButton';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
 import { FavouriteButton } from '#/features/favourite/widgets/FavouriteButton';
@@ -17,8 +15,10 @@ import styles from './ProductCard.module.css';
  * re-renders: it changes with its item and with the language of its texts only.
  */
 export const ProductCard = memo(function ProductCard({ item }: { item: ItemModel }) {
-  useWatch(sl(LocalizationProvider));
-  const open = () => void CustomNavigator.push(Routes.PRODUCT_DETAILS, item.id);
+  useLanguage();
+  const open = () => {
+    if (item.id !== undefined) void CustomNavigator.push(Routes.PRODUCT_DETAILS, item.id);
+  };
   return (
     <div className={styles.wrap} data-testid="product-card">
       <div className={styles.card} role="link" tabIndex={0} onClick={open}>
