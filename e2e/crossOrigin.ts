@@ -2,7 +2,6 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { freePort } from '../server/src/dev/freePort';
 
 /**
  * A build of the app for another origin than its back end, as the Android shell runs it. The API
@@ -43,7 +42,6 @@ const TEXT = new Set(['.html', '.js', '.css', '.json', '.webmanifest']);
 export async function serveAppElsewhere(
   apiOrigin: () => string,
 ): Promise<{ url: string; close(): Promise<void> }> {
-  const port = await freePort();
   const server = createServer((req, res) => {
     void (async () => {
       const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -70,7 +68,10 @@ export async function serveAppElsewhere(
       res.end(TEXT.has(ext) ? body.toString('utf8').replaceAll(API_STAND_IN, apiOrigin()) : body);
     })().catch(() => res.writeHead(500).end());
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  // Port 0: the system picks a free one at once, so no other process can take it in between.
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
   return {
     url: `http://localhost:${port}`,
     close: () =>
