@@ -1,10 +1,12 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { navigatorState } from './CustomNavigator';
 import type { RouteEntry } from './RouteEntry';
 import { fallbackRoute, routeTable } from './routeTable';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { RouteContext } from './RouteContext';
+import { DialogFrame } from './DialogFrame';
+import { usePageFocus } from './usePageFocus';
 import styles from './NavigatorView.module.css';
 
 function PageContent({ entry }: { entry: RouteEntry }) {
@@ -24,26 +26,38 @@ function RouteLayer({
   // The app's first screen has nothing to come in over, so it is painted at once (and counts as
   // the first contentful paint) instead of fading in from transparent.
   const state = entry.exiting ? 'exit' : isInitial ? 'shown' : 'enter';
+  const pageRef = useRef<HTMLDivElement>(null);
+  usePageFocus(pageRef, isTop, isInitial);
   if (entry.kind === 'dialog' || entry.kind === 'sheet') {
     const close = () => {
       if (entry.barrierDismissible) navigatorState.remove(entry);
     };
     return (
-      <div className={styles.overlay} data-kind={entry.kind} data-state={state} role="presentation">
+      <div
+        className={styles.overlay}
+        data-kind={entry.kind}
+        data-state={state}
+        role="presentation"
+        inert={isTop ? undefined : true}
+      >
         <div
           className={styles.barrier}
           data-testid="barrier"
           style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
           onClick={close}
         />
-        <div className={entry.kind === 'dialog' ? styles.dialog : styles.sheet} role="dialog">
+        <DialogFrame
+          className={entry.kind === 'dialog' ? styles.dialog : styles.sheet}
+          isLeaving={entry.exiting}
+        >
           {entry.content?.()}
-        </div>
+        </DialogFrame>
       </div>
     );
   }
   return (
     <div
+      ref={pageRef}
       className={entry.kind === 'page' ? styles.page : styles.defaultPage}
       data-state={state}
       data-route={entry.name}
