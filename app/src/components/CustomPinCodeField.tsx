@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { getTranslated } from '#/app/localization/getTranslated';
 import type { TextEditingController } from '#/app/core/utils/TextEditingController';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { digitsOnly } from './CustomTextFormField';
@@ -45,7 +46,7 @@ export function CustomPinCodeField({ controller, onChanged, validator }: CustomP
           inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="done"
-          aria-label="code"
+          aria-label={getTranslated('verification_code')}
           aria-invalid={error !== undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -44,7 +44,8 @@ export function DialogFrame({
   useEffect(() => {
     if (!isLeaving) return;
     // Runs after the screen below has lost its inert mark, so the opener can take focus again.
-    if (opener && opener !== document.body && opener.isConnected) opener.focus({ preventScroll: true });
+    if (opener && opener !== document.body && opener.isConnected)
+      opener.focus({ preventScroll: true });
   }, [isLeaving, opener]);
 
   return (

@@ -5,7 +5,11 @@ import { useEffect, useRef, type RefObject } from 'react';
  * heading (it may load lazily, so it is awaited); a screen uncovered again gets back the control
  * that was focused when something opened above it.
  */
-export function usePageFocus(ref: RefObject<HTMLElement | null>, isTop: boolean, isInitial: boolean) {
+export function usePageFocus(
+  ref: RefObject<HTMLElement | null>,
+  isTop: boolean,
+  isInitial: boolean,
+) {
   const saved = useRef<HTMLElement | null>(null);
   const wasTop = useRef(false);
   const wasTopInRender = useRef(false);

@@ -32,8 +32,8 @@ function Body() {
       <ListAnimator>
         <EmptyState
           key="empty"
-          title="لا يوجد منتجات"
-          description="اكتشف معانا منتجات جديدة"
+          title={getTranslated('favourites_empty_title')}
+          description={getTranslated('favourites_empty_description')}
           imageWidth={215}
           imageHeight={220}
         />

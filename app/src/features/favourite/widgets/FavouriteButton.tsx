@@ -1,4 +1,5 @@
 import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { sl } from '#/data/config/di';
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { FavouriteProvider } from '#/features/favourite/provider/FavouriteProvider';
@@ -13,7 +14,7 @@ export function FavouriteButton({ id }: { id: number }) {
       type="button"
       className={styles.heart}
       aria-pressed={favourite}
-      aria-label="favourite"
+      aria-label={getTranslated('favourite_service')}
       data-testid={`favourite-${id}`}
       onClick={(event) => {
         event.stopPropagation();

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
 import { allCategory, ItemModel } from '#/main_models/ItemModel';
@@ -43,7 +44,11 @@ export class HomeProvider extends ChangeNotifier {
       if (result.ok) {
         const data = JsonRead.list(JsonRead.map(result.value.data, 'answer'), 'data');
         // A null list keeps the tabs already shown.
-        if (data) this.categories = [allCategory(), ...data.map((e) => ItemModel.fromJson(e))];
+        if (data)
+          this.categories = [
+            allCategory(getTranslated('all')),
+            ...data.map((e) => ItemModel.fromJson(e)),
+          ];
         this.isLoadingCategories = false;
         this.notifyListeners();
       } else {

@@ -14,8 +14,6 @@ import { HomeProvider } from '#/features/home/provider/HomeProvider';
 import { NotificationsProvider } from '#/features/notifications/provider/NotificationsProvider';
 import styles from './HomeHeader.module.css';
 
-export const DEFAULT_ADDRESS = 'المملكة العربية السعودية';
-
 function Greeting() {
   const profile = useWatch(sl(ProfileProvider));
   return (
@@ -42,7 +40,9 @@ function Address() {
       <div className={styles.address} role="button" tabIndex={0} onClick={() => undefined}>
         <SvgIcon path="assets/svgs/location.svg" color="#9D9D9D" width={20} height={20} />
         <span className={styles.addressText} data-testid="home-address">
-          <MarqueeWidget child={<span>{map.currentLocation?.address ?? DEFAULT_ADDRESS}</span>} />
+          <MarqueeWidget
+            child={<span>{map.currentLocation?.address ?? getTranslated('default_address')}</span>}
+          />
         </span>
       </div>
       <div className={styles.arrow}>
@@ -96,7 +96,7 @@ export function HomeHeader() {
         <button
           type="button"
           className={styles.bell}
-          aria-label="notifications"
+          aria-label={getTranslated('notifications')}
           onClick={() => {
             void sl(NotificationsProvider).getNotifications();
             void CustomNavigator.push(Routes.NOTIFICATIONS);

@@ -1,4 +1,5 @@
 import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { sl } from '#/data/config/di';
 import { GridListAnimatorWidget } from '#/components/GridListAnimatorWidget';
 import { EmptyState } from '#/components/EmptyState';
@@ -6,9 +7,6 @@ import { RefreshIndicator } from '#/components/RefreshIndicator';
 import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
 import { ProductCard } from '#/main_widgets/ProductCard';
 import { HomeProvider } from '#/features/home/provider/HomeProvider';
-
-export const PRODUCTS_EMPTY_TITLE = 'لا يوجد خدمات الان';
-export const PRODUCTS_EMPTY_DESCRIPTION = 'تابعنا حتي تستفاد بخدمتنا الجديدة';
 
 /** Eight placeholder cells in the grid's shape. */
 export function ProductGridShimmer() {
@@ -27,7 +25,10 @@ export function HomeProducts() {
   if (home.products.length === 0) {
     return (
       <RefreshIndicator onRefresh={() => home.getProducts()}>
-        <EmptyState title={PRODUCTS_EMPTY_TITLE} description={PRODUCTS_EMPTY_DESCRIPTION} />
+        <EmptyState
+          title={getTranslated('products_empty_title')}
+          description={getTranslated('products_empty_description')}
+        />
       </RefreshIndicator>
     );
   }

@@ -17,7 +17,10 @@ beforeEach(async () => {
   localization = await installTestLocalization('ar');
 });
 
-const row = (name: 'english' | 'arabic') => screen.getByRole('button', { name });
+// Each row is named in the screen's language.
+const rowNames = { english: 'language_english', arabic: 'language_arabic' } as const;
+const row = (name: 'english' | 'arabic') =>
+  screen.getByRole('button', { name: readTable('ar')[rowNames[name]] });
 const highlighted = () =>
   (['english', 'arabic'] as const).filter(
     (name) => row(name).getAttribute('aria-pressed') === 'true',

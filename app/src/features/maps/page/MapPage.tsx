@@ -13,7 +13,7 @@ import { LocationPin } from '#/features/maps/widgets/LocationPin';
 import styles from './MapPage.module.css';
 
 /** Shown in both languages until the first place under the pin has been resolved. */
-export const PLACEHOLDER_ADDRESS = 'المملكة العربية السعودية ، الرياض';
+export const PLACEHOLDER_ADDRESS_KEY = 'map_placeholder_address';
 
 export const INITIAL_CAMERA: CameraPosition = {
   target: { latitude: 24.67401824245781, longitude: 46.691234707832336 },
@@ -25,7 +25,7 @@ export const INITIAL_CAMERA: CameraPosition = {
 /** The location picker: the map moves under a fixed centre pin. */
 export function MapPage({ baseModel }: { baseModel?: BaseModel | undefined }) {
   useState(() => {
-    sl(MapProvider).formattedAddress = PLACEHOLDER_ADDRESS;
+    sl(MapProvider).formattedAddress = getTranslated(PLACEHOLDER_ADDRESS_KEY);
   });
   const map = useWatch(sl(MapProvider));
   const controller = useRef<MapController | undefined>(undefined);

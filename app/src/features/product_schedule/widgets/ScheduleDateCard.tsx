@@ -1,4 +1,5 @@
 import { DateExtension } from '#/app/core/utils/DateExtension';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { useProductSchedule } from '#/features/product_schedule/provider/ProductScheduleScope';
 import type { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
 import styles from './ScheduleWidgets.module.css';
@@ -18,10 +19,12 @@ export function ScheduleDateCard({ slot }: { slot: ScheduleModel }) {
       data-testid={`slot-${slot.id ?? 'none'}`}
       onClick={() => schedule.toggleSchedule(slot)}
     >
-      {slot.isReserved && <span className={styles.reserved}>غير متاح للحجز</span>}
-      <span>من</span>
+      {slot.isReserved && (
+        <span className={styles.reserved}>{getTranslated('not_available_for_booking')}</span>
+      )}
+      <span>{getTranslated('slot_from')}</span>
       <bdi dir="ltr">{time(slot.startTime)}</bdi>
-      <span>إلى</span>
+      <span>{getTranslated('slot_to')}</span>
       <bdi dir="ltr">{time(slot.endTime)}</bdi>
     </button>
   );

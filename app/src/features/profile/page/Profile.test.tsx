@@ -119,7 +119,7 @@ describe('the loaded form', () => {
 describe('the photo', () => {
   it('without a saved or picked photo, a tap opens nothing', async () => {
     await renderProfile(signedIn, customer);
-    fireEvent.click(within(photo()).getByRole('button', { name: 'photo' }));
+    fireEvent.click(within(photo()).getByRole('button', { name: en['profile_photo'] }));
     expect(screen.queryByTestId('image-viewer')).toBeNull();
   });
 
@@ -133,7 +133,7 @@ describe('the photo', () => {
     fireEvent.change(input);
     await waitFor(() => expect(profile.pickedImage).toBe(file));
     const picked = await within(photo()).findByTestId('profile-image-picked');
-    fireEvent.click(within(photo()).getByRole('button', { name: 'photo' }));
+    fireEvent.click(within(photo()).getByRole('button', { name: en['profile_photo'] }));
     const viewer = await screen.findByTestId('image-viewer');
     expect(viewer.querySelector('img')?.getAttribute('src')).toBe(picked.getAttribute('src'));
   });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { CustomShimmerCircleImage } from '#/components/shimmer/CustomShimmerCircleImage';
@@ -112,7 +113,12 @@ export function ProfileImageWidget({
       {profile.isLoading ? (
         <CustomShimmerCircleImage size={size} />
       ) : (
-        <button type="button" className={styles.photo} onClick={openViewer} aria-label="photo">
+        <button
+          type="button"
+          className={styles.photo}
+          onClick={openViewer}
+          aria-label={getTranslated('profile_photo')}
+        >
           {picked ? (
             <PickedPhoto url={pickedUrl} size={size} />
           ) : (
@@ -128,7 +134,7 @@ export function ProfileImageWidget({
             onPickImage ??
             (() => void ImagePickerHelper.showOptionSheet((file) => profile.onSelectImage(file)))
           }
-          aria-label="camera"
+          aria-label={getTranslated('change_photo')}
           data-testid="profile-image-camera"
         >
           <SvgIcon path="assets/svgs/camera.svg" color="#fff" width={18} height={18} />

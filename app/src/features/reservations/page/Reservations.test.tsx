@@ -130,7 +130,9 @@ describe('Reservations tab', () => {
       await vi.waitFor(() => expect(cards()).toHaveLength(1));
       const card = cards()[0]!;
       expect(card.querySelector('[role="link"] button, a button, button button')).toBeNull();
-      within(card).getByRole('button', { name: text(key) }).focus();
+      within(card)
+        .getByRole('button', { name: text(key) })
+        .focus();
       await userEvent.keyboard(press);
       if (pushed) expect(push.mock.calls).toEqual([pushed]);
       else expect(push).not.toHaveBeenCalled();
