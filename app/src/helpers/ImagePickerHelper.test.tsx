@@ -1,4 +1,4 @@
-import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { installTestLocalization } from '#/components/testing/installTestLocalization';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { navigatorState } from '#/navigation/CustomNavigator';
