@@ -20,8 +20,8 @@ describe('EmptyState', () => {
   });
 
   it.each([
-    [true, '#8c4e3e', '#fff'],
-    [false, '#fff', '#8c4e3e'],
+    [true, 'var(--color-brand)', '#fff'],
+    [false, '#fff', 'var(--color-brand)'],
   ])(
     'filledButton %s paints the button %s with label %s',
     async (filledButton, background, label) => {

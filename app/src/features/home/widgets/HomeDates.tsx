@@ -1,3 +1,4 @@
+import { Colors } from '#/app/core/utils/AppNotification';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -53,7 +54,7 @@ function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
           </span>
         </p>
         <div className={styles.placeRow}>
-          <SvgIcon path="assets/svgs/location.svg" color="#9D9D9D" width={20} height={20} />
+          <SvgIcon path="assets/svgs/location.svg" color={Colors.grey} width={20} height={20} />
           <span className={styles.address}>{reservation.address ?? ''}</span>
           <span
             className={styles.price}

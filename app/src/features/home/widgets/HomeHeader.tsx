@@ -1,3 +1,4 @@
+import { Colors } from '#/app/core/utils/AppNotification';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -38,7 +39,7 @@ function Address() {
   return (
     <>
       <div className={styles.address} role="button" tabIndex={0} onClick={() => undefined}>
-        <SvgIcon path="assets/svgs/location.svg" color="#9D9D9D" width={20} height={20} />
+        <SvgIcon path="assets/svgs/location.svg" color={Colors.grey} width={20} height={20} />
         <span className={styles.addressText} data-testid="home-address">
           <MarqueeWidget
             child={<span>{map.currentLocation?.address ?? getTranslated('default_address')}</span>}

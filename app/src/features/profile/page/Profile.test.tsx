@@ -156,7 +156,7 @@ describe('account deletion', () => {
     await renderProfile(signedIn, customer);
     const remove = vi.spyOn(sl(AuthProvider), 'deleteAccount').mockResolvedValue(undefined);
     const line = screen.getByTestId('delete-account');
-    expect(line.style.color.toUpperCase()).toBe(Colors.error);
+    expect(line.style.color).toBe(Colors.error);
     fireEvent.click(line);
     const dialog = await screen.findByTestId('delete-account-dialog');
     expect(within(dialog).getByText(text('delete_account'))).toBeTruthy();

@@ -14,7 +14,7 @@ import styles from './RatingView.module.css';
 
 const STARS = [0, 1, 2, 3, 4] as const;
 const AMBER = '#FFC107';
-const EMPTY_STAR = '#9D9D9D';
+const EMPTY_STAR = Colors.grey;
 
 /** One to five stars for a past session; the dialog's selection starts empty every time. */
 export function RatingView({ reservation }: { reservation: ReservationModel }) {
