@@ -133,7 +133,7 @@ describe('HomeDates', () => {
     const cards = screen.getAllByTestId('appointment-card');
     expect(cards).toHaveLength(1);
     expect(cards[0]!.textContent).toContain('Session 1');
-    expect(screen.getByTestId('appointment-price').textContent).toBe(`0${en['sar']}`);
+    expect(screen.getByTestId('appointment-price').textContent).toBe(`0 ${en['sar']}`);
     expect(screen.getByTestId('appointment-day').textContent).toBe('Thursday 07/03');
     expect(screen.getByTestId('appointment-time').textContent).toBe('02:30 PM');
     fireEvent.click(cards[0]!);
