@@ -82,6 +82,7 @@ function AddressList({ bookingMode }: { bookingMode: boolean }) {
             <SwipeRow
               key={index}
               background={<DeleteBehind />}
+              actionLabel={getTranslated('delete')}
               onSwiped={() => confirmDelete(item.id)}
             >
               <AddressCard

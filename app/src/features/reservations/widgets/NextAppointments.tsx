@@ -1,3 +1,4 @@
+import { getTranslated } from '#/app/localization/getTranslated';
 import { useRef } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
@@ -25,6 +26,7 @@ export function NextAppointments() {
         <SwipeRow
           key={index}
           background={<CancelChip width={85} />}
+          actionLabel={getTranslated('cancel')}
           onSwiped={() =>
             void CustomSimpleDialog.parentSimpleDialog(<CancellationDialog id={reservation.id} />)
           }
