@@ -38,7 +38,8 @@ function Address() {
   const mirrored = useWatch(sl(LocalizationProvider)).locale.languageCode === 'en';
   return (
     <>
-      <div className={styles.address} role="button" tabIndex={0} onClick={() => undefined}>
+      {/* Plain text: the line does nothing when tapped, so it offers no control to keyboards. */}
+      <div className={styles.address} data-testid="home-address-line">
         <SvgIcon path="assets/svgs/location.svg" color={Colors.grey} width={20} height={20} />
         <span className={styles.addressText} data-testid="home-address">
           <MarqueeWidget
