@@ -99,7 +99,9 @@ function inspect({ lang, keys }: { lang: Lang; keys: string[] }): Findings {
     );
     const inlineLink = el.tagName === 'A' && getComputedStyle(el).display === 'inline';
     if (missed.length > 0 && !inlineLink)
-      findings.small.push(`${describe(el)} ${Math.round(rect.width)}×${Math.round(rect.height)}`);
+      findings.small.push(
+        `${describe(el)} ${Math.round(rect.width)}×${Math.round(rect.height)}, taken by ${document.elementFromPoint(missed[0]![0]!, missed[0]![1]!)?.className ?? 'nothing'}`,
+      );
     const name = nameOf(el);
     if (!name) findings.unnamed.push(describe(el));
     else if (keySet.has(name) || name.includes('translate not found'))
