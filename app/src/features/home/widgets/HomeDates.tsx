@@ -40,7 +40,6 @@ function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
           </button>
           <span onClick={(e) => e.stopPropagation()}>
             <CancelChip
-              width={95}
               onTap={() => {
                 if (id !== undefined)
                   void CustomSimpleDialog.parentSimpleDialog(<CancellationDialog id={id} />);

@@ -15,6 +15,7 @@ export function ScheduleDateCard({ slot }: { slot: ScheduleModel }) {
       type="button"
       className={styles.slot}
       data-picked={picked}
+      data-reserved={slot.isReserved === true}
       aria-pressed={picked}
       data-testid={`slot-${slot.id ?? 'none'}`}
       onClick={() => schedule.toggleSchedule(slot)}

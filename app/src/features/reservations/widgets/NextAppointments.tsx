@@ -25,7 +25,7 @@ export function NextAppointments() {
       card={(reservation, index) => (
         <SwipeRow
           key={index}
-          background={<CancelChip width={85} />}
+          background={<CancelChip />}
           actionLabel={getTranslated('cancel')}
           onSwiped={() =>
             void CustomSimpleDialog.parentSimpleDialog(<CancellationDialog id={reservation.id} />)
