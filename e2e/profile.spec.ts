@@ -85,7 +85,7 @@ test('a customer renames themself, then saves a new photo', async ({ page, serve
   const photo = page.getByTestId('profile-page').getByTestId('profile-image');
   await expect(photo.getByTestId('circle-network-image')).toHaveAttribute('data-state', 'failed'); // no photo yet
   await photo.getByTestId('profile-image-camera').click();
-  await expect(page.getByText('Choose your image')).toBeVisible();
+  await expect(page.getByText(t('choose_your_image'))).toBeVisible();
   await page.screenshot({ path: 'test-results/profile-picker.png' });
   // The chooser opens from the tap on "Gallery"; the test answers it with a generated picture.
   const chooser = page.waitForEvent('filechooser');
