@@ -1,3 +1,4 @@
+import { translatedIfReady } from '#/app/localization/getTranslated';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './RefreshIndicator.module.css';
 
@@ -95,6 +96,7 @@ export function RefreshIndicator({ onRefresh, children }: RefreshIndicatorProps)
         data-refreshing={refreshing}
         aria-hidden={!visible}
         role={refreshing ? 'progressbar' : undefined}
+        aria-label={refreshing ? translatedIfReady('please_wait') : undefined}
         style={{
           opacity: visible ? Math.min(1, pull / REFRESH_TRIGGER_PX + (refreshing ? 1 : 0)) : 0,
           transform: `translateY(${pull - 40}px) rotate(${pull * 3}deg)`,
