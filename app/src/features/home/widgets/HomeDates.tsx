@@ -15,9 +15,16 @@ import { ReservationsProvider } from '#/features/reservations/provider/Reservati
 import { CancellationDialog } from '#/features/reservations/widgets/CancellationDialog';
 import { CancelChip } from '#/features/reservations/widgets/CancelChip';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
+import { showToast } from '#/app/core/utils/showToast';
 import styles from './HomeDates.module.css';
 
-function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
+function AppointmentCard({
+  reservation,
+  isOffline,
+}: {
+  reservation: ReservationModel;
+  isOffline: boolean;
+}) {
   const id = reservation.id;
   const openDetails = () => void CustomNavigator.push(Routes.SESSION_DETAILS, id);
   return (
@@ -41,7 +48,8 @@ function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
           <span onClick={(e) => e.stopPropagation()}>
             <CancelChip
               onTap={() => {
-                if (id !== undefined)
+                if (isOffline) showToast(getTranslated('needs_connection'));
+                else if (id !== undefined)
                   void CustomSimpleDialog.parentSimpleDialog(<CancellationDialog id={id} />);
               }}
             />
@@ -108,7 +116,7 @@ export function HomeDates() {
           />
         </button>
       </div>
-      <AppointmentCard reservation={first} />
+      <AppointmentCard reservation={first} isOffline={reservations.offlineSince !== undefined} />
     </section>
   );
 }

@@ -10,18 +10,24 @@ const time = (date: Date | undefined) => (date ? DateExtension.dateFormat(date, 
 export function ScheduleDateCard({ slot }: { slot: ScheduleModel }) {
   const schedule = useProductSchedule();
   const picked = schedule.isPicked(slot);
+  const current = schedule.isCurrent(slot);
   return (
     <button
       type="button"
       className={styles.slot}
       data-picked={picked}
       data-reserved={slot.isReserved === true}
+      data-current={current}
       aria-pressed={picked}
       data-testid={`slot-${slot.id ?? 'none'}`}
       onClick={() => schedule.toggleSchedule(slot)}
     >
-      {slot.isReserved && (
-        <span className={styles.reserved}>{getTranslated('not_available_for_booking')}</span>
+      {current ? (
+        <span className={styles.current}>{getTranslated('current_time')}</span>
+      ) : (
+        slot.isReserved && (
+          <span className={styles.reserved}>{getTranslated('not_available_for_booking')}</span>
+        )
       )}
       <span>{getTranslated('slot_from')}</span>
       <bdi dir="ltr">{time(slot.startTime)}</bdi>
