@@ -1,3 +1,4 @@
+import { useLanguage } from '#/app/localization/useLanguage';
 import { useRef, useState } from 'react';
 import { getTranslated } from '#/app/localization/getTranslated';
 import type { TextEditingController } from '#/app/core/utils/TextEditingController';
@@ -16,6 +17,7 @@ export type CustomPinCodeFieldProps = {
 
 /** The four-digit code input: digits only, never more than four, pasted codes fill the cells. */
 export function CustomPinCodeField({ controller, onChanged, validator }: CustomPinCodeFieldProps) {
+  useLanguage();
   useWatch(controller);
   const [focused, setFocused] = useState(false);
   // A pasted code is drawn in black until the user types again.

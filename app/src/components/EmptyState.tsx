@@ -1,3 +1,4 @@
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomButton } from './CustomButton';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { Colors } from '#/app/core/utils/AppNotification';
@@ -29,6 +30,7 @@ export function EmptyState({
   onTap,
   filledButton = false,
 }: EmptyStateProps) {
+  useLanguage();
   return (
     <div className={styles.empty} data-testid="empty-state">
       <img

@@ -1,3 +1,4 @@
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { pickImage, type ImageSource } from './pickImage';
@@ -16,6 +17,7 @@ function pickInto(source: ImageSource, onSelected: OnSelected): Promise<void> {
 }
 
 function OptionSheet({ onSelected }: { onSelected: OnSelected }) {
+  useLanguage();
   return (
     <div className={styles.sheet} data-testid="image-picker-sheet">
       <div className={styles.group}>

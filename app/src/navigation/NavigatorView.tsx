@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { navigatorState } from './CustomNavigator';
 import type { RouteEntry } from './RouteEntry';
-import { fallbackRoute, routeTable } from './routeTable';
+import { buildRoute } from './routeTable';
+import { buildDialog } from './dialogTable';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { RouteContext } from './RouteContext';
 import { DialogFrame } from './DialogFrame';
@@ -10,8 +11,7 @@ import { usePageFocus } from './usePageFocus';
 import styles from './NavigatorView.module.css';
 
 function PageContent({ entry }: { entry: RouteEntry }) {
-  const builder = routeTable[entry.name] ?? fallbackRoute;
-  return builder(entry.arguments);
+  return buildRoute(entry.name, entry.arguments);
 }
 
 function RouteLayer({
@@ -38,6 +38,7 @@ function RouteLayer({
         data-kind={entry.kind}
         data-state={state}
         role="presentation"
+        aria-hidden={entry.exiting ? true : undefined}
         inert={isTop ? undefined : true}
       >
         <div
@@ -50,7 +51,7 @@ function RouteLayer({
           className={entry.kind === 'dialog' ? styles.dialog : styles.sheet}
           isLeaving={entry.exiting}
         >
-          {entry.content?.()}
+          {entry.content ? entry.content() : buildDialog(entry.name)}
         </DialogFrame>
       </div>
     );
@@ -60,7 +61,9 @@ function RouteLayer({
       ref={pageRef}
       className={entry.kind === 'page' ? styles.page : styles.defaultPage}
       data-state={state}
-      data-route={entry.name}
+      // A leaving route plays its exit under another attribute, so no query ever finds two copies.
+      data-route={entry.exiting ? undefined : entry.name}
+      data-leaving-route={entry.exiting ? entry.name : undefined}
       aria-hidden={isTop ? undefined : true}
       inert={isTop ? undefined : true}
     >

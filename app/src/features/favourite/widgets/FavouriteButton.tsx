@@ -1,3 +1,4 @@
+import { useLanguage } from '#/app/localization/useLanguage';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { sl } from '#/data/config/di';
@@ -7,6 +8,7 @@ import styles from './FavouriteButton.module.css';
 
 /** The heart of one sub-service; the log-in state is left to the back end's answer. */
 export function FavouriteButton({ id }: { id: number }) {
+  useLanguage();
   const favourites = useWatch(sl(FavouriteProvider));
   const favourite = favourites.favouriteIds.includes(id);
   return (

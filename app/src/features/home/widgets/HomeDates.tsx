@@ -2,6 +2,7 @@ import { Colors } from '#/app/core/utils/AppNotification';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { SvgIcon } from '#/components/customImageIconSVG';
@@ -25,8 +26,11 @@ function AppointmentCard({
   reservation: ReservationModel;
   isOffline: boolean;
 }) {
+  useLanguage();
   const id = reservation.id;
-  const openDetails = () => void CustomNavigator.push(Routes.SESSION_DETAILS, id);
+  const openDetails = () => {
+    if (id !== undefined) void CustomNavigator.push(Routes.SESSION_DETAILS, id);
+  };
   return (
     // A tap anywhere opens the details; the title is that control for the keyboard, so the cancel
     // button is never nested inside another control.
@@ -84,6 +88,7 @@ function AppointmentCard({
 
 /** The first upcoming appointment, if any. */
 export function HomeDates() {
+  useLanguage();
   const reservations = useWatch(sl(ReservationsProvider));
   const mirrored = useWatch(sl(LocalizationProvider)).locale.languageCode === 'en';
   if (reservations.isNextLoading) {

@@ -2,6 +2,7 @@ import { Colors } from '#/app/core/utils/AppNotification';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { MarqueeWidget } from '#/components/MarqueeWidget';
@@ -16,6 +17,7 @@ import { NotificationsProvider } from '#/features/notifications/provider/Notific
 import styles from './HomeHeader.module.css';
 
 function Greeting() {
+  useLanguage();
   const profile = useWatch(sl(ProfileProvider));
   return (
     <p className={styles.greeting}>
@@ -34,6 +36,7 @@ function Greeting() {
 }
 
 function Address() {
+  useLanguage();
   const map = useWatch(sl(MapProvider));
   const mirrored = useWatch(sl(LocalizationProvider)).locale.languageCode === 'en';
   return (
@@ -91,6 +94,7 @@ function CategoryBar() {
 }
 
 export function HomeHeader() {
+  useLanguage();
   return (
     <header className={styles.header}>
       <div className={styles.top}>

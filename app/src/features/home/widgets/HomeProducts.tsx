@@ -1,3 +1,4 @@
+import { useLanguage } from '#/app/localization/useLanguage';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { sl } from '#/data/config/di';
@@ -20,6 +21,7 @@ export function ProductGridShimmer() {
 }
 
 export function HomeProducts() {
+  useLanguage();
   const home = useWatch(sl(HomeProvider));
   if (home.isLoadingProducts) return <ProductGridShimmer />;
   if (home.products.length === 0) {

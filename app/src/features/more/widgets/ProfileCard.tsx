@@ -1,3 +1,4 @@
+import { useLanguage } from '#/app/localization/useLanguage';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { settings } from '#/config/settings';
@@ -11,6 +12,7 @@ export const GUEST_EMAIL = settings.guestEmail;
 
 /** The photo, name and e-mail at the top of the More tab. */
 export function ProfileCard() {
+  useLanguage();
   const profile = useWatch(sl(ProfileProvider));
   const loggedIn = profile.isLogin;
   return (

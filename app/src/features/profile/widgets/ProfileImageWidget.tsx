@@ -1,3 +1,4 @@
+import { useLanguage } from '#/app/localization/useLanguage';
 import { useEffect, useState } from 'react';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { sl } from '#/data/config/di';
@@ -80,6 +81,7 @@ export function ProfileImageWidget({
   withSpace,
   onPickImage,
 }: ProfileImageWidgetProps) {
+  useLanguage();
   const profile = useWatch(sl(ProfileProvider));
   const picked = profile.pickedImage;
   const pickedUrl = useFileUrl(picked);

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { assetUrl } from '#/components/assetUrl';
 import { SupportProvider } from '#/features/support/provider/SupportProvider';
@@ -13,6 +14,7 @@ export const MORE_STEP = 20;
 
 /** The chat with the support staff: the live conversation above, the composer below. */
 export function SupportScreen() {
+  useLanguage();
   const support = sl(SupportProvider);
   const field = useWatch(support.messageController);
   const [limit, setLimit] = useState(FIRST_LIMIT);

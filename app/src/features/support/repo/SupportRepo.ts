@@ -1,4 +1,5 @@
 import type { DatabaseReference } from 'firebase/database';
+import { GENERIC_ERROR } from '#/data/error/messages';
 import type { ApiClient } from '#/data/dio/DioClient';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
 import { isEngineError, engineResponse } from '#/data/dio/engineError';
@@ -19,7 +20,7 @@ const database = () => import('firebase/database');
 
 function failureText(error: unknown): string {
   const message = ApiErrorHandler.getMessage(error);
-  return typeof message === 'string' ? message : 'Some thing went wrong';
+  return typeof message === 'string' ? message : GENERIC_ERROR;
 }
 
 /** The support chat: its node in the realtime database and the back end's two calls. */
