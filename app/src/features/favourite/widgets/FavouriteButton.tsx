@@ -1,5 +1,5 @@
 import { useLanguage } from '#/app/localization/useLanguage';
-import { useWatch } from '#/app/core/utils/useWatch';
+import { useSelect } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { sl } from '#/data/config/di';
 import { SvgIcon } from '#/components/customImageIconSVG';
@@ -9,8 +9,9 @@ import styles from './FavouriteButton.module.css';
 /** The heart of one sub-service; the log-in state is left to the back end's answer. */
 export function FavouriteButton({ id }: { id: number }) {
   useLanguage();
-  const favourites = useWatch(sl(FavouriteProvider));
-  const favourite = favourites.favouriteIds.includes(id);
+  const favourites = sl(FavouriteProvider);
+  // Each heart follows its own id: a tap on one heart re-renders that heart alone.
+  const favourite = useSelect(favourites, (f) => f.favouriteIds.includes(id));
   return (
     <button
       type="button"
