@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
+import { translatedIfReady } from '#/app/localization/getTranslated';
 import { settings } from '#/config/settings';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -183,6 +184,7 @@ export function PaymentWebView({ map }: { map: PaymentWebViewArgs }) {
             <div
               className={styles.track}
               role="progressbar"
+              aria-label={translatedIfReady('please_wait')}
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.round(progress * 100)}

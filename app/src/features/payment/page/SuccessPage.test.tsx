@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 
 describe('SuccessPage', () => {
-  it('confirms only once the back end says paid, with the Arabic weekday, then goes home', async () => {
+  it('confirms only once the back end says paid, with the English weekday in an English app, then goes home', async () => {
     let open = () => undefined as void;
     const gate = new Promise<void>((resolve) => (open = resolve));
     const asked = await renderPage(true, 'paid', gate);
@@ -54,7 +54,7 @@ describe('SuccessPage', () => {
     expect(await screen.findByText(en['appointment_confirmed']!)).toBeTruthy();
     expect(asked).toHaveBeenCalledWith(12);
     expect(screen.getByTestId('success-date').textContent).toBe(
-      `${en['Theـsessionـhasـbeen']} الخميس 07/03 ${en['time']} 02:30 PM`,
+      `${en['Theـsessionـhasـbeen']} Thursday 07/03 ${en['time']} 02:30 PM`,
     );
     fireEvent.click(screen.getByRole('button', { name: en['continue_browsing'] }));
     expect(push).toHaveBeenCalledWith(Routes.DASHBOARD, 0, true);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { init, PREFERENCES, registry, sl } from '#/data/config/di';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
-import { installTestLocalization } from '#/components/testing/installTestLocalization';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
 import { routeTable } from '#/navigation/routeTable';
@@ -110,7 +110,9 @@ describe('SupportScreen', () => {
     const send = vi.spyOn(repo, 'sendMessage').mockResolvedValue(ApiResult.failure('refused'));
     const first = render(<SupportScreen />);
     fireEvent.change(screen.getByTestId('support-field'), { target: { value: 'Hello' } });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /إرسال/ })));
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: readTable('en')['send'] })),
+    );
     expect(send).toHaveBeenCalledWith('Hello');
     first.unmount();
     render(<SupportScreen />);
