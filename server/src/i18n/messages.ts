@@ -89,6 +89,7 @@ export const messages = {
   conversationSaved: ['تم فتح المحادثة', 'Conversation opened'],
   supportNotified: ['تم إبلاغ فريق الدعم', 'The support team was notified'],
   tooManyAttempts: ['محاولات كثيرة، اطلب رمزا جديدا', 'Too many attempts; request a new code'],
+  chatTokenIssued: ['تم إصدار رمز المحادثة', 'Chat token issued'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type MessageKey = keyof typeof messages;
