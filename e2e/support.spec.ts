@@ -1,6 +1,4 @@
 import type { Page } from '@playwright/test';
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, goOffline, push, ref, set } from 'firebase/database';
 import { test, expect, seedPreferences, routeRealtime, type RefServer } from './fixtures';
 import { t } from './session';
 import {
@@ -31,17 +29,10 @@ async function openSupport(page: Page, server: RefServer, customer: Customer): P
 }
 
 /** Writes `count` records into the customer's node the way both sides of the chat do. */
-async function seedChat(server: RefServer, userId: string, count: number): Promise<void> {
-  const app = initializeApp(
-    { databaseURL: `http://127.0.0.1:${server.realtimePort}?ns=auvra-dev`, projectId: 'auvra-dev' },
-    `seed-${server.realtimePort}`,
-  );
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', server.realtimePort);
-  const node = ref(db, `messages/${userId}`);
+function seedChat(server: RefServer, userId: string, count: number): void {
   for (let i = 1; i <= count; i++) {
     const mine = i % 2 === 1;
-    await set(push(node), {
+    server.realtime.appendAsAdmin(userId, {
       conv_id: userId,
       sender_id: mine ? userId : 50500,
       receiver_id: mine ? 50500 : userId,
@@ -49,8 +40,13 @@ async function seedChat(server: RefServer, userId: string, count: number): Promi
       created_at: '2025-03-04 09:05:07.123',
     });
   }
-  goOffline(db);
-  await deleteApp(app);
+}
+
+/** The texts of the customer's node as the back end holds it. */
+async function storedTexts(server: RefServer, userId: string): Promise<string[]> {
+  return Object.values(await server.realtime.messagesOf(userId)).map((record) =>
+    String((record as { message?: unknown }).message),
+  );
 }
 
 async function scrollListTo(page: Page, top: 'top' | 'middle'): Promise<void> {
@@ -72,6 +68,8 @@ test.describe('support chat', () => {
 
     const own = bubbles(page).filter({ hasText: 'مرحبًا، أريد تغيير موعدي' });
     await expect(own).toHaveAttribute('data-own', 'true');
+    await expect(own).toHaveAttribute('data-state', 'sent');
+    await expect(page.getByTestId('support-status')).toHaveCount(0);
     await expect(field).toHaveValue('');
 
     const answer = bubbles(page).nth(1);
@@ -86,7 +84,7 @@ test.describe('support chat', () => {
     server,
   }) => {
     const customer = await arrangeCustomer(server);
-    await seedChat(server, customer.id, 40);
+    seedChat(server, customer.id, 40);
     await openSupport(page, server, customer);
     await expect(bubbles(page)).toHaveCount(15);
     await expect(bubbles(page).first()).toHaveText('message 26');
@@ -103,5 +101,101 @@ test.describe('support chat', () => {
     await expect(bubbles(page)).toHaveCount(40);
     await expect(bubbles(page).first()).toHaveText('message 1');
     await page.screenshot({ path: 'test-results/support-history.png' });
+  });
+
+  test('with the chat database stopped, says support cannot be reached and keeps the message until it is back', async ({
+    page,
+    server,
+  }) => {
+    const customer = await arrangeCustomer(server);
+    await openSupport(page, server, customer);
+    await expect(page.getByTestId('message-list')).toBeVisible();
+    await expect(page.getByTestId('support-status')).toHaveCount(0);
+
+    await server.realtime.stop();
+    const status = page.getByTestId('support-status');
+    await expect(status).toHaveAttribute('data-status', 'unreachable', { timeout: 20_000 });
+    await expect(status).toContainText(t('support_unreachable'));
+    await expect(status.getByRole('button', { name: t('support_retry') })).toBeVisible();
+
+    const text = 'هل يمكن تأجيل الجلسة؟';
+    await page.getByTestId('support-field').fill(text);
+    await page.getByTestId('support-send').click();
+    const mine = bubbles(page).filter({ hasText: text });
+    await expect(mine).toHaveAttribute('data-state', 'pending');
+    await expect(mine).toContainText(t('support_not_sent_yet'));
+    expect(await storedTexts(server, customer.id)).toEqual([]);
+
+    await server.realtime.start();
+    await status.getByRole('button', { name: t('support_retry') }).click();
+    await expect(mine).toHaveAttribute('data-state', 'sent', { timeout: 20_000 });
+    await expect(status).toHaveCount(0);
+    await expect(bubbles(page).filter({ hasText: 'support team' })).toHaveCount(1, {
+      timeout: 15_000,
+    });
+    await expect(mine).toHaveCount(1);
+    expect((await storedTexts(server, customer.id)).filter((m) => m === text)).toHaveLength(1);
+  });
+
+  test('opened while the chat database is down, it says so, and a message sent then arrives once it is up', async ({
+    page,
+    server,
+  }) => {
+    const customer = await arrangeCustomer(server);
+    await server.realtime.stop();
+    await openSupport(page, server, customer);
+    const status = page.getByTestId('support-status');
+    await expect(status).toHaveAttribute('data-status', 'connecting');
+    await expect(status).toHaveAttribute('data-status', 'unreachable', { timeout: 20_000 });
+
+    await page.getByTestId('support-field').fill('still there?');
+    await page.getByTestId('support-send').click();
+    await expect(bubbles(page)).toHaveAttribute('data-state', 'pending');
+
+    // The database comes back on its own port; the SDK finds it without a tap on retry.
+    await server.realtime.start();
+    await expect(bubbles(page).first()).toHaveAttribute('data-state', 'sent', { timeout: 30_000 });
+    await expect(status).toHaveCount(0);
+    expect(await storedTexts(server, customer.id)).toEqual(['still there?']);
+  });
+
+  test('offline, the chat says so and sends what was typed once the device is back online', async ({
+    page,
+    server,
+    context,
+  }) => {
+    const customer = await arrangeCustomer(server);
+    await openSupport(page, server, customer);
+    await expect(page.getByTestId('message-list')).toBeVisible();
+    await context.setOffline(true);
+    const status = page.getByTestId('support-status');
+    await expect(status).toHaveAttribute('data-status', 'offline');
+    await expect(status).toContainText(t('support_offline'));
+
+    await page.getByTestId('support-field').fill('sent while offline');
+    await page.getByTestId('support-send').click();
+    const mine = bubbles(page).filter({ hasText: 'sent while offline' });
+    await expect(mine).toHaveAttribute('data-state', 'pending');
+
+    await context.setOffline(false);
+    await expect(mine).toHaveAttribute('data-state', 'sent', { timeout: 20_000 });
+    await expect(status).toHaveCount(0);
+    expect(await storedTexts(server, customer.id)).toEqual(['sent while offline']);
+  });
+
+  test('shows a message as text, never as markup', async ({ page, server }) => {
+    const customer = await arrangeCustomer(server);
+    const markup = '<img src=x onerror="document.body.dataset.pwned=1"><b>bold</b>';
+    server.realtime.appendAsAdmin(customer.id, {
+      conv_id: customer.id,
+      sender_id: 50500,
+      receiver_id: customer.id,
+      message: markup,
+      created_at: '2025-03-04 09:05:07.123',
+    });
+    await openSupport(page, server, customer);
+    await expect(bubbles(page)).toHaveText(markup);
+    await expect(bubbles(page).locator('img, b')).toHaveCount(0);
+    expect(await page.evaluate(() => document.body.dataset['pwned'])).toBeUndefined();
   });
 });

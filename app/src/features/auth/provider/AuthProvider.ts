@@ -10,6 +10,7 @@ import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
 import { sl } from '#/data/config/di';
 import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
+import { SupportProvider } from '#/features/support/provider/SupportProvider';
 import type { AuthRepo } from '#/features/auth/repo/AuthRepo';
 import { NoAnswerFailure } from '#/features/auth/repo/NoAnswerFailure';
 
@@ -235,6 +236,8 @@ export class AuthProvider extends ChangeNotifier {
     await this.authRepo.clearSharedData();
     this.clear();
     sl(ProfileProvider).clear();
+    // The chat database is signed in as this customer too.
+    await sl(SupportProvider).signOut();
   }
 
   private async _keepToken(data: Json): Promise<void> {
