@@ -40,7 +40,10 @@ export function emulatorAddress(setting: string): { host: string; port: number }
 
 // The local server takes the back end's token as the emulator's user token, which is fixed for the
 // life of a database instance: each customer gets an app of their own, deleted at sign-out.
-async function openLocal(credential: DatabaseCredential): Promise<DatabaseSession> {
+export async function openLocalDatabase(
+  credential: DatabaseCredential,
+  { host, port }: { host: string; port: number },
+): Promise<DatabaseSession> {
   const [
     { deleteApp, initializeApp },
     { connectDatabaseEmulator, forceWebSockets, getDatabase, goOffline, ref },
@@ -51,7 +54,6 @@ async function openLocal(credential: DatabaseCredential): Promise<DatabaseSessio
   chatApps += 1;
   const chatApp = initializeApp(firebaseOptions(), `chat-${chatApps}`);
   const database = getDatabase(chatApp);
-  const { host, port } = emulatorAddress(settings.rtdbEmulator);
   connectDatabaseEmulator(database, host, port, { mockUserToken: credential.token });
   return {
     uid: credential.uid,
@@ -116,7 +118,9 @@ export const CloudPlatform = {
    * or the cloud database after signing in to Firebase Auth. The SDK loads on first use.
    */
   openDatabase(credential: DatabaseCredential): Promise<DatabaseSession> {
-    return settings.rtdbEmulator ? openLocal(credential) : openCloud(credential);
+    return settings.rtdbEmulator
+      ? openLocalDatabase(credential, emulatorAddress(settings.rtdbEmulator))
+      : openCloud(credential);
   },
 
   /** The device's push registration token; absent until the push layer has one. */

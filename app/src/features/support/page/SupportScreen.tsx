@@ -68,8 +68,11 @@ export function SupportScreen() {
           onTop={loadEarlier}
           session={support.session}
           outbox={support.outbox}
+          // No answer can come now: the bar above says why, instead of a loader that never ends.
           placeholder={
-            support.status === 'connecting' ? undefined : <div className={styles.empty} />
+            support.status === 'unreachable' || support.status === 'offline' ? (
+              <div className={styles.empty} />
+            ) : undefined
           }
         />
         {support.sendRefused ? (
