@@ -1,5 +1,12 @@
-import type { Page } from '@playwright/test';
-import { test, expect, seedPreferences, routeRealtime, type RefServer } from './fixtures';
+import { test as base, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadConfig } from '../server/src/config';
+import { freePort } from '../server/src/dev/freePort';
+import { refClient } from '../server/src/dev/refClient';
+import { test, expect, seedPreferences, routeRealtime, API_KEY, type RefServer } from './fixtures';
 import { t } from './session';
 import {
   arrangeCustomer,
@@ -10,12 +17,16 @@ const bubbles = (page: Page) => page.getByTestId('message-bubble');
 
 async function openSupport(page: Page, server: RefServer, customer: Customer): Promise<void> {
   await routeRealtime(page, server);
+  await openChat(page, server.url, customer);
+}
+
+async function openChat(page: Page, url: string, customer: Customer): Promise<void> {
   await seedPreferences(page, { not_first_time: 'true', user_id: customer.id, is_login: 'true' });
   await page.addInitScript(
     (token) => localStorage.setItem('capacitor-storage_auth_token', token),
     customer.token,
   );
-  await page.goto(`${server.url}/`);
+  await page.goto(`${url}/`);
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
   await page
     .getByTestId('nav-bar')
@@ -199,3 +210,81 @@ test.describe('support chat', () => {
     expect(await page.evaluate(() => document.body.dataset['pwned'])).toBeUndefined();
   });
 });
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** Runs `npm …` in the repository with `env` added; resolves with the process once `ready` says so. */
+function npm(args: string[], env: Record<string, string>, ready?: RegExp): Promise<ChildProcess> {
+  const child = spawn('npm', args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const watch = (chunk: Buffer) => {
+      output += String(chunk);
+      if (ready?.test(output)) resolve(child);
+    };
+    child.stdout?.on('data', watch);
+    child.stderr?.on('data', watch);
+    child.once('exit', (code) =>
+      code === 0 && !ready
+        ? resolve(child)
+        : reject(new Error(`npm ${args.join(' ')}: ${code}\n${output}`)),
+    );
+  });
+}
+
+// `npm start` is the app's build followed by the server, both reading PORT and RTDB_PORT from the
+// same environment; here the build goes to a folder of its own so other journeys keep theirs.
+base(
+  'the chat works when the server is started on other ports than the defaults',
+  async ({ page }) => {
+    base.setTimeout(180_000);
+    const [port, rtdbPort] = [await freePort(), await freePort()];
+    expect(rtdbPort).not.toBe(loadConfig({}).rtdbPort);
+    const outDir = mkdtempSync(path.join(root, 'test-results', 'start-ports-'));
+    const env = { PORT: String(port), RTDB_PORT: String(rtdbPort) };
+    let server: ChildProcess | undefined;
+    try {
+      await npm(
+        [
+          'run',
+          'build',
+          '-w',
+          'app',
+          '--',
+          '--outDir',
+          outDir,
+          '--emptyOutDir',
+          '--logLevel',
+          'warn',
+        ],
+        env,
+      );
+      server = await npm(
+        ['run', 'start', '-w', 'server'],
+        { ...env, HOST: '127.0.0.1', DB_PATH: ':memory:', STATIC_DIR: outDir },
+        /Realtime database on port \d+/,
+      );
+      const url = `http://127.0.0.1:${port}`;
+      const customer = await arrangeCustomer(refClient(url, API_KEY, 'en'));
+      // No rerouting: the page dials whatever the build was told.
+      const dialed: string[] = [];
+      page.on('websocket', (socket) => dialed.push(new URL(socket.url()).port));
+      await openChat(page, url, customer);
+      await page.getByTestId('support-field').fill('hello from another port');
+      await page.getByTestId('support-send').click();
+      await expect(bubbles(page).first()).toHaveAttribute('data-state', 'sent');
+      await expect(bubbles(page).filter({ hasText: 'support team' })).toHaveCount(1, {
+        timeout: 15_000,
+      });
+      expect(new Set(dialed)).toEqual(new Set([String(rtdbPort)]));
+    } finally {
+      if (server?.pid) process.kill(-server.pid, 'SIGTERM');
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  },
+);

@@ -6,6 +6,8 @@ export type ServerConfig = {
   host: string;
   rtdbPort: number;
   rtdbSecret: string;
+  // Service-account key file: chat tokens become Firebase custom tokens for the cloud database.
+  firebaseServiceAccount: string | undefined;
   dbPath: string;
   uploadsDir: string;
   devTools: boolean;
@@ -52,6 +54,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: text(env.HOST) ?? '0.0.0.0',
     rtdbPort: portOf(env.RTDB_PORT, 9000, 'RTDB_PORT'),
     rtdbSecret: text(env.RTDB_SECRET) ?? DEV_RTDB_SECRET,
+    firebaseServiceAccount: text(env.FIREBASE_SERVICE_ACCOUNT),
     dbPath: dbPath === ':memory:' ? dbPath : path.resolve(dbPath),
     uploadsDir: path.resolve(text(env.UPLOADS_DIR) ?? path.join(packageDir, 'data', 'uploads')),
     devTools: devFlag !== '0' && devFlag !== 'false',

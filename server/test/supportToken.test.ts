@@ -1,3 +1,7 @@
+import { createVerify, generateKeyPairSync } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyDatabaseToken } from '../src/realtime/databaseToken.js';
 import { dataOf, newServer, registerCustomer, type Customer, type TestServer } from './helpers.js';
@@ -31,5 +35,48 @@ describe('GET support/token', () => {
     const res = await server.api('GET', 'support/token', { token });
     expect(res.statusCode).toBe(401);
     expect(JSON.stringify(res.json())).not.toContain('token"');
+  });
+});
+
+describe('GET support/token with a service account', () => {
+  it('mints a Firebase custom token for the bearer, signed with the account key', async () => {
+    const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const dir = mkdtempSync(path.join(tmpdir(), 'auvra-account-'));
+    const file = path.join(dir, 'account.json');
+    const clientEmail = 'chat@auvra-test.iam.gserviceaccount.com';
+    writeFileSync(
+      file,
+      JSON.stringify({
+        client_email: clientEmail,
+        private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+      }),
+    );
+    const cloud = await newServer({ firebaseServiceAccount: file });
+    try {
+      const who = await registerCustomer(cloud);
+      const res = await cloud.api('GET', 'support/token', { token: who.token });
+      const { token, expires_at } = dataOf<{ token: string; expires_at: string }>(res);
+      const [header = '', payload = '', signature = ''] = token.split('.');
+      expect(JSON.parse(Buffer.from(header, 'base64url').toString())).toEqual({
+        alg: 'RS256',
+        typ: 'JWT',
+      });
+      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
+      expect(claims).toMatchObject({
+        iss: clientEmail,
+        sub: clientEmail,
+        aud: 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit',
+        uid: String(who.id),
+      });
+      expect(claims.exp - claims.iat).toBe(3600);
+      expect(new Date(expires_at).getTime()).toBe(claims.exp * 1000);
+      const valid = createVerify('RSA-SHA256')
+        .update(`${header}.${payload}`)
+        .verify(publicKey, Buffer.from(signature, 'base64url'));
+      expect(valid).toBe(true);
+    } finally {
+      await cloud.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
