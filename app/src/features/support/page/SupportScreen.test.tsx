@@ -38,6 +38,10 @@ class MemoryChatRepo extends SupportRepo {
     return Promise.resolve(ApiResult.success(this.session));
   }
 
+  override isCurrent(): boolean {
+    return true;
+  }
+
   override watchConnection(_session: DatabaseSession, listener: (connected: boolean) => void) {
     this._connection.add(listener);
     listener(this.connected);

@@ -12,6 +12,7 @@ import { NetworkInfo, type ConnectivityEvent } from '#/data/network/NetworkInfo'
 import { toastState } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { openLocalDatabase } from '#/app/notifications/CloudPlatform';
+import { getApps } from 'firebase/app';
 import { arrangeCustomer, type Customer } from '#/features/reservations/testing/arrangeCustomer';
 import { SupportRepo, type ChatEntry } from '#/features/support/repo/SupportRepo';
 import { SupportProvider } from './SupportProvider';
@@ -56,7 +57,11 @@ afterEach(async () => {
 });
 
 /** A fresh app signed in as `who`, whose chat uses the test database; POSTs are recorded. */
-async function openApp(who: Customer = customer, userId = who.id): Promise<SupportProvider> {
+async function openApp(
+  who: Customer = customer,
+  userId = who.id,
+  now: () => number = Date.now,
+): Promise<SupportProvider> {
   await initAppAgainst(server, { user_id: userId, is_login: 'true' });
   sl(AuthToken).value = who.token;
   const dio = sl(DioClient);
@@ -74,8 +79,11 @@ async function openApp(who: Customer = customer, userId = who.id): Promise<Suppo
       return answer;
     },
   };
-  const repo = new SupportRepo(recording, sl(PREFERENCES), (credential) =>
-    openLocalDatabase(credential, { host: '127.0.0.1', port: realtime.port }),
+  const repo = new SupportRepo(
+    recording,
+    sl(PREFERENCES),
+    (credential) => openLocalDatabase(credential, { host: '127.0.0.1', port: realtime.port }),
+    now,
   );
   registry.override(SupportRepo, repo);
   const support = new SupportProvider(repo, UNREACHABLE_MS);
@@ -208,6 +216,23 @@ describe('SupportProvider connection', () => {
     await vi.waitFor(() => expect(support.status).toBe('offline'));
     sendNetwork('wifi');
     await vi.waitFor(() => expect(support.status).toBe('online'));
+  });
+
+  it('signs in anew before sending when the token is about to run out', async () => {
+    let clock = Date.now();
+    const support = await openApp(customer, customer.id, () => clock);
+    show(support);
+    await vi.waitFor(() => expect(support.status).toBe('online'));
+    const first = support.session!;
+    const firstApp = first.database.app.name;
+    // The back end's tokens last a day; four minutes before the end counts as run out.
+    clock += 24 * 60 * 60 * 1000 - 4 * 60 * 1000;
+    support.messageController.text = 'late at night';
+    await support.sendMessage();
+    await vi.waitFor(() => expect(support.outbox).toEqual([]), { timeout: 10_000 });
+    expect(support.session).not.toBe(first);
+    expect(getApps().map((app) => app.name)).not.toContain(firstApp);
+    expect((await texts(customer.id)).filter((t) => t === 'late at night')).toHaveLength(1);
   });
 
   it('at sign-out leaves the chat database and forgets the draft and what waited', async () => {

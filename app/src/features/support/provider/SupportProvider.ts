@@ -108,6 +108,13 @@ export class SupportProvider extends ChangeNotifier {
     this.sendRefused = false;
     this.messageController.clear();
     this.notifyListeners();
+    const session = this.session;
+    if (session && !this.supportRepo.isCurrent(session)) {
+      // Its token is about to run out: sign in anew, which then sends what waits.
+      this._dropSession();
+      void this._connect();
+      return;
+    }
     this._flush();
   }
 

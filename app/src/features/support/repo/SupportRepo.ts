@@ -97,15 +97,20 @@ export class SupportRepo {
    * forgotten, so the next call tries again.
    */
   connect(): Promise<ApiResult<DatabaseSession>> {
-    const open = this._open;
-    if (open && (open.uid !== this.userId || open.expiresAt - RENEW_BEFORE_MS <= this._now())) {
-      void this.signOut();
-    }
+    if (this._open && !this.isCurrent(this._open)) void this.signOut();
     this._session ??= this._startSession().then((result) => {
       if (!result.ok) this._session = undefined;
       return result;
     });
     return this._session;
+  }
+
+  /** Whether `session` is still the stored customer's, with a token that is not about to run out. */
+  isCurrent(session: DatabaseSession): boolean {
+    const open = this._open;
+    return (
+      open === session && open.uid === this.userId && open.expiresAt - RENEW_BEFORE_MS > this._now()
+    );
   }
 
   private async _startSession(): Promise<ApiResult<Session>> {
