@@ -136,6 +136,7 @@ test.describe('support chat', () => {
     await expect(mine).toHaveAttribute('data-state', 'pending');
     await expect(mine).toContainText(t('support_not_sent_yet'));
     expect(await storedTexts(server, customer.id)).toEqual([]);
+    await page.screenshot({ path: 'test-results/support-unreachable.png' });
 
     await server.realtime.start();
     await status.getByRole('button', { name: t('support_retry') }).click();
