@@ -80,9 +80,12 @@ export function MessageList({
 
   // A message just sent is followed to the end of the list.
   const waiting = outbox.length;
+  const waited = useRef(0);
   useLayoutEffect(() => {
     const list = controller.current;
-    if (list && (follow.current || waiting > 0)) list.scrollTop = list.scrollHeight;
+    const sent = waiting > waited.current;
+    waited.current = waiting;
+    if (list && (follow.current || sent)) list.scrollTop = list.scrollHeight;
     follow.current = false;
   }, [shown, waiting, controller]);
 
