@@ -51,6 +51,7 @@ function contentSecurityPolicy(env: Record<string, string>, rtdbPort: number): P
         "script-src 'self'",
         "object-src 'none'",
         "base-uri 'self'",
+        "form-action 'self'",
         `connect-src 'self' ${api} ${rtdb} ${database ?? ''} ${databaseWs ?? ''} https://*.firebaseio.com wss://*.firebaseio.com https://firebaseappcheck.googleapis.com`,
         `img-src 'self' data: blob: ${images}`,
         `frame-src 'self' ${frames}`,

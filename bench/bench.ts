@@ -29,6 +29,8 @@ async function serve(staticDir: string): Promise<Served> {
   const port = await freePort();
   const config = {
     ...loadConfig({}),
+    // The arranged customer's code comes from the dev outbox.
+    devTools: true,
     port,
     host: '127.0.0.1',
     dbPath: ':memory:',

@@ -39,6 +39,8 @@ export const test = base.extend<Fixtures>({
     const port = await freePort();
     const config = {
       ...loadConfig({}),
+      // Journeys read the mailed codes and the push stream of the dev tools.
+      devTools: true,
       port,
       host: '127.0.0.1',
       dbPath: ':memory:',

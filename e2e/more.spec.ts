@@ -115,6 +115,8 @@ test('the terms page shows the settings HTML in both modes and runs none of its 
     ).toBeUndefined();
     await terms.getByTestId('app-bar-back').click();
     await expect(page.getByTestId('more')).toBeVisible();
+    // The closed page leaves only once its exit has played; the next one must not meet it.
+    await expect(terms).toHaveCount(0);
   }
 });
 

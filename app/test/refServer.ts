@@ -8,6 +8,7 @@ import { memoryPreferences, type PreferencesBackend } from '../src/app/core/util
 import { DioClient, createHttpEngine } from '../src/data/dio/DioClient';
 import { LocalizationProvider } from '../src/app/localization/LocalizationProvider';
 import { AuthToken } from '../src/data/network/AuthToken';
+import { AuthProvider } from '../src/features/auth/provider/AuthProvider';
 import { readFile } from 'node:fs/promises';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,6 +32,8 @@ export type TestServer = {
 export async function startTestServer(): Promise<TestServer> {
   const config = {
     ...loadConfig({}),
+    // The tests read the mailed codes from the dev outbox.
+    devTools: true,
     port: 0,
     host: '127.0.0.1',
     dbPath: ':memory:',
@@ -78,6 +81,7 @@ export async function initAppAgainst(
       apiKey: server.apiKey,
       languageCode: () => sl(LocalizationProvider).locale.languageCode,
       bearerToken: () => sl(AuthToken).value,
+      onSessionRefused: (token) => void sl(AuthProvider).sessionRefused(token),
       logger: null,
     }),
   );

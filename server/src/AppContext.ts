@@ -15,6 +15,8 @@ export type AppContext = {
   realtime?: RealtimeServer;
   supportReplyDelayMs: number;
   timers: Set<NodeJS.Timeout>;
+  // The server's clock in ms; tests move it to reach expiries and the end of locks.
+  now: () => number;
 };
 
 export const requestLang = (req: FastifyRequest): Lang => langOf(req.headers.lang);

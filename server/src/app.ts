@@ -1,3 +1,4 @@
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AppContext } from './AppContext.js';
@@ -8,6 +9,7 @@ import { openDatabase, type Db } from './db/openDatabase.js';
 import { devRoutes } from './dev/devRoutes.js';
 import { Notifier } from './events/Notifier.js';
 import { geocodeRoutes } from './geocode/geocodeRoutes.js';
+import { configureSessions } from './auth/tokens.js';
 import { ApiError } from './http/ApiError.js';
 import { installGuards } from './http/guards.js';
 import { installRequestLog } from './http/requestLog.js';
@@ -38,6 +40,8 @@ export type BuildOptions = {
   realtime?: RealtimeServer;
   // How long the support side takes to answer a chat message.
   supportReplyDelayMs?: number;
+  // The clock in ms (default Date.now); tests move it past expiries and locks.
+  now?: () => number;
 };
 
 export type BuiltServer = {
@@ -51,10 +55,24 @@ function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
     const lang = langOf(req.headers.lang);
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send({ message: t(error.key, lang) });
+      if (error.retryAfterSeconds !== undefined)
+        reply.header('Retry-After', String(Math.ceil(error.retryAfterSeconds)));
+      // The challenge tells a client that its session, not its input, was refused.
+      if (error.key === 'missingToken') reply.header('WWW-Authenticate', 'Bearer');
+      if (error.key === 'sessionExpired')
+        reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
+      return reply
+        .code(error.statusCode)
+        .send({ message: t(error.key, lang, error.retryAfterSeconds) });
     }
     const status = error.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send({ message: t('photoTooLarge', lang) });
+    if (status === 413) {
+      // Only the profile picture's file part can be too large on purpose; anything else is generic.
+      const photo = (error as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE';
+      return reply
+        .code(413)
+        .send({ message: t(photo ? 'photoTooLarge' : 'requestTooLarge', lang) });
+    }
     if (status >= 400 && status < 500)
       return reply.code(status).send({ message: t('invalidInput', lang) });
     req.log.error(error);
@@ -62,6 +80,21 @@ function installErrorHandler(app: FastifyInstance): void {
     return reply
       .code(500)
       .send({ message: lang === 'en' ? 'Internal server error' : 'خطأ في الخادم' });
+  });
+}
+
+// nosniff and the other plain headers on every answer. Content policies are per page: the app's
+// page sets its own (static/staticSite.ts), the payment pages theirs; the app's pictures and API are
+// read from the app shell's own origin, so resources stay loadable cross-origin.
+async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: false,
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    frameguard: false,
+    hsts: false,
   });
 }
 
@@ -90,6 +123,8 @@ export async function buildServer(
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   const push = new PushHub();
+  const now = opts.now ?? Date.now;
+  configureSessions(db, { idleMs: config.tokenIdleDays * 86_400_000, now });
   const ctx: AppContext = {
     config,
     db,
@@ -98,9 +133,11 @@ export async function buildServer(
     realtime: opts.realtime,
     supportReplyDelayMs: opts.supportReplyDelayMs ?? 1500,
     timers: new Set(),
+    now,
   };
 
   if (opts.logger) installRequestLog(app, (line) => process.stdout.write(`${line}\n`));
+  await installSecurityHeaders(app);
   installJsonParser(app);
   installErrorHandler(app);
   installGuards(app, config.apiKey);

@@ -11,6 +11,20 @@ export type ServerConfig = {
   dbPath: string;
   uploadsDir: string;
   devTools: boolean;
+  // Second, explicit consent to serve the dev tools on an interface other than loopback.
+  devToolsPublic: boolean;
+  // Sessions end after this many days without a request.
+  tokenIdleDays: number;
+  // Wrong codes an account may send per hour, across all its codes, before it is locked.
+  codeGuessesPerHour: number;
+  codeLockMinutes: number;
+  // A new code no sooner than this after the last one, and at most so many an hour.
+  codeResendSeconds: number;
+  codeResendsPerHour: number;
+  // Wrong log-ins per phone and per client address within loginWindowMinutes.
+  loginFailuresPerPhone: number;
+  loginFailuresPerAddress: number;
+  loginWindowMinutes: number;
   apiKey: string;
   geocodingKey: string;
   staticDir: string;
@@ -41,13 +55,55 @@ function portOf(value: string | undefined, fallback: number, name: string): numb
   return port;
 }
 
+function countOf(value: string | undefined, fallback: number, name: string): number {
+  const raw = text(value);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a number >= 0, got "${raw}"`);
+  return n;
+}
+
+function flagOf(value: string | undefined): boolean {
+  const raw = text(value)?.toLowerCase();
+  return raw !== undefined && raw !== '0' && raw !== 'false' && raw !== 'no' && raw !== 'off';
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i;
+
+export const isLoopbackHost = (host: string): boolean => LOOPBACK.test(host.trim());
+
+/**
+ * The dev routes hand out every mailed code: a server that serves them beyond loopback must be
+ * told so twice (DEV_TOOLS and DEV_TOOLS_PUBLIC).
+ */
+export function exposureProblem(config: ServerConfig): string | undefined {
+  if (!config.devTools || config.devToolsPublic || isLoopbackHost(config.host)) return undefined;
+  return (
+    `DEV_TOOLS is on and HOST=${config.host} is reachable from other machines: /dev/outbox ` +
+    'would show every mailed code to them. Listen on 127.0.0.1, turn DEV_TOOLS off, or set ' +
+    'DEV_TOOLS_PUBLIC=1 as well if that is really meant.'
+  );
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/**
+ * What `npm start` and `npm run dev` (the local demo, flag `--demo`) change: dev tools on and the
+ * server on loopback only, unless the environment says otherwise.
+ */
+export function demoEnv(args: readonly string[], env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  if (!args.includes('--demo')) return env;
+  return {
+    ...env,
+    DEV_TOOLS: text(env.DEV_TOOLS) ?? '1',
+    HOST: text(env.HOST) ?? '127.0.0.1',
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = portOf(env.PORT, 8080, 'PORT');
-  const devFlag = text(env.DEV_TOOLS)?.toLowerCase();
   const dbPath = text(env.DB_PATH) ?? path.join(packageDir, 'data', 'auvra.db');
   return {
     port,
@@ -57,7 +113,21 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     firebaseServiceAccount: text(env.FIREBASE_SERVICE_ACCOUNT),
     dbPath: dbPath === ':memory:' ? dbPath : path.resolve(dbPath),
     uploadsDir: path.resolve(text(env.UPLOADS_DIR) ?? path.join(packageDir, 'data', 'uploads')),
-    devTools: devFlag !== '0' && devFlag !== 'false',
+    // Off unless asked for; `npm start` (the local demo) asks for them.
+    devTools: flagOf(env.DEV_TOOLS),
+    devToolsPublic: flagOf(env.DEV_TOOLS_PUBLIC),
+    tokenIdleDays: countOf(env.TOKEN_IDLE_DAYS, 30, 'TOKEN_IDLE_DAYS'),
+    codeGuessesPerHour: countOf(env.CODE_GUESSES_PER_HOUR, 10, 'CODE_GUESSES_PER_HOUR'),
+    codeLockMinutes: countOf(env.CODE_LOCK_MINUTES, 60, 'CODE_LOCK_MINUTES'),
+    codeResendSeconds: countOf(env.CODE_RESEND_SECONDS, 60, 'CODE_RESEND_SECONDS'),
+    codeResendsPerHour: countOf(env.CODE_RESENDS_PER_HOUR, 5, 'CODE_RESENDS_PER_HOUR'),
+    loginFailuresPerPhone: countOf(env.LOGIN_FAILURES_PER_PHONE, 5, 'LOGIN_FAILURES_PER_PHONE'),
+    loginFailuresPerAddress: countOf(
+      env.LOGIN_FAILURES_PER_ADDRESS,
+      50,
+      'LOGIN_FAILURES_PER_ADDRESS',
+    ),
+    loginWindowMinutes: countOf(env.LOGIN_WINDOW_MINUTES, 15, 'LOGIN_WINDOW_MINUTES'),
     apiKey: text(env.API_KEY) ?? DEV_API_KEY,
     geocodingKey: text(env.GEOCODING_KEY) ?? DEV_GEOCODING_KEY,
     staticDir: path.resolve(text(env.STATIC_DIR) ?? path.join(repoDir, 'app', 'dist')),

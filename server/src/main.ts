@@ -1,13 +1,22 @@
 import { buildServer } from './app.js';
-import { loadConfig } from './config.js';
+import { demoEnv, exposureProblem, isLoopbackHost, loadConfig } from './config.js';
 import { startRealtimeServer } from './realtime/RealtimeServer.js';
 
-const config = loadConfig();
-const realtime = await startRealtimeServer({ port: config.rtdbPort });
+const config = loadConfig(demoEnv(process.argv.slice(2), process.env));
+const problem = exposureProblem(config);
+if (problem) {
+  console.error(`Refusing to start: ${problem}`);
+  process.exit(1);
+}
+if (config.devTools && !isLoopbackHost(config.host)) {
+  console.warn(`WARNING: dev tools are served on ${config.host}; every mailed code is public.`);
+}
+const realtime = await startRealtimeServer({ port: config.rtdbPort, host: config.host });
 const server = await buildServer(config, { logger: true, realtime });
 await server.app.listen({ port: config.port, host: config.host });
 
 console.log(`Auvra reference server on http://localhost:${config.port}/ (API /api/v1/)`);
+console.log(`Listening on ${config.host}`);
 console.log(`Realtime database on port ${realtime.port}; database ${config.dbPath}`);
 if (config.devTools) console.log('Dev tools on: /dev/outbox, /dev/push/stream');
 

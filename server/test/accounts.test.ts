@@ -10,13 +10,19 @@ import {
   newServer,
   registerCustomer,
   registerVerifiedCustomer,
+  testClock,
+  type TestClock,
   type TestServer,
 } from './helpers.js';
 
 let server: TestServer;
+let clock: TestClock;
 beforeEach(async () => {
-  server = await newServer();
+  clock = testClock();
+  server = await newServer({}, { now: clock.now });
 });
+// New codes are mailed no sooner than a minute after the last one.
+const afterResendPause = () => clock.advance(61_000);
 afterEach(() => server.close());
 
 const outbox = async (email: string) =>
@@ -105,6 +111,7 @@ describe('registration and verification', () => {
     expect(statuses).toEqual([422, 422, 422, 422, 429]);
     expect((await send(code)).statusCode).toBe(429);
     // A fresh code starts over.
+    afterResendPause();
     expect(
       (await server.api('POST', 'email/verification', { body: { email: customer.email } }))
         .statusCode,
@@ -114,6 +121,7 @@ describe('registration and verification', () => {
 
   it('lists the outbox newest first and sends a fresh code on resend', async () => {
     const customer = await registerCustomer(server);
+    afterResendPause();
     await server.api('POST', 'email/verification', { body: { email: customer.email } });
     const mails = await outbox(customer.email);
     expect(mails).toHaveLength(2);

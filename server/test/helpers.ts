@@ -31,6 +31,8 @@ export async function newServer(
   const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'auvra-uploads-'));
   const full: ServerConfig = {
     ...loadConfig({}),
+    // The tests read the mailed codes from the dev outbox.
+    devTools: true,
     dbPath: ':memory:',
     apiKey: API_KEY,
     uploadsDir,
@@ -60,6 +62,19 @@ export async function newServer(
     async close() {
       await built.close();
       fs.rmSync(uploadsDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A clock that stands still until the test moves it; hand `now` to `newServer`'s options. */
+export type TestClock = { now: () => number; advance(ms: number): void };
+
+export function testClock(start = Date.now()): TestClock {
+  let at = start;
+  return {
+    now: () => at,
+    advance(ms) {
+      at += ms;
     },
   };
 }

@@ -13,7 +13,11 @@ describe('loadConfig', () => {
       port: 8080,
       host: '0.0.0.0',
       rtdbPort: 9000,
-      devTools: true,
+      devTools: false,
+      devToolsPublic: false,
+      tokenIdleDays: 30,
+      codeGuessesPerHour: 10,
+      codeResendSeconds: 60,
       publicBaseUrl: 'http://localhost:8080/',
     });
     expect(c.apiKey).toHaveLength(60);
@@ -44,7 +48,9 @@ describe('loadConfig', () => {
     ['false', false],
     ['FALSE', false],
     ['1', true],
-    ['', true],
+    ['true', true],
+    ['', false],
+    [undefined, false],
   ])('reads DEV_TOOLS=%j as %s', (value, on) => {
     expect(loadConfig({ DEV_TOOLS: value }).devTools).toBe(on);
   });
@@ -56,12 +62,20 @@ describe('loadConfig', () => {
 
 describe('request log', () => {
   it.each([
-    ['/maps/api/geocode/json?latlng=1,2&key=SECRET', '/maps/api/geocode/json?latlng=1%2C2&key=***'],
+    [
+      '/maps/api/geocode/json?latlng=24.71,46.67&key=SECRET',
+      '/maps/api/geocode/json?latlng=***&key=***',
+    ],
     ['/dev/push/stream?token=device-token', '/dev/push/stream?token=***'],
+    [
+      '/api/v1/address?client_id=7&lat=24.7136&long=46.6753&address=Riyadh%2C%20Olaya%20St&type=0',
+      '/api/v1/address?client_id=***&lat=***&long=***&address=***&type=***',
+    ],
+    ['/dev/outbox?email=sara%40example.com', '/dev/outbox?email=***'],
     ['/api/v1/service', '/api/v1/service'],
-  ])('masks secrets in %s', (url, logged) => {
+  ])('keeps secrets and personal data of %s out of the log', (url, logged) => {
     expect(maskUrl(url)).toBe(logged);
-    expect(maskUrl(url)).not.toMatch(/SECRET|device-token/);
+    expect(maskUrl(url)).not.toMatch(/SECRET|device-token|24\.7|46\.6|Riyadh|Olaya|sara/);
   });
 });
 

@@ -7,18 +7,39 @@ import { parseId } from '../http/input.js';
 // Only a hash is stored, so a copy of the database cannot be replayed as sessions.
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
+export type SessionRules = { idleMs: number; now: () => number };
+
+const DEFAULT_RULES: SessionRules = { idleMs: 30 * 86_400_000, now: Date.now };
+// Kept per database, so the many route modules that authenticate need not carry the settings.
+const rulesOf = new WeakMap<Db, SessionRules>();
+
+export function configureSessions(db: Db, rules: SessionRules): void {
+  rulesOf.set(db, rules);
+}
+
+// Writing the time of use on every request would be wasted work; a minute is precise enough.
+const TOUCH_EVERY_MS = 60_000;
+
 export function issueToken(db: Db, clientId: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO auth_tokens (token_hash, client_id, created_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    clientId,
-    new Date().toISOString(),
-  );
+  const stamp = new Date((rulesOf.get(db) ?? DEFAULT_RULES).now()).toISOString();
+  db.prepare(
+    'INSERT INTO auth_tokens (token_hash, client_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), clientId, stamp, stamp);
   return token;
 }
 
-export function revokeTokens(db: Db, clientId: number): void {
-  db.prepare('DELETE FROM auth_tokens WHERE client_id = ?').run(clientId);
+/** Ends the customer's sessions, except the one of `keep` (the request that asked) when given. */
+export function revokeTokens(db: Db, clientId: number, keep?: FastifyRequest): void {
+  const kept = keep ? bearerOf(keep) : undefined;
+  if (kept) {
+    db.prepare('DELETE FROM auth_tokens WHERE client_id = ? AND token_hash != ?').run(
+      clientId,
+      hashToken(kept),
+    );
+  } else {
+    db.prepare('DELETE FROM auth_tokens WHERE client_id = ?').run(clientId);
+  }
 }
 
 function bearerOf(req: FastifyRequest): string | undefined {
@@ -27,14 +48,33 @@ function bearerOf(req: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+type TokenRow = { clientId: number; createdAt: string; lastUsedAt: string | null };
+
 // The customer is whoever the token belongs to; ids in paths or bodies are only checked against it.
 export function authenticatedClient(db: Db, req: FastifyRequest): number {
   const token = bearerOf(req);
   if (!token) throw new ApiError(401, 'missingToken');
+  const hash = hashToken(token);
   const row = db
-    .prepare('SELECT client_id AS clientId FROM auth_tokens WHERE token_hash = ?')
-    .get(hashToken(token)) as { clientId: number } | undefined;
-  if (!row) throw new ApiError(401, 'missingToken');
+    .prepare(
+      `SELECT client_id AS clientId, created_at AS createdAt, last_used_at AS lastUsedAt
+       FROM auth_tokens WHERE token_hash = ?`,
+    )
+    .get(hash) as TokenRow | undefined;
+  if (!row) throw new ApiError(401, 'sessionExpired');
+  const { idleMs, now } = rulesOf.get(db) ?? DEFAULT_RULES;
+  const at = now();
+  const lastUse = Date.parse(row.lastUsedAt ?? row.createdAt);
+  if (at - lastUse > idleMs) {
+    db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(hash);
+    throw new ApiError(401, 'sessionExpired');
+  }
+  if (at - lastUse > TOUCH_EVERY_MS) {
+    db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(
+      new Date(at).toISOString(),
+      hash,
+    );
+  }
   return row.clientId;
 }
 

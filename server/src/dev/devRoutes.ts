@@ -9,6 +9,11 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof email !== 'string' || email.trim() === '') {
       return reply.code(422).send({ message: 'Query parameter "email" is required' });
     }
-    return reply.send({ message: 'ok', data: ctx.mailbox.outbox(email.trim().toLowerCase()) });
+    const address = email.trim().toLowerCase();
+    return reply.send({
+      message: 'ok',
+      data: ctx.mailbox.outbox(address),
+      notices: ctx.mailbox.notices(address),
+    });
   });
 }

@@ -5,6 +5,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     readonly key: MessageKey,
+    // For 429: when the client may try again; sent as Retry-After and put into the message.
+    readonly retryAfterSeconds?: number,
   ) {
     super(key);
     this.name = 'ApiError';

@@ -23,7 +23,10 @@ export function installGuards(app: FastifyInstance, apiKey: string): void {
     const origin = req.headers.origin;
     const shared = ['/uploads/', '/images/', '/maps/'].some((prefix) => path.startsWith(prefix));
     if ((isApiPath(path) || shared) && origin && isDevOrigin(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      reply
+        .header('Access-Control-Allow-Origin', origin)
+        .header('Access-Control-Expose-Headers', 'WWW-Authenticate, Retry-After')
+        .header('Vary', 'Origin');
       if (req.method === 'OPTIONS') {
         return reply
           .code(204)

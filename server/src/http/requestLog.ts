@@ -1,19 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-// Query values that could open an account or a device if they leaked into a log file.
-const SECRET_PARAMS = /^(key|api_key|token|code|password|access_token)$/i;
-
+// Query values carry keys, tokens, e-mail addresses, home addresses and coordinates: the log keeps
+// only the names, which is enough to tell requests apart.
 export function maskUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
-  const params = new URLSearchParams(url.slice(q + 1));
-  const masked = [...params].map(
-    ([k, v]) => `${k}=${SECRET_PARAMS.test(k) ? '***' : encodeURIComponent(v)}`,
-  );
-  return `${url.slice(0, q)}?${masked.join('&')}`;
+  const names = [...new URLSearchParams(url.slice(q + 1)).keys()];
+  return `${url.slice(0, q)}?${names.map((k) => `${encodeURIComponent(k)}=***`).join('&')}`;
 }
 
-// One line per request: no headers and no bodies, so keys, tokens and passwords never reach the log.
+// One line per request: no headers, no bodies and no query values, so secrets and personal data
+// never reach the log.
 export function installRequestLog(app: FastifyInstance, write: (line: string) => void): void {
   app.addHook('onResponse', (req, reply, done) => {
     const ms = reply.elapsedTime.toFixed(1);

@@ -89,13 +89,38 @@ export const messages = {
   conversationSaved: ['تم فتح المحادثة', 'Conversation opened'],
   supportNotified: ['تم إبلاغ فريق الدعم', 'The support team was notified'],
   tooManyAttempts: ['محاولات كثيرة، اطلب رمزا جديدا', 'Too many attempts; request a new code'],
+  accountLocked: [
+    'أدخلت رموزا خاطئة كثيرة، حاول مجددا بعد {minutes} دقيقة',
+    'Too many wrong codes; try again in {minutes} minutes',
+  ],
+  codeSentRecently: [
+    'أرسلنا رمزا قبل قليل، انتظر {seconds} ثانية قبل طلب رمز آخر',
+    'A code was sent a moment ago; wait {seconds} seconds before asking for another',
+  ],
+  tooManyCodes: [
+    'طلبت رموزا كثيرة، حاول مجددا بعد {minutes} دقيقة',
+    'Too many codes asked for; try again in {minutes} minutes',
+  ],
+  tooManyLogins: [
+    'محاولات دخول كثيرة، حاول مجددا بعد {minutes} دقيقة',
+    'Too many log-in attempts; try again in {minutes} minutes',
+  ],
+  sessionExpired: [
+    'انتهت الجلسة، يرجى تسجيل الدخول مجددا',
+    'Your session has ended; please log in again',
+  ],
+  requestTooLarge: ['حجم الطلب كبير جدا', 'The request is too large'],
   chatTokenIssued: ['تم إصدار رمز المحادثة', 'Chat token issued'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type MessageKey = keyof typeof messages;
 
-export function t(key: MessageKey, lang: Lang): string {
-  return messages[key][lang === 'en' ? 1 : 0];
+export function t(key: MessageKey, lang: Lang, retryAfterSeconds?: number): string {
+  const text: string = messages[key][lang === 'en' ? 1 : 0];
+  if (retryAfterSeconds === undefined) return text;
+  return text
+    .replace('{seconds}', String(Math.max(1, Math.ceil(retryAfterSeconds))))
+    .replace('{minutes}', String(Math.max(1, Math.ceil(retryAfterSeconds / 60))));
 }
 
 export function langOf(header: unknown): Lang {

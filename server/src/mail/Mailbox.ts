@@ -2,7 +2,10 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/openDatabase.js';
 
 export type CodePurpose = 'verification' | 'reset';
-export type CodeCheck = 'ok' | 'wrong' | 'locked';
+// 'lastWrong': a wrong guess that used up the code's tries.
+export type CodeCheck = 'ok' | 'wrong' | 'lastWrong' | 'locked';
+export type NoticeKind = 'passwordReset';
+export type NoticeEntry = { email: string; kind: NoticeKind; sent_at: string };
 export type OutboxEntry = { email: string; code: string; purpose: CodePurpose; sent_at: string };
 
 const CODE_TTL_MS = 15 * 60_000;
@@ -64,7 +67,7 @@ export class Mailbox {
     const same = given.length === expected.length && timingSafeEqual(given, expected);
     if (!same) {
       this.db.prepare('UPDATE mail_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-      return row.attempts + 1 >= MAX_ATTEMPTS ? 'locked' : 'wrong';
+      return row.attempts + 1 >= MAX_ATTEMPTS ? 'lastWrong' : 'wrong';
     }
     const stamp = now.toISOString();
     if (purpose === 'verification') {
@@ -88,6 +91,19 @@ export class Mailbox {
     return true;
   }
 
+  // Tells the owner of an account that something happened to it, without any secret.
+  sendNotice(email: string, kind: NoticeKind, now = new Date()): void {
+    this.db
+      .prepare('INSERT INTO mail_notices (email, kind, sent_at) VALUES (?, ?, ?)')
+      .run(email, kind, now.toISOString());
+  }
+
+  notices(email: string): NoticeEntry[] {
+    return this.db
+      .prepare('SELECT email, kind, sent_at FROM mail_notices WHERE email = ? ORDER BY id DESC')
+      .all(email) as NoticeEntry[];
+  }
+
   outbox(email: string): OutboxEntry[] {
     return this.db
       .prepare(
@@ -98,5 +114,6 @@ export class Mailbox {
 
   forget(email: string): void {
     this.db.prepare('DELETE FROM mail_codes WHERE email = ?').run(email);
+    this.db.prepare('DELETE FROM mail_notices WHERE email = ?').run(email);
   }
 }

@@ -12,6 +12,7 @@ import {
   validPhone,
   type ClientRow,
 } from '../accounts/clients.js';
+import { AccountGuard } from '../accounts/AccountGuard.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { issueToken, requireSameClient, revokeTokens } from '../auth/tokens.js';
 import { ApiError } from '../http/ApiError.js';
@@ -26,6 +27,22 @@ function pushToken(fields: Fields): string | undefined {
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, mailbox } = ctx;
+  const guard = new AccountGuard(db, ctx.config, ctx.now);
+  const now = () => new Date(ctx.now());
+
+  // Mails a code unless one went out too recently; the refusal says how long to wait.
+  function mailCode(email: string, purpose: CodePurpose): ApiError | undefined {
+    const refusal = guard.resendRefusal(email, purpose);
+    if (refusal) return refusal;
+    mailbox.sendCode(email, purpose, now());
+    guard.codeSent(email, purpose);
+    return undefined;
+  }
+
+  function requireMailed(email: string, purpose: CodePurpose): void {
+    const refusal = mailCode(email, purpose);
+    if (refusal) throw refusal;
+  }
 
   // One device token belongs to one account: whoever signs in last on a device gets its pushes.
   function claimDevice(clientId: number, token: string | undefined, req: FastifyRequest): void {
@@ -54,13 +71,23 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return client;
   }
 
-  function checkCode(fields: Fields, purpose: CodePurpose): ClientRow {
+  // Wrong codes count against the account across all its codes, so asking for a new code gives no
+  // fresh guesses.
+  function checkCode(fields: Fields, purpose: CodePurpose, req: FastifyRequest): ClientRow {
     const code = requireText(fields, 'code', 'wrongCode');
     const client = accountByEmail(fields);
-    const result = mailbox.checkCode(client.email, purpose, code);
-    if (result === 'locked') throw new ApiError(429, 'tooManyAttempts');
-    if (result === 'wrong') throw new ApiError(422, 'wrongCode');
-    return client;
+    guard.beforeCodeCheck(client.email, req.ip);
+    const result = mailbox.checkCode(client.email, purpose, code, now());
+    if (result === 'ok') {
+      guard.rightCode(client.email);
+      return client;
+    }
+    if (result === 'wrong' || result === 'lastWrong') {
+      const lock = guard.wrongCode(client.email, req.ip);
+      if (lock) throw lock;
+    }
+    if (result !== 'wrong') throw new ApiError(429, 'tooManyAttempts');
+    throw new ApiError(422, 'wrongCode');
   }
 
   app.post('/api/v1/client', async (req, reply) => {
@@ -90,7 +117,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw error;
     }
     claimDevice(id, pushToken(fields), req);
-    mailbox.sendCode(email, 'verification');
+    mailCode(email, 'verification');
     const client = findClient(db, id);
     if (!client) throw new ApiError(404, 'notFound');
     return answer(req, reply, 'registered', sessionJson(client));
@@ -100,14 +127,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fields = fieldsOf(req.body);
     const phone = typeof fields.phone === 'string' ? fields.phone.trim() : '';
     const password = typeof fields.password === 'string' ? fields.password : '';
+    guard.beforeLogin(phone, req.ip);
     const client = phone ? findClientBy(db, 'phone', phone) : undefined;
     // Same refusal for an unknown phone and a wrong password.
     if (!client || !(await verifyPassword(password, client.password_hash))) {
-      throw new ApiError(401, 'invalidCredentials');
+      throw guard.loginFailed(phone, req.ip) ?? new ApiError(401, 'invalidCredentials');
     }
+    guard.loggedIn(phone);
     claimDevice(client.id, pushToken(fields), req);
-    // An unverified account goes to the code screen next; the code sent at registration may be stale.
-    if (!client.email_verified_at) mailbox.sendCode(client.email, 'verification');
+    // An unverified account goes to the code screen next; the code sent at registration may be
+    // stale. A code mailed a moment ago still stands, so a refused resend is no failure here.
+    if (!client.email_verified_at) mailCode(client.email, 'verification');
     const fresh = findClient(db, client.id) ?? client;
     return answer(req, reply, 'loggedIn', sessionJson(fresh));
   });
@@ -116,7 +146,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fields = fieldsOf(req.body);
     const known = accountByEmail(fields);
     if (known.email_verified_at) throw new ApiError(409, 'alreadyVerified');
-    const client = checkCode(fields, 'verification');
+    const client = checkCode(fields, 'verification', req);
     const now = new Date().toISOString();
     db.prepare('UPDATE clients SET email_verified_at = ?, updated_at = ? WHERE id = ?').run(
       now,
@@ -129,18 +159,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/v1/email/verification', async (req, reply) => {
     const client = accountByEmail(fieldsOf(req.body));
     if (client.email_verified_at) throw new ApiError(409, 'alreadyVerified');
-    mailbox.sendCode(client.email, 'verification');
+    requireMailed(client.email, 'verification');
     return answer(req, reply, 'codeSent', { email: client.email });
   });
 
   app.post('/api/v1/resetPassword/email', async (req, reply) => {
     const client = accountByEmail(fieldsOf(req.body));
-    mailbox.sendCode(client.email, 'reset');
+    requireMailed(client.email, 'reset');
     return answer(req, reply, 'codeSent', { email: client.email });
   });
 
   app.post('/api/v1/resetPassword/checkCode', async (req, reply) => {
-    const client = checkCode(fieldsOf(req.body), 'reset');
+    const client = checkCode(fieldsOf(req.body), 'reset', req);
     return answer(req, reply, 'codeAccepted', { email: client.email });
   });
 
@@ -148,15 +178,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fields = fieldsOf(req.body);
     const client = accountByEmail(fields);
     const password = validPassword(fields, 'newPassword');
-    if (!mailbox.consumeCheckedReset(client.email)) throw new ApiError(403, 'resetNotAllowed');
+    if (!mailbox.consumeCheckedReset(client.email, now()))
+      throw new ApiError(403, 'resetNotAllowed');
     const hash = await hashPassword(password);
-    const now = new Date().toISOString();
+    const stamp = new Date().toISOString();
     // Proving the mailbox also proves the address; old sessions end with the old password.
     db.prepare(
       `UPDATE clients SET password_hash = ?, email_verified_at = COALESCE(email_verified_at, ?),
          updated_at = ? WHERE id = ?`,
-    ).run(hash, now, now, client.id);
+    ).run(hash, stamp, stamp, client.id);
     revokeTokens(db, client.id);
+    // The owner learns of a reset they did not ask for.
+    mailbox.sendNotice(client.email, 'passwordReset', now());
     return answer(req, reply, 'passwordReset', null);
   });
 
@@ -176,6 +209,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       new Date().toISOString(),
       clientId,
     );
+    // Whoever else held a session (a lost phone, a guessed password) is signed out; this one stays.
+    revokeTokens(db, clientId, req);
     return answer(req, reply, 'passwordChanged', null);
   });
 }

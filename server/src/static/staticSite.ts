@@ -9,6 +9,15 @@ import { langOf, t } from '../i18n/messages.js';
 // Paths the server owns; everything else may be a client-side route of the app.
 const SERVER_PREFIXES = ['/api/', '/dev/', '/uploads/', '/images/', '/maps/'];
 
+// The app's page may not be framed (click-jacking) nor post its forms elsewhere. A meta policy in
+// the page cannot carry frame-ancestors, so these come as headers.
+export const APP_PAGE_POLICY = "frame-ancestors 'none'; form-action 'self'";
+
+function appPageHeaders(res: { setHeader(name: string, value: string): unknown }): void {
+  res.setHeader('Content-Security-Policy', APP_PAGE_POLICY);
+  res.setHeader('X-Frame-Options', 'DENY');
+}
+
 const isServerPath = (p: string): boolean =>
   isApiPath(p) || SERVER_PREFIXES.some((x) => p.startsWith(x));
 
@@ -30,12 +39,14 @@ export async function staticSite(app: FastifyInstance, staticDir: string): Promi
             'Cache-Control',
             hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
           );
+          if (filePath.endsWith('.html')) appPageHeaders(res);
         },
       });
     });
   } else {
     app.get('/', async (_req, reply) =>
       reply
+        .headers({ 'Content-Security-Policy': APP_PAGE_POLICY, 'X-Frame-Options': 'DENY' })
         .type('text/plain; charset=utf-8')
         .send(
           'The app is not built yet. Run "npm run build" (or "npm start") at the repository root.\n',

@@ -77,6 +77,7 @@ export async function init(backend?: PreferencesBackend): Promise<void> {
       apiKey: settings.apiKey,
       languageCode: () => sl(LocalizationProvider).locale.languageCode,
       bearerToken: () => sl(AuthToken).value,
+      onSessionRefused: (token) => void sl(AuthProvider).sessionRefused(token),
     });
   });
   registry.registerLazySingleton(AuthToken, () => new AuthToken());

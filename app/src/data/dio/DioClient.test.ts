@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { AxiosError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioClient, TIME_LIMIT_MS, createHttpEngine } from './DioClient';
 import { PrettyDioLogger } from './PrettyDioLogger';
 import { FormatError } from '#/data/error/FormatError';
@@ -10,6 +10,7 @@ let server: TinyServer;
 let language = 'ar';
 let token: string | undefined;
 let lines: string[] = [];
+let refusals: (string | undefined)[] = [];
 
 const API_KEY = 'k'.repeat(60);
 
@@ -21,8 +22,34 @@ function client(): DioClient {
     languageCode: () => language,
     bearerToken: () => token,
     logger: new PrettyDioLogger(90, (line) => lines.push(line)),
+    onSessionRefused: (sent) => refusals.push(sent),
   });
 }
+
+// Secrets at every depth of requests and answers, each a value that must never be logged.
+const nestedSecrets = {
+  token: 'tok-top-1',
+  data: {
+    id: 7,
+    token: 'tok-nested-2',
+    fcm_token: 'fcm-3',
+    code: '4821',
+    profile: { password: 'pw-deep-4', history: [{ oldPassword: 'pw-old-5' }, { code: '9137' }] },
+  },
+  newPassword: 'pw-new-6',
+  verification_code: '5550',
+};
+const nestedSecretValues = [
+  'tok-top-1',
+  'tok-nested-2',
+  'fcm-3',
+  '4821',
+  'pw-deep-4',
+  'pw-old-5',
+  '9137',
+  'pw-new-6',
+  '5550',
+];
 
 beforeAll(async () => {
   server = await startTinyServer({
@@ -37,6 +64,19 @@ beforeAll(async () => {
       body: { message: 'No such reservation' },
     },
     '/api/v1/garbled': { status: 200, body: '{"data": ', contentType: 'application/json' },
+    '/api/v1/secrets': { status: 200, body: nestedSecrets },
+    '/api/v1/secrets-text': {
+      status: 200,
+      body: JSON.stringify(nestedSecrets),
+      contentType: 'text/plain',
+    },
+    '/api/v1/refused-secrets': { status: 422, body: { message: 'No', ...nestedSecrets } },
+    '/api/v1/expired': {
+      status: 401,
+      body: { message: 'Your session has ended' },
+      headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+    },
+    '/api/v1/wrong-password': { status: 401, body: { message: 'Wrong phone number or password' } },
   });
 });
 
@@ -47,6 +87,7 @@ beforeEach(() => {
   lines = [];
   language = 'ar';
   token = undefined;
+  refusals = [];
 });
 
 describe('DioClient headers and addresses', () => {
@@ -188,5 +229,81 @@ describe('request logging masks secrets', () => {
     await client().get('setting');
     const request = lines.find((line) => line.includes('Request'));
     expect(request?.length).toBeLessThanOrEqual(90);
+  });
+});
+
+describe('request logging masks secrets at any depth', () => {
+  it.each<[string, (dio: DioClient) => Promise<unknown>]>([
+    ['a request body', (dio) => dio.post('setting', nestedSecrets)],
+    ['a request body sent as text', (dio) => dio.post('setting', JSON.stringify(nestedSecrets))],
+    ['an answer body', (dio) => dio.get('secrets')],
+    ['an answer body left as text', (dio) => dio.get('secrets-text')],
+    ['the body of a refusal', (dio) => dio.get('refused-secrets').catch(() => undefined)],
+    [
+      'query parameters',
+      (dio) =>
+        dio.post('setting', undefined, { token: 'tok-top-1', code: '4821', password: 'pw-deep-4' }),
+    ],
+  ])('in %s', async (_label, send) => {
+    await send(client());
+    const log = lines.join('\n');
+    expect(log.length).toBeGreaterThan(0);
+    for (const secret of nestedSecretValues) expect(log).not.toContain(secret);
+    // Names stay, so the log still tells what was sent.
+    expect(log).toMatch(/token/);
+  });
+
+  it('keeps the other values of a masked body readable', async () => {
+    await client().get('secrets');
+    const log = lines.join('\n');
+    expect(log).toContain('"id":7');
+    expect(log).toMatch(/"code":"\*+"/);
+    expect(log).toMatch(/"password":"\*+"/);
+  });
+});
+
+describe('release builds', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('log no bodies of requests, answers or refusals, only the request lines', async () => {
+    vi.stubEnv('PROD', true);
+    const dio = new DioClient(createHttpEngine(), {
+      baseUrl: `${server.url}api/v1/`,
+      googleMapsOrigin: `${server.url}google/`,
+      apiKey: API_KEY,
+      languageCode: () => 'en',
+      logger: new PrettyDioLogger(90, (line) => lines.push(line)),
+    });
+    await dio.post('setting', { phone: '0500000000', note: 'body-marker' });
+    await dio.get('secrets');
+    await dio.get('missing').catch(() => undefined);
+    const log = lines.join('\n');
+    expect(log).toMatch(/Request ║ POST/);
+    expect(log).toMatch(/DioError ║ 404/);
+    for (const body of ['body-marker', '0500000000', '"id":7', 'No such reservation', 'tax'])
+      expect(log).not.toContain(body);
+  });
+
+  it('development builds do log them', async () => {
+    vi.stubEnv('PROD', false);
+    const dio = client();
+    await dio.post('setting', { note: 'body-marker' });
+    expect(lines.join('\n')).toContain('body-marker');
+  });
+});
+
+describe('refused sessions', () => {
+  it.each<[string, string, string | undefined, (string | undefined)[]]>([
+    ['an expired token', 'expired', 'abc.def', ['abc.def']],
+    ['a request without a token', 'expired', undefined, [undefined]],
+    ['a refused password (no Bearer challenge)', 'wrong-password', 'abc.def', []],
+    ['another refusal', 'missing', 'abc.def', []],
+  ])('%s (answer of /%s, token %s) reports %j', async (_label, path, sent, reported) => {
+    token = sent;
+    const error: unknown = await client()
+      .get(path)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect(refusals).toEqual(reported);
   });
 });

@@ -22,6 +22,11 @@ export type DioClientOptions = {
   /** The signed-in customer's bearer token, when the back end issued one. */
   bearerToken?: () => string | undefined;
   logger?: PrettyDioLogger | null;
+  /**
+   * Told when the back end refuses the session of a request (401 with a Bearer challenge), with
+   * the token that request carried.
+   */
+  onSessionRefused?: (token: string | undefined) => void;
 };
 
 export const TIME_LIMIT_MS = 60_000;
@@ -52,6 +57,19 @@ export class DioClient implements ApiClient {
       }
       config.headers = headers;
       return config;
+    });
+    _engine.interceptors.response.use(undefined, (error: unknown) => {
+      if (error instanceof AxiosError && error.response?.status === 401) {
+        const headers = error.response.headers as Record<string, unknown>;
+        const challenge = String(headers['www-authenticate'] ?? '');
+        // A refused log-in is a 401 too, but without the challenge: only a refused session counts.
+        if (/^Bearer\b/i.test(challenge)) {
+          const sent = AxiosHeaders.from(error.config?.headers).get('Authorization');
+          const token = typeof sent === 'string' ? /^Bearer\s+(\S+)/i.exec(sent)?.[1] : undefined;
+          _options.onSessionRefused?.(token);
+        }
+      }
+      return Promise.reject(error);
     });
   }
 

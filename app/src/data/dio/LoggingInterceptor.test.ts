@@ -4,7 +4,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoggingInterceptor } from './LoggingInterceptor';
 
 function setup() {
@@ -76,5 +76,26 @@ describe('LoggingInterceptor', () => {
 
   it('is built 200 characters wide by default', () => {
     expect(new LoggingInterceptor().maxCharactersPerLine).toBe(200);
+  });
+});
+
+describe('LoggingInterceptor bodies', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('masks token, code and password at any depth of an answer', () => {
+    const { lines, logger } = setup();
+    logger.onResponse(
+      response({ data: { token: 'tok-1', user: { code: '4821', password: 'pw-1' } } }),
+    );
+    const log = lines.join('\n');
+    for (const secret of ['tok-1', '4821', 'pw-1']) expect(log).not.toContain(secret);
+    expect(log).toContain('"user"');
+  });
+
+  it('logs no body in a release build', () => {
+    vi.stubEnv('PROD', true);
+    const { lines, logger } = setup();
+    logger.onResponse(response({ name: 'body-marker' }));
+    expect(lines).toEqual(['<-- 200 GET subService/4', '<-- END HTTP']);
   });
 });

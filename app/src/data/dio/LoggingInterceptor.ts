@@ -1,12 +1,13 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { LogSink } from './PrettyDioLogger';
-import { maskHeaders } from './mask';
+import { isReleaseBuild, maskBody, maskHeaders } from './mask';
 
 /** The app's own short request logger; built beside the pretty one, installed only on demand. */
 export class LoggingInterceptor {
   constructor(
     readonly maxCharactersPerLine = 200,
     private readonly _sink: LogSink = (line) => console.debug(line),
+    private readonly _bodies = !isReleaseBuild(),
   ) {}
 
   install(engine: AxiosInstance): void {
@@ -33,7 +34,9 @@ export class LoggingInterceptor {
     this._sink(
       `<-- ${response.status} ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`,
     );
-    for (const piece of this.pieces(bodyText(response.data))) this._sink(piece);
+    if (this._bodies) {
+      for (const piece of this.pieces(bodyText(maskBody(response.data)))) this._sink(piece);
+    }
     this._sink('<-- END HTTP');
     return response;
   }

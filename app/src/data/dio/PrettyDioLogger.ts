@@ -1,15 +1,19 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { maskBody, maskHeaders, maskUrl } from './mask';
+import { isReleaseBuild, maskBody, maskHeaders, maskUrl } from './mask';
 
 export type LogSink = (line: string) => void;
 
 const consoleSink: LogSink = (line) => console.debug(line);
 
-/** Compact request logger: request line, headers and body, answer body and errors; secrets masked. */
+/**
+ * Compact request logger: request line, headers and body, answer body and errors; secrets masked at
+ * any depth. Bodies are left out in release builds (`bodies`), which keep only the request lines.
+ */
 export class PrettyDioLogger {
   constructor(
     private readonly _width = 90,
     private readonly _sink: LogSink = consoleSink,
+    private readonly _bodies = !isReleaseBuild(),
   ) {}
 
   install(engine: AxiosInstance): void {
@@ -44,8 +48,9 @@ export class PrettyDioLogger {
   }
 
   private _block(title: string, value: unknown): void {
+    if (title === 'Body' && !this._bodies) return;
     this._sink(`╔ ${title}`);
-    this._sink(JSON.stringify(value));
+    this._sink(JSON.stringify(title === 'Body' ? maskBody(value) : value));
     this._sink('╚' + '═'.repeat(this._width - 1));
   }
 
@@ -54,7 +59,7 @@ export class PrettyDioLogger {
     this._block('Headers', maskHeaders(config.headers.toJSON() as Record<string, unknown>));
     if (config.data !== undefined) {
       const data: unknown = typeof config.data === 'string' ? safeParse(config.data) : config.data;
-      this._block('Body', maskBody(data));
+      this._block('Body', data);
     }
   }
 

@@ -20,7 +20,10 @@ function badResponse(status: number, data: unknown, statusText = 'Reason'): Axio
   return new AxiosError('bad response', AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+});
 
 describe('ApiErrorHandler.getMessage: values that are not engine errors', () => {
   it.each([
@@ -117,5 +120,24 @@ describe('ApiErrorHandler.getMessage: bad responses by status', () => {
 describe('ServerFailure', () => {
   it('carries its message unchanged', () => {
     expect(new ServerFailure(' Try again later ').message).toBe(' Try again later ');
+  });
+});
+
+describe('ApiErrorHandler.getMessage: the logged body', () => {
+  const body = { message: 'Invalid', data: { token: 'tok-1', code: '4821', password: 'pw-1' } };
+
+  it('masks secrets before logging', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(ApiErrorHandler.getMessage(badResponse(422, body))).toBe('Invalid');
+    const logged = debug.mock.calls.flat().join(' ');
+    expect(logged).toContain('Invalid');
+    for (const secret of ['tok-1', '4821', 'pw-1']) expect(logged).not.toContain(secret);
+  });
+
+  it('logs nothing in a release build', () => {
+    vi.stubEnv('PROD', true);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(ApiErrorHandler.getMessage(badResponse(422, body))).toBe('Invalid');
+    expect(debug).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import {
   isEngineError,
   type EngineErrorKind,
 } from '#/data/dio/engineError';
+import { isReleaseBuild, maskBody } from '#/data/dio/mask';
 import { Failure } from './ServerFailure';
 import { FormatError } from './FormatError';
 
@@ -48,7 +49,8 @@ export const ApiErrorHandler = {
         case 503:
           return response.statusText;
         default:
-          console.debug(JSON.stringify(response.data));
+          // Secrets masked; release builds log no bodies at all.
+          if (!isReleaseBuild()) console.debug(JSON.stringify(maskBody(response.data)));
           return bodyMessage(response.data);
       }
     } catch (inner) {

@@ -14,6 +14,7 @@ export type Answer = {
   /** Sent as JSON unless it is already a text. */
   body?: unknown;
   contentType?: string;
+  headers?: Record<string, string>;
 };
 
 export type TinyServer = {
@@ -46,6 +47,7 @@ export async function startTinyServer(routes: Record<string, Answer>): Promise<T
         typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? null);
       res.writeHead(answer.status, answer.statusText, {
         'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
+        ...answer.headers,
       });
       res.end(text);
     });

@@ -14,6 +14,8 @@ import { navigatorState } from '#/navigation/CustomNavigator';
 import { SecureTokenStore, memorySecrets, TOKEN_KEY } from '#/features/auth/repo/SecureTokenStore';
 import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
 import { AuthRepo } from '#/features/auth/repo/AuthRepo';
+import { ProfileRepo } from '#/features/profile/repo/ProfileRepo';
+import { NotificationsRepo } from '#/features/notifications/repo/NotificationsRepo';
 import { SupportRepo } from '#/features/support/repo/SupportRepo';
 import { SupportProvider } from '#/features/support/provider/SupportProvider';
 import { AuthProvider } from './AuthProvider';
@@ -351,10 +353,12 @@ describe('log-out and account deletion', () => {
   it('a refused deletion keeps the log-in state and shows the refusal', async () => {
     const auth = sl(AuthProvider);
     const a = await signedIn(auth);
-    await sl(SecureTokenStore).clear(); // the back end will not know who asks
+    // The path names another account than the token's, so the back end refuses (403).
+    const other = await verifiedAccount();
+    await sl(PREFERENCES).setString('user_id', String(other.id));
     void navigatorState.push('CHANGE_PASSWORD');
     await auth.deleteAccount();
-    expect(prefs.get('user_id')).toBe(String(a.id));
+    expect(prefs.get('user_id')).toBe(String(other.id));
     expect(prefs.get('is_login')).toBe('true');
     expect(navigatorState.top?.name).toBe('CHANGE_PASSWORD');
     expect(snacks.at(-1)?.backgroundColor).toBe(Colors.error);
@@ -432,3 +436,161 @@ function closedPort(): Promise<number> {
     });
   });
 }
+
+describe('answers that are not what they claim', () => {
+  // A back end whose log-in and registration answer is set by each test.
+  let answer: { status: number; statusText?: string; raw: string };
+  let fake: Server;
+  beforeAll(async () => {
+    fake = createHttpServer((_req, res) => {
+      res.writeHead(answer.status, answer.statusText, { 'content-type': 'application/json' });
+      res.end(answer.raw);
+    });
+    await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(() => new Promise<void>((resolve) => fake.close(() => resolve())));
+
+  function useFake(): void {
+    const port = (fake.address() as AddressInfo).port;
+    registry.override(
+      DioClient,
+      new DioClient(createHttpEngine(), {
+        baseUrl: `http://127.0.0.1:${port}/api/v1/`,
+        googleMapsOrigin: `http://127.0.0.1:${port}/`,
+        apiKey: 'k',
+        languageCode: () => 'en',
+        logger: null,
+      }),
+    );
+  }
+
+  const good = { id: 52, email: 'sara@example.com', email_verified_at: '2030-01-01', token: 't0k' };
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['an id with letters', { ...good, id: '52abc' }, /"id"/],
+    ['an id as a fraction', { ...good, id: 5.2 }, /"id"/],
+    ['no id', { ...good, id: undefined }, /"id"/],
+    ['no token', { ...good, token: undefined }, /"token"/],
+    ['no e-mail', { ...good, email: 7 }, /"email"/],
+    ['a verification mark of another kind', { ...good, email_verified_at: 1 }, /email_verified_at/],
+  ])(
+    'a log-in answer with %s fails with the generic text and stores no id',
+    async (_l, data, detail) => {
+      answer = { status: 200, raw: JSON.stringify({ message: 'ok', data }) };
+      useFake();
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const auth = sl(AuthProvider);
+      auth.phoneTEC.text = '0512345678';
+      auth.passwordTEC.text = 'whatever-pw';
+      await auth.logIn();
+      expect(snacks.map((s) => s.message)).toEqual(['Some thing went wrong']);
+      expect(debug.mock.calls.flat().join(' ')).toMatch(detail);
+      expect(prefs.has('user_id')).toBe(false);
+      expect(prefs.has('is_login')).toBe(false);
+      expect(secrets.data.size).toBe(0);
+      expect(routes()).toEqual([['SPLASH', undefined]]);
+    },
+  );
+
+  it('a registration answer with an id such as "52abc" fails the same way', async () => {
+    answer = {
+      status: 200,
+      raw: JSON.stringify({ message: 'ok', data: { ...good, id: '52abc' } }),
+    };
+    useFake();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const auth = sl(AuthProvider);
+    await registerThroughApp(auth);
+    expect(snacks.map((s) => s.message)).toEqual(['Some thing went wrong']);
+    expect(prefs.has('user_id')).toBe(false);
+    expect(routes()).toEqual([['SPLASH', undefined]]);
+  });
+
+  it.each([
+    [
+      '500',
+      { status: 500, statusText: 'Internal Server Error', raw: '{"message":"x"}' },
+      'Internal Server Error',
+    ],
+    [
+      '503',
+      { status: 503, statusText: 'Service Unavailable', raw: '{"message":"x"}' },
+      'Service Unavailable',
+    ],
+    [
+      '502 from a proxy',
+      { status: 502, statusText: 'Bad Gateway', raw: '<html></html>' },
+      'Unexpected error occured',
+    ],
+    ['a malformed answer', { status: 200, raw: '{"data": ' }, 'Unexpected error occured'],
+    [
+      '429',
+      { status: 429, raw: '{"message":"Too many log-in attempts; try again in 15 minutes"}' },
+      'Too many log-in attempts; try again in 15 minutes',
+    ],
+  ])(
+    'a log-in answered with %s shows its own text, not "invalid_credentials"',
+    async (_l, given, text) => {
+      answer = given;
+      useFake();
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const auth = sl(AuthProvider);
+      auth.phoneTEC.text = '0512345678';
+      auth.passwordTEC.text = 'whatever-pw';
+      await auth.logIn();
+      expect(snacks.map((s) => s.message)).toEqual([text]);
+      expect(text).not.toBe(getTranslated('invalid_credentials'));
+    },
+  );
+});
+
+describe('a session the back end refuses', () => {
+  it('signs out once to the log-in screen with the message, however many requests fail', async () => {
+    const auth = sl(AuthProvider);
+    const a = await signedIn(auth);
+    // The password is changed on another device: this device's session ends there.
+    const other = await server.api('POST', 'login', { phone: a.phone, password: a.password });
+    const changed = await server.api(
+      'POST',
+      `changePassword/${a.id}`,
+      { oldPassword: a.password, newPassword: 'changed-elsewhere-1' },
+      other.body.data.token,
+    );
+    expect(changed.status).toBe(200);
+    void navigatorState.push('PROFILE');
+    snacks.length = 0;
+
+    const results = await Promise.all([
+      sl(ProfileRepo).getProfile(),
+      sl(NotificationsRepo).getNotifications(),
+      sl(ProfileRepo).getProfile(),
+    ]);
+    expect(results.every((r) => !r.ok)).toBe(true);
+    await vi.waitFor(() => expect(routes()).toEqual([['LOGIN', undefined]]));
+    await vi.waitFor(() =>
+      expect(snacks.map((s) => s.message)).toContain(getTranslated('session_expired')),
+    );
+    expect(snacks.filter((s) => s.message === getTranslated('session_expired'))).toHaveLength(1);
+    expect(
+      snacks.find((s) => s.message === getTranslated('session_expired'))?.backgroundColor,
+    ).toBe(Colors.error);
+    expect(getTranslated('session_expired')).not.toContain('translate not found');
+    expect(prefs.has('is_login')).toBe(false);
+    expect(prefs.has('user_id')).toBe(false);
+    expect(secrets.data.has(TOKEN_KEY)).toBe(false);
+    expect(prefs.get('mail')).toBeDefined();
+
+    // Later requests go without a token and end no session again.
+    await sl(NotificationsRepo).getNotifications();
+    expect(snacks.filter((s) => s.message === getTranslated('session_expired'))).toHaveLength(1);
+    expect(routes()).toEqual([['LOGIN', undefined]]);
+  });
+
+  it('a guest whose request is refused stays where they are', async () => {
+    const auth = sl(AuthProvider);
+    expect(auth.isLogin).toBe(false);
+    await sl(NotificationsRepo).getNotifications();
+    expect(routes()).toEqual([['SPLASH', undefined]]);
+    expect(snacks).toEqual([]);
+  });
+});

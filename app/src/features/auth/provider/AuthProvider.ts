@@ -12,7 +12,8 @@ import { sl } from '#/data/config/di';
 import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
 import { SupportProvider } from '#/features/support/provider/SupportProvider';
 import type { AuthRepo } from '#/features/auth/repo/AuthRepo';
-import { NoAnswerFailure } from '#/features/auth/repo/NoAnswerFailure';
+import { RefusedLoginFailure } from '#/features/auth/repo/RefusedLoginFailure';
+import { SessionAnswer } from '#/features/auth/model/SessionAnswer';
 
 type BusyFlag =
   | 'isLoginLoading'
@@ -23,16 +24,15 @@ type BusyFlag =
   | 'isChangeLoading'
   | 'isDeleteLoading';
 
-type Json = Record<string, unknown>;
-
-/** The "data" object of an account answer; anything else is a broken answer. */
-function dataOf(response: HttpResponse): Json {
-  const body = response.data;
-  const data = typeof body === 'object' && body !== null ? (body as Json)['data'] : undefined;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new TypeError('The answer carries no "data" object');
+/** The session of a log-in or registration answer; a broken one ends the flow with the generic text. */
+function sessionOf(response: HttpResponse): SessionAnswer {
+  try {
+    return SessionAnswer.fromJson(response.data);
+  } catch (error) {
+    // The detail is for developers; the user sees "Some thing went wrong".
+    console.debug(`Broken account answer: ${error instanceof Error ? error.message : 'unknown'}`);
+    throw error;
   }
-  return data as Json;
 }
 
 function showError(message: string): void {
@@ -95,16 +95,12 @@ export class AuthProvider extends ChangeNotifier {
       async (response) => {
         // The e-mail is kept even when the answer then proves broken.
         await this.authRepo.remember(this._mailTEC.text.trim());
-        const data = dataOf(response);
-        await this.authRepo.saveUserId(data['id']);
-        await this._keepToken(data);
-        const verified =
-          data['email_verified_at'] !== null && data['email_verified_at'] !== undefined;
-        if (!verified) {
-          const email = data['email'];
-          if (typeof email !== 'string') throw new TypeError('The answer carries no e-mail');
+        const session = sessionOf(response);
+        await this.authRepo.saveUserId(session.id);
+        await this.authRepo.saveToken(session.token);
+        if (!session.isVerified) {
           this.clear();
-          this._mailTEC.text = email;
+          this._mailTEC.text = session.email;
           void CustomNavigator.push(Routes.VERIFICATION, true);
         } else {
           await this.authRepo.setLoggedIn();
@@ -112,9 +108,12 @@ export class AuthProvider extends ChangeNotifier {
           this.clear();
         }
       },
-      // A refusal always reads as wrong credentials; a network failure keeps its own text.
+      // Only a refusal of the credentials blames them; an outage, a broken answer or "too many
+      // attempts" keeps its own text.
       (failure) =>
-        failure instanceof NoAnswerFailure ? failure.message : getTranslated('invalid_credentials'),
+        failure instanceof RefusedLoginFailure
+          ? getTranslated('invalid_credentials')
+          : failure.message,
     );
   }
 
@@ -132,9 +131,9 @@ export class AuthProvider extends ChangeNotifier {
       async (response) => {
         // The e-mail is kept even when the answer then proves broken.
         await this.authRepo.remember(this._mailTEC.text.trim());
-        const data = dataOf(response);
-        await this.authRepo.saveUserId(data['id']);
-        await this._keepToken(data);
+        const session = sessionOf(response);
+        await this.authRepo.saveUserId(session.id);
+        await this.authRepo.saveToken(session.token);
         void CustomNavigator.push(Routes.VERIFICATION, true);
       },
     );
@@ -240,9 +239,27 @@ export class AuthProvider extends ChangeNotifier {
     await sl(SupportProvider).signOut();
   }
 
-  private async _keepToken(data: Json): Promise<void> {
-    const token = data['token'];
-    if (typeof token === 'string' && token !== '') await this.authRepo.saveToken(token);
+  private _endingSession = false;
+
+  /**
+   * The back end refused the session of a request (expired, or ended by a password change
+   * elsewhere): sign out to the log-in screen with a message, once however many requests fail.
+   * `token` is what the refused request carried; a refusal of an older token is already handled.
+   */
+  async sessionRefused(token: string | undefined): Promise<void> {
+    if (this._endingSession) return;
+    const current = this.authRepo.token;
+    const stale = token !== undefined ? token !== current : current !== undefined;
+    if (stale || (token === undefined && !this.isLogin)) return;
+    this._endingSession = true;
+    try {
+      void CustomNavigator.push(Routes.LOGIN, undefined, true);
+      await this._endSession();
+      showError(getTranslated('session_expired'));
+      this.notifyListeners();
+    } finally {
+      this._endingSession = false;
+    }
   }
 
   /** Busy flag on, request, outcome, busy flag off: the same for every account request. */

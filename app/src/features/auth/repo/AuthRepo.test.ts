@@ -7,10 +7,11 @@ import { PreferencesStore, memoryPreferences } from '#/app/core/utils/Preference
 import { AuthToken } from '#/data/network/AuthToken';
 import { AuthRepo } from './AuthRepo';
 import { NoAnswerFailure } from './NoAnswerFailure';
+import { RefusedLoginFailure } from './RefusedLoginFailure';
 import { SecureTokenStore, memorySecrets } from './SecureTokenStore';
 
 /** A back end that answers every request with the status and body the test set up. */
-type Answer = { status: number; body?: unknown };
+type Answer = { status: number; body?: unknown; statusText?: string; raw?: string };
 let answer: Answer;
 let received: { path: string; raw: string }[];
 let server: Server;
@@ -22,8 +23,8 @@ beforeAll(async () => {
     req.on('data', (chunk: Buffer) => (raw += chunk.toString()));
     req.on('end', () => {
       received.push({ path: req.url ?? '', raw });
-      res.writeHead(answer.status, { 'content-type': 'application/json' });
-      res.end(answer.body === undefined ? undefined : JSON.stringify(answer.body));
+      res.writeHead(answer.status, answer.statusText, { 'content-type': 'application/json' });
+      res.end(answer.raw ?? (answer.body === undefined ? undefined : JSON.stringify(answer.body)));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -73,6 +74,58 @@ describe('request outcomes', () => {
     // The back end answered, so it is a refusal and not a network failure.
     expect(result.failure).not.toBeInstanceOf(NoAnswerFailure);
   });
+
+  it.each<[string, Answer, string, 'refused' | 'other']>([
+    [
+      '401 with a message',
+      { status: 401, body: { message: 'wrong password' } },
+      'wrong password',
+      'refused',
+    ],
+    ['422 with a message', { status: 422, body: { message: 'bad phone' } }, 'bad phone', 'refused'],
+    ['401 without a message', { status: 401, body: {} }, 'Some thing went wrong', 'other'],
+    [
+      '429 (too many attempts)',
+      { status: 429, body: { message: 'Too many log-in attempts; try again in 15 minutes' } },
+      'Too many log-in attempts; try again in 15 minutes',
+      'other',
+    ],
+    [
+      '500',
+      { status: 500, statusText: 'Internal Server Error', body: { message: 'wrong password' } },
+      'Internal Server Error',
+      'other',
+    ],
+    [
+      '503',
+      { status: 503, statusText: 'Service Unavailable', body: { message: 'x' } },
+      'Service Unavailable',
+      'other',
+    ],
+    [
+      '502 from a proxy page',
+      { status: 502, raw: '<html>Bad gateway</html>' },
+      'Unexpected error occured',
+      'other',
+    ],
+    [
+      'a malformed 200 answer',
+      { status: 200, raw: '{"data": ' },
+      'Unexpected error occured',
+      'other',
+    ],
+  ])(
+    'a log-in answered with %s: only a refusal blames the credentials',
+    async (_label, given, message, kind) => {
+      answer = given;
+      const result = await (await repoWith()).logIn('0551234567', 'password1');
+      expect(result.ok).toBe(false);
+      if (result.ok) return;
+      expect(result.failure.message).toBe(message);
+      expect(result.failure instanceof RefusedLoginFailure).toBe(kind === 'refused');
+      expect(result.failure).not.toBeInstanceOf(NoAnswerFailure);
+    },
+  );
 
   it('a push service that fails stops the log-in before it is sent, as no answer', async () => {
     const repo = await repoWith(() => Promise.reject(new Error('push service down')));

@@ -9,6 +9,7 @@ import { FormatError } from '#/data/error/FormatError';
 import { CloudPlatform } from '#/app/notifications/CloudPlatform';
 import type { SecureTokenStore } from './SecureTokenStore';
 import { NoAnswerFailure } from './NoAnswerFailure';
+import { RefusedLoginFailure } from './RefusedLoginFailure';
 
 type Result = Promise<ApiResult<HttpResponse>>;
 
@@ -20,6 +21,21 @@ function cameWithAnswer(error: unknown): boolean {
     error !== null &&
     Boolean((error as { response?: unknown }).response)
   );
+}
+
+/** A 4xx answer (other than "too many attempts") whose body carries a text "message". */
+function isCredentialsRefusal(error: unknown): boolean {
+  const response =
+    typeof error === 'object' && error !== null
+      ? (error as { response?: { status?: unknown; data?: unknown } }).response
+      : undefined;
+  const status = typeof response?.status === 'number' ? response.status : 0;
+  const data = response?.data;
+  const message =
+    typeof data === 'object' && data !== null
+      ? (data as Record<string, unknown>)['message']
+      : undefined;
+  return status >= 400 && status < 500 && status !== 429 && typeof message === 'string';
 }
 
 /** The account's requests and the few log-in keys that survive a restart. */
@@ -37,10 +53,15 @@ export class AuthRepo {
     return (await this._deviceToken()) ?? null;
   }
 
-  /** A refusal of the back end comes back as a plain failure; no answer at all as `NoAnswerFailure`. */
+  /**
+   * A refusal of the credentials comes back as `RefusedLoginFailure`, no answer at all as
+   * `NoAnswerFailure`; anything else (a server error, a broken answer, "too many attempts") as a
+   * plain failure with the text of the error table or of the back end.
+   */
   async logIn(phone: string, password: string): Result {
     // Stays false when the request never went out (no push token) or got no answer.
     let answered = false;
+    let refused = false;
     const result = await apiCall(async () => {
       const fcmToken = await this.saveDeviceToken();
       try {
@@ -49,11 +70,14 @@ export class AuthRepo {
         return response;
       } catch (error) {
         answered = cameWithAnswer(error);
+        refused = isCredentialsRefusal(error);
         throw error;
       }
     });
     if (!result.ok && !answered)
       return { ok: false, failure: new NoAnswerFailure(result.failure.message) };
+    if (!result.ok && refused)
+      return { ok: false, failure: new RefusedLoginFailure(result.failure.message) };
     return result;
   }
 
@@ -127,10 +151,17 @@ export class AuthRepo {
 
   /** Ends the log-in state on the device; the remembered e-mail stays. */
   async clearSharedData(): Promise<boolean> {
+    // The token goes first (at once, in memory), so no request started meanwhile still carries it.
+    const tokenCleared = this._tokens.clear();
     await this._prefs.remove(AppStorageKey.userId);
     await this._prefs.remove(AppStorageKey.isLogin);
-    await this._tokens.clear();
+    await tokenCleared;
     return true;
+  }
+
+  /** The bearer token requests carry now, if any. */
+  get token(): string | undefined {
+    return this._tokens.current;
   }
 
   private _userId(): string {

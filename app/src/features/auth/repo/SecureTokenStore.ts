@@ -37,6 +37,10 @@ export class SecureTokenStore {
     }
   }
 
+  get current(): string | undefined {
+    return this._token.value;
+  }
+
   async save(token: string): Promise<void> {
     this._token.value = token;
     await this._backend.setItem(TOKEN_KEY, token).catch(() => undefined);

@@ -11,9 +11,60 @@ import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
 import { ProgressSpinner } from '#/features/setting/widgets/ProgressSpinner';
 import styles from './StaticPage.module.css';
 
-/** The back end's HTML is untrusted: scripts, handlers and the like are stripped before it is shown. */
+// Text formatting, lists, links and pictures; no styles (one rule could hide the whole app), no
+// forms (they could post elsewhere), no frames, media or classes.
+const TERMS_TAGS = [
+  'p',
+  'br',
+  'hr',
+  'div',
+  'span',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'a',
+  'img',
+];
+const TERMS_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'width', 'height', 'dir', 'lang'];
+const HTTPS = /^https:\/\//i;
+const PICTURE = /^(?:https:\/\/|data:image\/(?:png|jpeg|gif|webp);base64,)/i;
+
+/** The back end's HTML is untrusted: only text formatting, lists, https links and pictures stay. */
 export function sanitizeTerms(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  const purifier = DOMPurify();
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A') {
+      const href = node.getAttribute('href');
+      if (href === null || !HTTPS.test(href.trim())) node.removeAttribute('href');
+      else node.setAttribute('rel', 'noopener noreferrer');
+    }
+    if (node.tagName === 'IMG') {
+      const src = node.getAttribute('src');
+      if (src === null || !PICTURE.test(src.trim())) node.remove();
+    }
+  });
+  return purifier.sanitize(html, {
+    ALLOWED_TAGS: TERMS_TAGS,
+    ALLOWED_ATTR: [...TERMS_ATTRIBUTES, 'rel'],
+    ALLOW_DATA_ATTR: false,
+  });
 }
 
 /** The terms (`isUsingTerms` false) or the usage terms (true) of the app settings. */
