@@ -52,9 +52,21 @@ beforeEach(() => {
   NetworkInfo.checkConnectivity();
 });
 afterEach(async () => {
+  tokenDown = false;
   for (const close of closers.splice(0)) await close();
   await realtime.start();
 });
+
+// The back end cannot be reached while this is set (nothing listens on the discard port).
+let tokenDown = false;
+const unreachableDio = () =>
+  new DioClient(createHttpEngine(), {
+    baseUrl: 'http://127.0.0.1:9/api/v1/',
+    googleMapsOrigin: 'http://127.0.0.1:9/',
+    apiKey: 'k',
+    languageCode: () => 'en',
+    logger: null,
+  });
 
 /** A fresh app signed in as `who`, whose chat uses the test database; POSTs are recorded. */
 async function openApp(
@@ -67,7 +79,7 @@ async function openApp(
   const dio = sl(DioClient);
   posts = [];
   const recording: ApiClient = {
-    get: (path, google) => dio.get(path, google),
+    get: (path, google) => (tokenDown ? unreachableDio() : dio).get(path, google),
     delete: (path) => dio.delete(path),
     post: (path, data, query) => {
       const answer = dio.post(path, data, query);
@@ -186,13 +198,17 @@ describe('SupportProvider connection', () => {
   });
 
   it.each([
-    ['no bearer token', () => undefined],
-    ['the token of another customer', () => other.token],
+    ['the back end out of reach', () => (tokenDown = true), () => (tokenDown = false)],
+    [
+      'the bearer of another customer',
+      () => (sl(AuthToken).value = other.token),
+      () => (sl(AuthToken).value = customer.token),
+    ],
   ])(
     'cannot sign in to the chat with %s: unreachable at once, the message waits',
-    async (_name, token) => {
+    async (_name, breakIt, mendIt) => {
       const support = await openApp();
-      sl(AuthToken).value = token();
+      breakIt();
       show(support);
       await vi.waitFor(() => expect(support.status).toBe('unreachable'));
       expect(support.session).toBeUndefined();
@@ -200,8 +216,8 @@ describe('SupportProvider connection', () => {
       await support.sendMessage();
       expect(support.outbox.map((m) => m.text)).toEqual(['hello?']);
 
-      // With the right bearer, a retry signs in and sends what waited.
-      sl(AuthToken).value = customer.token;
+      // Once it can, a retry signs in and sends what waited.
+      mendIt();
       support.retry();
       await vi.waitFor(() => expect(support.outbox).toEqual([]), { timeout: 10_000 });
       expect(await texts(customer.id)).toContain('hello?');
@@ -280,15 +296,7 @@ describe('SupportRepo.startNewChat', () => {
     const unreachable: ApiClient = {
       get: () => Promise.reject(new Error('unused')),
       delete: () => Promise.reject(new Error('unused')),
-      // Nothing listens on the discard port.
-      post: (path, data) =>
-        new DioClient(createHttpEngine(), {
-          baseUrl: 'http://127.0.0.1:9/api/v1/',
-          googleMapsOrigin: 'http://127.0.0.1:9/',
-          apiKey: 'k',
-          languageCode: () => 'en',
-          logger: null,
-        }).post(path, data),
+      post: (path, data) => unreachableDio().post(path, data),
     };
     const repo = new SupportRepo(unreachable, sl(PREFERENCES), () =>
       Promise.reject(new Error('unused')),
