@@ -198,13 +198,13 @@ describe('SupportProvider connection', () => {
   });
 
   it.each([
-    ['the back end out of reach', () => (tokenDown = true), () => (tokenDown = false)],
+    ['the back end out of reach', () => void (tokenDown = true), () => void (tokenDown = false)],
     [
       'the bearer of another customer',
-      () => (sl(AuthToken).value = other.token),
-      () => (sl(AuthToken).value = customer.token),
+      () => void (sl(AuthToken).value = other.token),
+      () => void (sl(AuthToken).value = customer.token),
     ],
-  ])(
+  ] satisfies [string, () => void, () => void][])(
     'cannot sign in to the chat with %s: unreachable at once, the message waits',
     async (_name, breakIt, mendIt) => {
       const support = await openApp();
