@@ -17,6 +17,8 @@ export type CustomButtonProps = {
   height?: Length;
   radius?: number;
   isLoading?: boolean;
+  /** Greyed out and ignoring taps, e.g. while the action needs a connection that is missing. */
+  isDisabled?: boolean;
   withBorder?: boolean;
   withShadow?: boolean;
 };
@@ -44,18 +46,20 @@ export function CustomButton({
   height = 50,
   radius = 30,
   isLoading = false,
+  isDisabled = false,
   withBorder = false,
   withShadow = false,
 }: CustomButtonProps) {
   const onClick = () => {
     removeFocus();
-    if (onTap && !isLoading) onTap();
+    if (onTap && !isLoading && !isDisabled) onTap();
   };
   return (
     <button
       type="button"
       className={styles.button}
       data-loading={isLoading}
+      disabled={isDisabled}
       data-border={withBorder}
       data-shadow={withShadow}
       aria-busy={isLoading}

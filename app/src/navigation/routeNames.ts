@@ -25,6 +25,7 @@ export const Routes = {
   ABOUT_US: 'ABOUT_US',
   TERMS: 'TERMS',
   CHOOSE_LANGUAGE: 'ChooseLanguageScreen',
+  RESCHEDULE: 'RESCHEDULE',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -87,6 +87,9 @@ const MapPage = lazyPage(() => import('#/features/maps/page/MapPage').then((m) =
 const ProductSchedule = lazyPage(() =>
   import('#/features/product_schedule/page/ProductSchedule').then((m) => m.ProductSchedule),
 );
+const RescheduleSession = lazyPage(() =>
+  import('#/features/product_schedule/page/RescheduleSession').then((m) => m.RescheduleSession),
+);
 const CheckOut = lazyPage(() => import('#/features/payment/page/CheckOut').then((m) => m.CheckOut));
 const PaymentWebView = lazyPage(() =>
   import('#/features/payment/page/PaymentWebView').then((m) => m.PaymentWebView),
@@ -98,6 +101,7 @@ import { requireMap } from './routeArguments';
 import { requireInstance } from './routeArguments';
 import { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
 import { BaseModel } from '#/main_models/BaseModel';
+import { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { optionalBool, requireBool } from './routeArguments';
 import { requireInt } from './routeArguments';
 
@@ -140,6 +144,9 @@ export const routeTable: Partial<Record<string, RouteBuilder>> = {
   ),
   [Routes.PRODUCT_SCHEDULE]: (args) => (
     <ProductSchedule bookingRequest={requireInstance('PRODUCT_SCHEDULE', args, PaymentBodyModel)} />
+  ),
+  [Routes.RESCHEDULE]: (args) => (
+    <RescheduleSession reservation={requireInstance('RESCHEDULE', args, ReservationModel)} />
   ),
   [Routes.PAYMENT]: (args) => (
     <CheckOut bookingRequest={requireInstance('PAYMENT', args, PaymentBodyModel)} />

@@ -181,4 +181,10 @@ export const migrations: readonly string[] = [
   );
   ALTER TABLE auth_tokens ADD COLUMN last_used_at TEXT;
   `,
+  `
+  ALTER TABLE settings ADD COLUMN free_cancellation_hours INTEGER NOT NULL DEFAULT 24;
+  ALTER TABLE settings ADD COLUMN late_cancellation_fee_percent INTEGER NOT NULL DEFAULT 50;
+  ALTER TABLE reservations ADD COLUMN cancellation_fee REAL;
+  ALTER TABLE reservations ADD COLUMN rescheduled_at TEXT;
+  `,
 ];

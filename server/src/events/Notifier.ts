@@ -5,7 +5,12 @@ import type { PushMessage } from '../push/PushHub.js';
 export type PushSender = { send(token: string, message: PushMessage): boolean };
 
 export type CustomerEvent = {
-  type: 'reservation_created' | 'reservation_paid' | 'reservation_cancelled' | 'support_reply';
+  type:
+    | 'reservation_created'
+    | 'reservation_paid'
+    | 'reservation_cancelled'
+    | 'reservation_rescheduled'
+    | 'support_reply';
   reservationId?: number;
   status?: number;
   title: readonly [ar: string, en: string];

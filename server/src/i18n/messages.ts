@@ -78,6 +78,17 @@ export const messages = {
   alreadyCancelled: ['الحجز ملغي مسبقا', 'This reservation is already cancelled'],
   cannotCancelPast: ['لا يمكن إلغاء جلسة انتهت', 'A past session cannot be cancelled'],
   unknownReservation: ['الحجز غير موجود', 'Reservation not found'],
+  reservationRescheduled: ['تم تغيير موعد الجلسة', 'The session was moved'],
+  cannotReschedulePast: ['لا يمكن تغيير موعد جلسة انتهت', 'A past session cannot be moved'],
+  cannotRescheduleCancelled: [
+    'لا يمكن تغيير موعد حجز ملغي',
+    'A cancelled reservation cannot be moved',
+  ],
+  rescheduleWindowClosed: [
+    'لم يعد بالإمكان تغيير موعد هذه الجلسة لاقتراب موعدها',
+    'This session is too close to change its time',
+  ],
+  sameSlot: ['هذا هو موعد جلستك الحالي', 'This is already the time of your session'],
   ratingSaved: ['شكرا لتقييمك', 'Thank you for your rating'],
   invalidRating: ['التقييم يجب أن يكون من 1 إلى 5', 'The rating must be between 1 and 5'],
   notRateable: [

@@ -1,6 +1,7 @@
 import type { Db } from '../db/openDatabase.js';
 import { reservationStatusCode, type Notifier } from '../events/Notifier.js';
 import { pick, type Lang } from '../i18n/messages.js';
+import { freeCancellationUntil, lateFee, type CancellationPolicy } from './cancellationPolicy.js';
 
 export type ReservationStatus = 'pending' | 'paid' | 'cancelled';
 
@@ -23,6 +24,7 @@ export type ReservationRow = {
   service_ar: string;
   service_en: string;
   rating: number | null;
+  cancellation_fee: number | null;
 };
 
 export const RESERVATION_SELECT = `
@@ -39,7 +41,15 @@ export function findReservation(db: Db, id: number): ReservationRow | undefined 
 }
 
 // The reservation record as the app reads it: integer ids and price, zone-less local times.
-export function reservationJson(row: ReservationRow, lang: Lang): Record<string, unknown> {
+export function reservationJson(
+  row: ReservationRow,
+  lang: Lang,
+  policy?: CancellationPolicy,
+): Record<string, unknown> {
+  const terms = policy && {
+    free_cancellation_until: freeCancellationUntil(row.start_time, policy),
+    late_cancellation_fee: lateFee(row, policy),
+  };
   return {
     id: row.id,
     image: row.image,
@@ -55,6 +65,7 @@ export function reservationJson(row: ReservationRow, lang: Lang): Record<string,
     address: row.address_text,
     status: row.status,
     rating: row.rating,
+    ...terms,
   };
 }
 
@@ -65,6 +76,19 @@ export function amountsOf(price: number, taxRate: number): { tax: number; total:
 }
 
 const when = (row: ReservationRow): string => row.start_time.slice(0, 16);
+
+export function notifyRescheduled(notifier: Notifier, row: ReservationRow): void {
+  notifier.notify(row.client_id, {
+    type: 'reservation_rescheduled',
+    reservationId: row.id,
+    status: reservationStatusCode[row.status],
+    title: ['تم تغيير موعد جلستك', 'Your session has a new time'],
+    message: [
+      `جلستك ${row.name_ar} انتقلت إلى ${when(row)}`,
+      `Your session ${row.name_en} moved to ${when(row)}`,
+    ],
+  });
+}
 
 export function notifyReservation(
   notifier: Notifier,

@@ -27,6 +27,8 @@ export function documentRoutes(app: FastifyInstance, ctx: AppContext): void {
       terms: pick(row, 'terms', lang),
       using_terms: pick(row, 'using_terms', lang),
       conditions: pick(row, 'conditions', lang),
+      free_cancellation_hours: row.free_cancellation_hours,
+      late_cancellation_fee_percent: row.late_cancellation_fee_percent,
     });
   });
 

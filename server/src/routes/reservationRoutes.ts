@@ -6,9 +6,11 @@ import { answer } from '../http/answer.js';
 import { fieldsOf, pathId, requireId } from '../http/input.js';
 import { findSubService } from '../present/catalogueJson.js';
 import type { SlotRow } from '../present/slotJson.js';
+import { insideWindow, lateFee, readPolicy } from '../reservations/cancellationPolicy.js';
 import {
   amountsOf,
   findReservation,
+  notifyRescheduled,
   notifyReservation,
   RESERVATION_SELECT,
   releaseStaleHolds,
@@ -96,11 +98,12 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
       )
       .all(clientId, localDateTime(new Date())) as ReservationRow[];
     const lang = requestLang(req);
+    const policy = readPolicy(db);
     return answer(
       req,
       reply,
       'ok',
-      rows.map((row) => reservationJson(row, lang)),
+      rows.map((row) => reservationJson(row, lang, policy)),
     );
   });
 
@@ -124,22 +127,68 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { id: string } }>('/api/v1/reservation/:id', async (req, reply) => {
     const row = ownReservation(authenticatedClient(db, req), req.params.id);
-    return answer(req, reply, 'ok', reservationJson(row, requestLang(req)));
+    return answer(req, reply, 'ok', reservationJson(row, requestLang(req), readPolicy(db)));
   });
 
   app.delete<{ Params: { id: string } }>('/api/v1/reservation/:id', async (req, reply) => {
     const row = ownReservation(authenticatedClient(db, req), req.params.id);
     if (row.status === 'cancelled') throw new ApiError(409, 'alreadyCancelled');
     if (row.start_time <= localDateTime(new Date())) throw new ApiError(409, 'cannotCancelPast');
+    const policy = readPolicy(db);
+    const fee = insideWindow(row, policy) ? lateFee(row, policy) : 0;
     db.transaction(() => {
-      db.prepare("UPDATE reservations SET status = 'cancelled', cancelled_at = ? WHERE id = ?").run(
-        new Date().toISOString(),
-        row.id,
-      );
+      db.prepare(
+        "UPDATE reservations SET status = 'cancelled', cancelled_at = ?, cancellation_fee = ? WHERE id = ?",
+      ).run(new Date().toISOString(), fee, row.id);
       db.prepare('UPDATE slots SET is_reserved = 0 WHERE id = ?').run(row.slot_id);
     })();
     const cancelled = findReservation(db, row.id) ?? row;
     notifyReservation(notifier, cancelled, 'cancelled');
-    return answer(req, reply, 'reservationCancelled', reservationJson(cancelled, requestLang(req)));
+    return answer(req, reply, 'reservationCancelled', {
+      ...reservationJson(cancelled, requestLang(req)),
+      cancellation_fee: fee,
+    });
+  });
+
+  // Moves a booking to another session of the same sub-service; payment and address stay.
+  app.post<{ Params: { id: string } }>('/api/v1/reservation/:id/reschedule', async (req, reply) => {
+    const row = ownReservation(authenticatedClient(db, req), req.params.id);
+    const slotId = requireId(fieldsOf(req.body).schedule_id);
+    releaseStaleHolds(db);
+    const policy = readPolicy(db);
+    const now = new Date();
+    db.transaction(() => {
+      // Read again inside the transaction so two moves at once cannot both pass the checks.
+      const current = findReservation(db, row.id);
+      if (!current || current.status === 'cancelled')
+        throw new ApiError(409, 'cannotRescheduleCancelled');
+      if (current.start_time <= localDateTime(now)) throw new ApiError(409, 'cannotReschedulePast');
+      if (insideWindow(current, policy, now)) throw new ApiError(409, 'rescheduleWindowClosed');
+      const slot = db.prepare('SELECT * FROM slots WHERE id = ?').get(slotId) as
+        SlotRow | undefined;
+      if (!slot) throw new ApiError(404, 'notFound');
+      if (slot.sub_service_id !== current.sub_service_id) throw new ApiError(422, 'slotMismatch');
+      if (slot.id === current.slot_id) throw new ApiError(409, 'sameSlot');
+      if (slot.start_time <= localDateTime(now)) throw new ApiError(409, 'slotPast');
+      const held = db
+        .prepare('UPDATE slots SET is_reserved = 1 WHERE id = ? AND is_reserved = 0')
+        .run(slot.id).changes;
+      if (held === 0) throw new ApiError(409, 'slotReserved');
+      db.prepare('UPDATE slots SET is_reserved = 0 WHERE id = ?').run(current.slot_id);
+      db.prepare('UPDATE reservations SET slot_id = ?, rescheduled_at = ? WHERE id = ?').run(
+        slot.id,
+        now.toISOString(),
+        current.id,
+      );
+    })();
+    const moved = findReservation(db, row.id);
+    if (!moved) throw new ApiError(404, 'unknownReservation');
+    notifyRescheduled(notifier, moved);
+    return answer(
+      req,
+      reply,
+      'reservationRescheduled',
+      reservationJson(moved, requestLang(req), policy),
+    );
   });
 }

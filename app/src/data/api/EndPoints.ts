@@ -6,6 +6,7 @@ export const EndPoints = {
   previousReservations: (id: string | number) => `past/reservation/${id}`,
   sessionDetails: (id: string | number) => `reservation/${id}`,
   cancelReservation: (id: string | number) => `reservation/${id}`,
+  rescheduleReservation: (id: string | number) => `reservation/${id}/reschedule`,
   productDetails: (id: string | number) => `subService/${id}`,
   productSchedule: (id: string | number) => `subService/schedule/${id}`,
   daySchedule: (id: string | number) => `subService/daySchedule/${id}`,

@@ -31,6 +31,12 @@ import { ReservationsRepo } from '#/features/reservations/repo/ReservationsRepo'
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { openCancelledDialog } from '#/features/reservations/widgets/openCancelledDialog';
 import { SessionDetailsRepo } from '#/features/session_details/repo/SessionDetailsRepo';
+import { UpcomingPass } from '#/features/reservations/repo/UpcomingPass';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
+import { ReminderScheduler } from '#/app/notifications/ReminderScheduler';
+import { reminderPortFor } from '#/app/notifications/reminderPorts';
+import { reminderTexts } from '#/app/notifications/reminderTexts';
 import { SessionDetailsProvider } from '#/features/session_details/provider/SessionDetailsProvider';
 import { RatingRepo } from '#/features/rating/repo/RatingRepo';
 import { NotificationsRepo } from '#/features/notifications/repo/NotificationsRepo';
@@ -111,14 +117,29 @@ export async function init(backend?: PreferencesBackend): Promise<void> {
     ReservationsRepo,
     () => new ReservationsRepo(sl(DioClient), prefs()),
   );
+  registry.registerLazySingleton(UpcomingPass, () => new UpcomingPass(prefs()));
+  registry.registerLazySingleton(
+    ReminderScheduler,
+    () =>
+      new ReminderScheduler(
+        prefs(),
+        reminderPortFor((id) => void CustomNavigator.push(Routes.SESSION_DETAILS, id)),
+        reminderTexts,
+      ),
+  );
   registry.registerLazySingleton(
     ReservationsProvider,
-    () => new ReservationsProvider(sl(ReservationsRepo), openCancelledDialog),
+    () =>
+      new ReservationsProvider(sl(ReservationsRepo), openCancelledDialog, {
+        pass: sl(UpcomingPass),
+        reminders: sl(ReminderScheduler),
+        onRescheduled: (id) => sl(SessionDetailsProvider).refreshIfShowing(id),
+      }),
   );
   registry.registerLazySingleton(SessionDetailsRepo, () => new SessionDetailsRepo(sl(DioClient)));
   registry.registerLazySingleton(
     SessionDetailsProvider,
-    () => new SessionDetailsProvider(sl(SessionDetailsRepo)),
+    () => new SessionDetailsProvider(sl(SessionDetailsRepo), sl(UpcomingPass)),
   );
   registry.registerLazySingleton(RatingRepo, () => new RatingRepo(sl(DioClient), prefs()));
   registry.registerLazySingleton(

@@ -1,3 +1,4 @@
+import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 import { TextEditingController } from '#/app/core/utils/TextEditingController';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
@@ -235,6 +236,7 @@ export class AuthProvider extends ChangeNotifier {
     await this.authRepo.clearSharedData();
     this.clear();
     sl(ProfileProvider).clear();
+    await sl(ReservationsProvider).forgetCustomer();
     // The chat database is signed in as this customer too.
     await sl(SupportProvider).signOut();
   }

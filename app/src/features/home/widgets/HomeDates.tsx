@@ -14,9 +14,16 @@ import { ReservationsProvider } from '#/features/reservations/provider/Reservati
 import { CancellationDialog } from '#/features/reservations/widgets/CancellationDialog';
 import { CancelChip } from '#/features/reservations/widgets/CancelChip';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
+import { showToast } from '#/app/core/utils/showToast';
 import styles from './HomeDates.module.css';
 
-function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
+function AppointmentCard({
+  reservation,
+  isOffline,
+}: {
+  reservation: ReservationModel;
+  isOffline: boolean;
+}) {
   const id = reservation.id;
   return (
     <div
@@ -34,7 +41,8 @@ function AppointmentCard({ reservation }: { reservation: ReservationModel }) {
             <CancelChip
               width={95}
               onTap={() => {
-                if (id !== undefined)
+                if (isOffline) showToast(getTranslated('needs_connection'));
+                else if (id !== undefined)
                   void CustomSimpleDialog.parentSimpleDialog(<CancellationDialog id={id} />);
               }}
             />
@@ -93,7 +101,7 @@ export function HomeDates() {
           data-testid="dates-more"
         />
       </div>
-      <AppointmentCard reservation={first} />
+      <AppointmentCard reservation={first} isOffline={reservations.offlineSince !== undefined} />
     </section>
   );
 }

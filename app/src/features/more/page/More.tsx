@@ -15,6 +15,7 @@ import { hasScreen } from '#/features/more/hasScreen';
 import { MoreButton } from '#/features/more/widgets/MoreButton';
 import { ProfileCard } from '#/features/more/widgets/ProfileCard';
 import { LogoutButton } from '#/features/more/widgets/LogoutButton';
+import { RemindersSwitch } from '#/features/more/widgets/RemindersSwitch';
 import styles from './More.module.css';
 
 type Entry = {
@@ -127,6 +128,7 @@ export function More() {
             onTap={entry.onTap}
           />
         ))}
+        {loggedIn && <RemindersSwitch key="reminders" />}
         <LogoutButton key="logout" />
       </ListAnimator>
     </div>

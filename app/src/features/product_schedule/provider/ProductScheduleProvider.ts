@@ -37,6 +37,10 @@ export class ProductScheduleProvider extends ChangeNotifier {
   daySchedules: ScheduleModel[] | undefined;
   isDayLoading = false;
   selectedSchedule: ScheduleModel | undefined;
+  /** Changing a booking's time: the start of its current slot, marked on the slot cards. */
+  currentStart: Date | undefined;
+  /** The day the calendar opens on; today when not set. */
+  initialDay: Date | undefined;
 
   constructor(
     readonly productScheduleRepo: ProductScheduleRepo,
@@ -96,6 +100,14 @@ export class ProductScheduleProvider extends ChangeNotifier {
   /** A slot card's tap: the picked slot again un-picks, any other replaces the pick. */
   toggleSchedule(slot: ScheduleModel): void {
     this.onSelectSchedule(ScheduleModel.samePick(slot, this.selectedSchedule) ? undefined : slot);
+  }
+
+  isCurrent(slot: ScheduleModel): boolean {
+    return (
+      this.currentStart !== undefined &&
+      slot.startTime !== undefined &&
+      slot.startTime.getTime() === this.currentStart.getTime()
+    );
   }
 
   isPicked(slot: ScheduleModel): boolean {

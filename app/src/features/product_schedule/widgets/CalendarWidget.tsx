@@ -4,7 +4,7 @@ import { useProductSchedule } from '#/features/product_schedule/provider/Product
 import { CalendarControl } from './CalendarControl';
 import styles from './ScheduleWidgets.module.css';
 
-// Today is selected shortly after the calendar is created, which loads today's slots.
+// Today (or the opening day asked for) is selected shortly after the calendar is created, which loads today's slots.
 export const SELECT_TODAY_DELAY_MS = 10;
 
 export function _CalenderShimmer() {
@@ -15,8 +15,8 @@ function Calendar({ id }: { id: number }) {
   const schedule = useProductSchedule();
   useEffect(() => {
     const timer = setTimeout(() => {
-      const now = new Date();
-      schedule.onDaySelected(now, now, id);
+      const day = schedule.initialDay ?? new Date();
+      schedule.onDaySelected(day, day, id);
     }, SELECT_TODAY_DELAY_MS);
     return () => clearTimeout(timer);
   }, [schedule, id]);

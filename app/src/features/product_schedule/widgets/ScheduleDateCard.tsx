@@ -1,4 +1,5 @@
 import { DateExtension } from '#/app/core/utils/DateExtension';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { useProductSchedule } from '#/features/product_schedule/provider/ProductScheduleScope';
 import type { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
 import styles from './ScheduleWidgets.module.css';
@@ -9,16 +10,22 @@ const time = (date: Date | undefined) => (date ? DateExtension.dateFormat(date, 
 export function ScheduleDateCard({ slot }: { slot: ScheduleModel }) {
   const schedule = useProductSchedule();
   const picked = schedule.isPicked(slot);
+  const current = schedule.isCurrent(slot);
   return (
     <button
       type="button"
       className={styles.slot}
       data-picked={picked}
+      data-current={current}
       aria-pressed={picked}
       data-testid={`slot-${slot.id ?? 'none'}`}
       onClick={() => schedule.toggleSchedule(slot)}
     >
-      {slot.isReserved && <span className={styles.reserved}>غير متاح للحجز</span>}
+      {current ? (
+        <span className={styles.current}>{getTranslated('current_time')}</span>
+      ) : (
+        slot.isReserved && <span className={styles.reserved}>غير متاح للحجز</span>
+      )}
       <span>من</span>
       <bdi dir="ltr">{time(slot.startTime)}</bdi>
       <span>إلى</span>

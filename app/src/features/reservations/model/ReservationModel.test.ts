@@ -54,7 +54,23 @@ describe('ReservationModel.fromJson', () => {
     ['subService_id', 9.5],
     ['price', '250'],
     ['subService', 3],
+    ['free_cancellation_until', 1700000000],
+    ['late_cancellation_fee', '12.5'],
   ])('fails when "%s" holds %j', (key, value) => {
     expect(() => ReservationModel.fromJson({ [key]: value })).toThrow(TypeError);
+  });
+
+  it('reads the cancellation policy as a local time and an amount, both optional', () => {
+    const read = ReservationModel.fromJson({
+      free_cancellation_until: '2025-03-07 14:30:00',
+      late_cancellation_fee: 143.75,
+    });
+    expect(read.freeCancellationUntil).toEqual(new Date(2025, 2, 7, 14, 30, 0));
+    expect(read.lateCancellationFee).toBe(143.75);
+    const without = ReservationModel.fromJson({});
+    expect([without.freeCancellationUntil, without.lateCancellationFee]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 });

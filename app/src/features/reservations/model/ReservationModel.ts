@@ -1,6 +1,19 @@
 import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
 import { parseDateTime } from './parseDateTime';
 
+function optionalWhen(map: JsonMap, key: string): Date | undefined {
+  const text = JsonRead.text(map, key);
+  return text === undefined ? undefined : parseDateTime(text);
+}
+
+function optionalAmount(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new TypeError(`"${key}" is not a number`);
+  return value;
+}
+
 /** One reservation of the signed-in customer; missing date-times read as the moment of reading. */
 export class ReservationModel {
   id?: number;
@@ -13,6 +26,12 @@ export class ReservationModel {
   startTime: Date = new Date();
   endTime: Date = new Date();
   address?: string;
+  /** End of the free-cancellation period; absent when the back end has no policy. */
+  freeCancellationUntil?: Date;
+  /** What cancelling costs once the free period is over. */
+  lateCancellationFee?: number;
+  /** "pending", "paid" or "cancelled", when the back end says. */
+  status?: string;
 
   constructor(fields: Partial<ReservationModel> = {}) {
     Object.assign(this, fields);
@@ -35,7 +54,31 @@ export class ReservationModel {
       startTime: when('start_time'),
       endTime: when('end_time'),
       address: JsonRead.text(map, 'address'),
+      freeCancellationUntil: optionalWhen(map, 'free_cancellation_until'),
+      lateCancellationFee: optionalAmount(map, 'late_cancellation_fee'),
+      status: JsonRead.text(map, 'status'),
     });
+  }
+
+  get isCancelled(): boolean {
+    return this.status === 'cancelled';
+  }
+
+  /** The free period is over: cancelling costs the late fee and the time can no longer change. */
+  isInsideCancellationWindow(now = new Date()): boolean {
+    return this.freeCancellationUntil !== undefined && now >= this.freeCancellationUntil;
+  }
+
+  /** The time can change while the session is ahead and its free period lasts. */
+  canChangeTime(now = new Date()): boolean {
+    return (
+      !this.isCancelled &&
+      this.id !== undefined &&
+      this.subServiceId !== undefined &&
+      this.freeCancellationUntil !== undefined &&
+      this.startTime > now &&
+      !this.isInsideCancellationWindow(now)
+    );
   }
 
   toJson(): JsonMap {
@@ -50,6 +93,9 @@ export class ReservationModel {
       start_time: this.startTime.toISOString(),
       end_time: this.endTime.toISOString(),
       address: this.address ?? null,
+      free_cancellation_until: this.freeCancellationUntil?.toISOString() ?? null,
+      late_cancellation_fee: this.lateCancellationFee ?? null,
+      status: this.status ?? null,
     };
   }
 }

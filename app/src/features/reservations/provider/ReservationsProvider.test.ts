@@ -14,6 +14,7 @@ import {
   type Customer,
 } from '#/features/reservations/testing/arrangeCustomer';
 import { ReservationsRepo } from '#/features/reservations/repo/ReservationsRepo';
+import { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
 import { ReservationsProvider } from './ReservationsProvider';
 
 let server: TestServer;
@@ -167,5 +168,69 @@ describe('ReservationsProvider reading odd answers', () => {
       expect(when.getTime()).toBeLessThanOrEqual(Date.now());
     }
     expect([read.id, read.price, read.address]).toEqual([3, undefined, undefined]);
+  });
+});
+
+describe('changing the time of a session', () => {
+  async function daySlots(reservation: { subService_id: number; start_time: string }) {
+    const { body } = await server.api(
+      'POST',
+      `subService/daySchedule/${reservation.subService_id}`,
+      { day: reservation.start_time.slice(0, 10) },
+      customer.token,
+    );
+    return body.data as { id: number; start_time: string; is_reserved: number }[];
+  }
+
+  it.each([
+    { outcome: 'moves to a free session', taken: false },
+    { outcome: 'keeps the time when the session was taken meanwhile', taken: true },
+  ])('$outcome', async ({ taken }) => {
+    const booking = await arrangeReservation(server, customer, 4, 'Olaya Street, Riyadh', 48);
+    const target = (await daySlots(booking)).find(
+      (s) => s.is_reserved === 0 && s.start_time !== booking.start_time,
+    )!;
+    if (taken) {
+      const rival = await arrangeCustomer(server, 'Rival');
+      const query = new URLSearchParams({
+        client_id: rival.id,
+        lat: '1',
+        long: '1',
+        address: 'x',
+        type: '0',
+      });
+      const address = await server.api('POST', `address?${query}`, undefined, rival.token);
+      await server.api(
+        'POST',
+        'reservation',
+        {
+          client_id: rival.id,
+          sub_service_id: booking.subService_id,
+          client_address_id: address.body.data.id,
+          schedule_id: target.id,
+        },
+        rival.token,
+      );
+    }
+    const snackBar = vi.spyOn(CustomSnackBar, 'showSnackBar');
+    void navigatorState.push('SPLASH', undefined, true);
+    void navigatorState.push('RESCHEDULE', undefined);
+    const reservations = sl(ReservationsProvider);
+    const moved = await reservations.reschedule(
+      booking.id,
+      new ScheduleModel({ id: target.id, isReserved: false }),
+    );
+    expect(moved).toBe(!taken);
+    expect(navigatorState.top?.name).toBe(taken ? 'RESCHEDULE' : 'SPLASH');
+    expect(snackBar.mock.calls[0]?.[0].backgroundColor).toBe(
+      taken
+        ? AppNotifications.error('').backgroundColor
+        : AppNotifications.success('').backgroundColor,
+    );
+    await vi.waitFor(() => expect(reservations.isNextLoading).toBe(false));
+    await reservations.getNextReservations();
+    const shown = reservations.nextReservations!.find((r) => r.id === booking.id)!;
+    const expected = taken ? booking.start_time : target.start_time;
+    expect(shown.startTime.getTime()).toBe(new Date(expected.replace(' ', 'T')).getTime());
   });
 });

@@ -4,10 +4,23 @@ import { AppNotifications } from '#/app/core/utils/AppNotification';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { JsonRead } from '#/main_models/JsonRead';
 import { errorText } from '#/main_models/errorText';
+import { showToast } from '#/app/core/utils/showToast';
 import { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import type { ReservationsRepo } from '#/features/reservations/repo/ReservationsRepo';
 import type { ApiResult } from '#/data/error/ApiResult';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
+import type { UpcomingPass } from '#/features/reservations/repo/UpcomingPass';
+import type { ReminderScheduler } from '#/app/notifications/ReminderScheduler';
+import type { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
+import { getTranslated } from '#/app/localization/getTranslated';
+
+export type ReservationsExtras = {
+  /** The device copy of the upcoming list, shown when the server cannot be reached. */
+  pass?: UpcomingPass;
+  reminders?: ReminderScheduler;
+  /** Told after a session moved, so a details screen showing it can reload. */
+  onRescheduled?: (id: number) => void;
+};
 
 const genericError = 'Some thing went wrong';
 
@@ -23,11 +36,15 @@ export class ReservationsProvider extends ChangeNotifier {
   previousReservations: ReservationModel[] | undefined;
   isPreviousLoading = false;
   isCancelling = false;
+  isRescheduling = false;
+  /** Set while the upcoming list shown is the device copy: when it was last fresh. */
+  offlineSince: Date | undefined;
 
   constructor(
     readonly reservationsRepo: ReservationsRepo,
     /** Opens the "cancelled" confirmation after a successful cancellation. */
     private readonly _showCancelled: () => void = () => undefined,
+    private readonly _extras: ReservationsExtras = {},
   ) {
     super();
   }
@@ -40,6 +57,52 @@ export class ReservationsProvider extends ChangeNotifier {
     return this._load('nextReservations', 'isNextLoading', () =>
       this.reservationsRepo.getNextReservations(),
     );
+  }
+
+  /**
+   * Moves a session to `slot` in one request; the upcoming list then shows the new time.
+   * True once moved; false when nothing moved (no free slot picked, or the server refused).
+   */
+  async reschedule(id: number, slot: ScheduleModel | undefined): Promise<boolean> {
+    if (!slot || slot.id === undefined) {
+      showToast(getTranslated('oops_you_must_select_schedule_first'));
+      return false;
+    }
+    if (slot.isReserved) {
+      showToast(getTranslated('oops_schedule_not_available'));
+      return false;
+    }
+    if (this.isRescheduling) return false;
+    let moved = false;
+    this.isRescheduling = true;
+    this.notifyListeners();
+    try {
+      const result = await this.reservationsRepo.rescheduleReservation(id, slot.id);
+      if (result.ok) {
+        moved = true;
+        CustomNavigator.pop();
+        CustomSnackBar.showSnackBar(AppNotifications.success(getTranslated('session_moved')));
+        void this._extras.reminders?.forget(id);
+        this._extras.onRescheduled?.(id);
+        void this.getNextReservations();
+      } else {
+        CustomSnackBar.showSnackBar(AppNotifications.error(result.failure.message));
+      }
+    } catch (error) {
+      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
+    }
+    this.isRescheduling = false;
+    this.notifyListeners();
+    return moved;
+  }
+
+  /** Log-out and account deletion: the device keeps nothing of this customer's sessions. */
+  async forgetCustomer(): Promise<void> {
+    this.nextReservations = undefined;
+    this.previousReservations = undefined;
+    this.offlineSince = undefined;
+    this.notifyListeners();
+    await Promise.all([this._extras.pass?.clear(), this._extras.reminders?.clear()]);
   }
 
   getPreviousReservations(): Promise<void> {
@@ -61,6 +124,7 @@ export class ReservationsProvider extends ChangeNotifier {
       if (result.ok) {
         CustomNavigator.pop();
         this._showCancelled();
+        void this._extras.reminders?.forget(id);
         void this.getNextReservations();
       } else {
         CustomSnackBar.showSnackBar(AppNotifications.error(genericError));
@@ -72,6 +136,26 @@ export class ReservationsProvider extends ChangeNotifier {
       CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
       this.notifyListeners();
     }
+  }
+
+  private _keepUpcoming(data: unknown[]): void {
+    this.offlineSince = undefined;
+    void this._extras.pass?.saveList(data);
+    void this._extras.reminders?.plan(this.nextReservations ?? []);
+  }
+
+  /** Without an answer from the server, the device copy stands in; true when there was one. */
+  private _showSaved(): boolean {
+    if (!this.reservationsRepo.lastLoadHadNoAnswer) return false;
+    const saved = this._extras.pass?.list();
+    if (!saved) return false;
+    try {
+      this.nextReservations = saved.list.map((e) => ReservationModel.fromJson(e));
+    } catch {
+      return false;
+    }
+    this.offlineSince = saved.savedAt;
+    return true;
   }
 
   private async _load(
@@ -88,6 +172,10 @@ export class ReservationsProvider extends ChangeNotifier {
       if (result.ok) {
         const data = JsonRead.list(JsonRead.map(result.value.data, 'answer'), 'data');
         if (data) this[list] = data.map((e) => ReservationModel.fromJson(e));
+        if (list === 'nextReservations') this._keepUpcoming(data ?? []);
+        this[flag] = false;
+        this.notifyListeners();
+      } else if (list === 'nextReservations' && this._showSaved()) {
         this[flag] = false;
         this.notifyListeners();
       } else {

@@ -5,8 +5,17 @@ import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';
 import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
 import { apiCall } from '#/data/api/apiCall';
 import { EndPoints } from '#/data/api/EndPoints';
+import { engineResponse, isEngineError } from '#/data/dio/engineError';
+
+/** True when the request never got an answer: no connection, or the server out of reach. */
+export function isNoAnswer(error: unknown): boolean {
+  return isEngineError(error) && engineResponse(error) === undefined;
+}
 
 export class ReservationsRepo {
+  /** The last upcoming-list request ended without any answer from the server. */
+  lastLoadHadNoAnswer = false;
+
   constructor(
     private readonly _dio: ApiClient,
     private readonly _prefs: PreferencesStore,
@@ -17,7 +26,15 @@ export class ReservationsRepo {
   }
 
   getNextReservations(): Promise<ApiResult<HttpResponse>> {
-    return apiCall(() => this._dio.get(EndPoints.nextReservations(this._userId)));
+    this.lastLoadHadNoAnswer = false;
+    return apiCall(async () => {
+      try {
+        return await this._dio.get(EndPoints.nextReservations(this._userId));
+      } catch (error) {
+        this.lastLoadHadNoAnswer = isNoAnswer(error);
+        throw error;
+      }
+    });
   }
 
   getPreviousReservations(): Promise<ApiResult<HttpResponse>> {
@@ -26,6 +43,12 @@ export class ReservationsRepo {
 
   cancelReservations(id: number): Promise<ApiResult<HttpResponse>> {
     return apiCall(() => this._dio.delete(EndPoints.cancelReservation(id)));
+  }
+
+  rescheduleReservation(id: number, scheduleId: number): Promise<ApiResult<HttpResponse>> {
+    return apiCall(() =>
+      this._dio.post(EndPoints.rescheduleReservation(id), { schedule_id: scheduleId }),
+    );
   }
 
   isLoggedIn(): boolean {

@@ -33,12 +33,13 @@ export async function arrangeCustomer(server: ApiCaller, name = 'Sara Ahmed'): P
   return { id: String(session.id), token: String(session.token), name, phone, password };
 }
 
-/** Books the first free slot of `subServiceId` at a new address of the customer. */
+/** Books the first free slot of `subServiceId` at least `minHoursAhead` away, at a new address. */
 export async function arrangeReservation(
   server: ApiCaller,
   customer: Customer,
   subServiceId: number,
   address = 'Olaya Street, Riyadh',
+  minHoursAhead = 0,
 ): Promise<any> {
   const query = new URLSearchParams({
     client_id: customer.id,
@@ -51,11 +52,14 @@ export async function arrangeReservation(
     server.api('POST', `address?${query}`, undefined, customer.token),
     'address',
   );
-  const slots: { id: number; is_reserved: number }[] = await ok(
+  const slots: { id: number; is_reserved: number; start_time: string }[] = await ok(
     server.api('GET', `subService/schedule/${subServiceId}`, undefined, customer.token),
     'schedule',
   );
-  const slot = slots.find((s) => s.is_reserved === 0);
+  const earliest = Date.now() + minHoursAhead * 3600_000;
+  const slot = slots.find(
+    (s) => s.is_reserved === 0 && new Date(s.start_time.replace(' ', 'T')).getTime() > earliest,
+  );
   if (!slot) throw new Error(`No free slot for sub-service ${subServiceId}`);
   return ok(
     server.api(

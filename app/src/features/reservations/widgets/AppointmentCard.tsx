@@ -11,10 +11,15 @@ import { RatingView } from '#/features/rating/page/RatingView';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import styles from './AppointmentCard.module.css';
 
-export type AppointmentCardProps = { isNext: boolean; reservation: ReservationModel };
+export type AppointmentCardProps = {
+  isNext: boolean;
+  reservation: ReservationModel;
+  /** The card is the device copy: actions that need the server are off. */
+  isOffline?: boolean;
+};
 
 /** One appointment: picture, sub-service, day, time, address and price; upcoming ones book again, past ones rate. */
-export function AppointmentCard({ isNext, reservation }: AppointmentCardProps) {
+export function AppointmentCard({ isNext, reservation, isOffline = false }: AppointmentCardProps) {
   const { id, subServiceId } = reservation;
   const openDetails = () => {
     if (id !== undefined) void CustomNavigator.push(Routes.SESSION_DETAILS, id);
@@ -51,6 +56,7 @@ export function AppointmentCard({ isNext, reservation }: AppointmentCardProps) {
               backgroundColor={Colors.brand}
               width={110}
               height={30}
+              isDisabled={isOffline}
               onTap={onButton}
             />
           </span>
@@ -76,6 +82,19 @@ export function AppointmentCard({ isNext, reservation }: AppointmentCardProps) {
             {`${reservation.price ?? 0} ${getTranslated('sar')}`}
           </span>
         </div>
+        {isNext && reservation.canChangeTime() && (
+          <span className={styles.changeTime} onClick={(event) => event.stopPropagation()}>
+            <CustomButton
+              text={getTranslated('change_time')}
+              textColor={Colors.brand}
+              backgroundColor={Colors.background}
+              withBorder
+              height={30}
+              isDisabled={isOffline}
+              onTap={() => void CustomNavigator.push(Routes.RESCHEDULE, reservation)}
+            />
+          </span>
+        )}
       </div>
     </div>
   );

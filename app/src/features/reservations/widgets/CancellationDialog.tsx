@@ -7,11 +7,13 @@ import { FilteredBackIcon } from '#/components/FilteredBackIcon';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { highlightTerms } from './highlightTerms';
+import { CancellationPolicyLine } from './CancellationPolicyLine';
 import styles from './ReservationDialog.module.css';
 
 /** Asks before cancelling reservation `id`; stays open while the request runs and after a failure. */
 export function CancellationDialog({ id }: { id: number | undefined }) {
   const reservations = useWatch(sl(ReservationsProvider));
+  const reservation = reservations.nextReservations?.find((r) => r.id === id);
   const parts = highlightTerms(
     getTranslated('confirm_cancel'),
     getTranslated('cancellation_terms'),
@@ -30,6 +32,7 @@ export function CancellationDialog({ id }: { id: number | undefined }) {
           ),
         )}
       </p>
+      {reservation && <CancellationPolicyLine reservation={reservation} />}
       <CustomButton
         text={getTranslated('yes_accept')}
         backgroundColor={Colors.brand}

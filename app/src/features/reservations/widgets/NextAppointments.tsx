@@ -8,30 +8,41 @@ import { AppointmentCard } from './AppointmentCard';
 import { AppointmentsList } from './AppointmentsList';
 import { CancellationDialog } from './CancellationDialog';
 import { CancelChip } from './CancelChip';
+import { OfflinePassBanner } from './OfflinePassBanner';
+import { showToast } from '#/app/core/utils/showToast';
+import { getTranslated } from '#/app/localization/getTranslated';
 
 /** Upcoming appointments; swiping a card either way asks to cancel it. */
 export function NextAppointments() {
   const reservations = useWatch(sl(ReservationsProvider));
   const controller = useRef<HTMLDivElement>(null);
+  const isOffline = reservations.offlineSince !== undefined;
   return (
-    <AppointmentsList
-      isLoading={reservations.isNextLoading}
-      reservations={reservations.nextReservations}
-      reload={() => void reservations.getNextReservations()}
-      emptyTitle="empty_next_reservations_title"
-      emptyDescription="empty_next_reservations_description"
-      controller={controller}
-      card={(reservation, index) => (
-        <SwipeRow
-          key={index}
-          background={<CancelChip width={85} />}
-          onSwiped={() =>
-            void CustomSimpleDialog.parentSimpleDialog(<CancellationDialog id={reservation.id} />)
-          }
-        >
-          <AppointmentCard isNext reservation={reservation} />
-        </SwipeRow>
-      )}
-    />
+    <>
+      <OfflinePassBanner since={reservations.offlineSince} />
+      <AppointmentsList
+        isLoading={reservations.isNextLoading}
+        reservations={reservations.nextReservations}
+        reload={() => void reservations.getNextReservations()}
+        emptyTitle="empty_next_reservations_title"
+        emptyDescription="empty_next_reservations_description"
+        controller={controller}
+        card={(reservation, index) => (
+          <SwipeRow
+            key={index}
+            background={<CancelChip width={85} />}
+            onSwiped={() => {
+              if (isOffline) showToast(getTranslated('needs_connection'));
+              else
+                void CustomSimpleDialog.parentSimpleDialog(
+                  <CancellationDialog id={reservation.id} />,
+                );
+            }}
+          >
+            <AppointmentCard isNext reservation={reservation} isOffline={isOffline} />
+          </SwipeRow>
+        )}
+      />
+    </>
   );
 }

@@ -23,7 +23,7 @@ export function SessionDetails({ id }: { id: number }) {
         {details.isLoading ? (
           <_SessionDetailsWidgetShimmer />
         ) : session ? (
-          <SessionDetailsWidget session={session} />
+          <SessionDetailsWidget session={session} offlineSince={details.offlineSince} />
         ) : (
           <EmptyState />
         )}

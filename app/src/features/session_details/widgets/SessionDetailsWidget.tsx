@@ -4,12 +4,22 @@ import { Colors } from '#/app/core/utils/AppNotification';
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { CustomNetworkImage } from '#/components/CustomNetworkImage';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
+import { OfflinePassBanner } from '#/features/reservations/widgets/OfflinePassBanner';
+import { SessionActions } from './SessionActions';
 import styles from './SessionDetailsWidget.module.css';
 
 /** One reservation in full; day and time come from the session's start. */
-export function SessionDetailsWidget({ session }: { session: ReservationModel }) {
+export function SessionDetailsWidget({
+  session,
+  offlineSince,
+}: {
+  session: ReservationModel;
+  /** Set when the details are the device copy, shown without a connection. */
+  offlineSince?: Date;
+}) {
   return (
     <div className={styles.details} data-testid="session-details">
+      <OfflinePassBanner since={offlineSince} />
       {CustomNetworkImage.containerNetworkImage('fitWidth', session.image ?? '', 250, 30, '100%')}
       <div className={styles.content}>
         <p className={styles.service}>{` ${session.service ?? ''}`}</p>
@@ -35,6 +45,7 @@ export function SessionDetailsWidget({ session }: { session: ReservationModel })
           </span>
         </p>
       </div>
+      <SessionActions session={session} isOffline={offlineSince !== undefined} />
     </div>
   );
 }

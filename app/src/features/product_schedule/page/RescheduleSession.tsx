@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { sl } from '#/data/config/di';
+import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { Colors } from '#/app/core/utils/AppNotification';
+import { CustomAppBar } from '#/components/CustomAppBar';
+import { CustomButton } from '#/components/CustomButton';
+import { ListAnimator } from '#/components/ListAnimator';
+import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
+import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
+import { ProductScheduleRepo } from '#/features/product_schedule/repo/ProductScheduleRepo';
+import { ProductScheduleProvider } from '#/features/product_schedule/provider/ProductScheduleProvider';
+import { ProductScheduleScope } from '#/features/product_schedule/provider/ProductScheduleScope';
+import { CalendarWidget } from '#/features/product_schedule/widgets/CalendarWidget';
+import { ScheduleDateWidget } from '#/features/product_schedule/widgets/ScheduleDateWidget';
+import styles from './ProductSchedule.module.css';
+
+/** The schedule of a booked sub-service, opened on the booking's day with its slot marked. */
+export function RescheduleSession({ reservation }: { reservation: ReservationModel }) {
+  const subServiceId = reservation.subServiceId ?? 0;
+  const reservations = useWatch(sl(ReservationsProvider));
+  const [provider] = useState(() => {
+    const created = new ProductScheduleProvider(sl(ProductScheduleRepo));
+    created.currentStart = reservation.startTime;
+    created.initialDay = reservation.startTime;
+    void created.getProductSchedule(subServiceId);
+    return created;
+  });
+  useEffect(() => () => provider.dispose(), [provider]);
+
+  return (
+    <ProductScheduleScope.Provider value={provider}>
+      <div className={styles.page} data-testid="reschedule-page">
+        <CustomAppBar title={`${getTranslated('change_time')} ${reservation.subService ?? ''}`} />
+        <div className={styles.scroll}>
+          <ListAnimator>
+            <CalendarWidget key="calendar" id={subServiceId} />
+            <div key="gap" className={styles.gap} />
+            <ScheduleDateWidget key="slots" />
+          </ListAnimator>
+        </div>
+        <div className={styles.action}>
+          <CustomButton
+            text={getTranslated('confirm_new_time')}
+            backgroundColor={Colors.brand}
+            isLoading={reservations.isRescheduling}
+            onTap={() => {
+              if (reservation.id === undefined) return;
+              void reservations
+                .reschedule(reservation.id, provider.selectedSchedule)
+                .then((moved) => {
+                  // Someone else took the slot meanwhile: show the day as it is now.
+                  if (!moved) void provider.getDaySchedule(subServiceId);
+                });
+            }}
+          />
+        </div>
+      </div>
+    </ProductScheduleScope.Provider>
+  );
+}
