@@ -179,7 +179,9 @@ test.describe('support chat', () => {
     const customer = await arrangeCustomer(server);
     await openSupport(page, server, customer);
     await expect(page.getByTestId('message-list')).toBeVisible();
+    // The browser's offline switch spares the rerouted socket; a real outage drops it too.
     await context.setOffline(true);
+    await server.realtime.stop();
     const status = page.getByTestId('support-status');
     await expect(status).toHaveAttribute('data-status', 'offline');
     await expect(status).toContainText(t('support_offline'));
@@ -189,6 +191,8 @@ test.describe('support chat', () => {
     const mine = bubbles(page).filter({ hasText: 'sent while offline' });
     await expect(mine).toHaveAttribute('data-state', 'pending');
 
+    // Back online, the chat dials at once instead of waiting for the SDK's next attempt.
+    await server.realtime.start();
     await context.setOffline(false);
     await expect(mine).toHaveAttribute('data-state', 'sent', { timeout: 20_000 });
     await expect(status).toHaveCount(0);
