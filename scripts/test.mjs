@@ -46,16 +46,24 @@ const playwrightCount = (json) => ({
   failed: json.stats?.unexpected ?? 0,
 });
 
-/** Type checks and the linter count as one check each, so CI holds them like tests. */
+/**
+ * Type checks, the linter and the native project sync count as one check each, so CI holds them
+ * like tests; the sync fails on a broken native configuration.
+ */
 function runChecks() {
   console.log('\n=== checks ===');
   let passed = 0;
   let failed = 0;
-  for (const [name, args] of [
-    ['typecheck', ['run', 'typecheck']],
-    ['lint', ['run', 'lint']],
+  for (const [name, command, args, cwd] of [
+    ['typecheck', 'npm', ['run', 'typecheck']],
+    ['lint', 'npm', ['run', 'lint']],
+    ['cap sync android', 'npx', ['cap', 'sync', 'android'], 'app'],
   ]) {
-    const child = spawnSync('npm', args, { stdio: 'inherit' });
+    // The sync copies the web build, which the journeys leave behind; alone it needs one first.
+    if (cwd === 'app' && !existsSync('app/dist/index.html')) {
+      spawnSync('npm', ['run', 'build', '-w', 'app'], { stdio: 'inherit' });
+    }
+    const child = spawnSync(command, args, { stdio: 'inherit', cwd });
     if (child.status === 0) passed++;
     else {
       failed++;

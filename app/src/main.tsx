@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/theme/theme.css';
 import { MyApp } from './app/MyApp';
@@ -22,7 +23,15 @@ async function main(): Promise<void> {
   await sl(LocalizationProvider).ready();
   installBackButton(navigatorState);
   void navigatorState.push('SPLASH');
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  // Development builds run under Strict Mode, which surfaces effects that are not safe to repeat.
+  const app = import.meta.env.DEV ? (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  ) : (
+    <MyApp />
+  );
+  createRoot(document.getElementById('root')!).render(app);
   void registerImageCache();
 }
 

@@ -10,8 +10,8 @@ import { Routes } from '#/navigation/routeNames';
 
 // The shell is under test, not the first screen's own flow.
 vi.mock('#/navigation/routeTable', () => ({
-  routeTable: { SPLASH: () => <p data-testid="splash">splash</p> },
-  fallbackRoute: () => <p>root shell</p>,
+  buildRoute: (name: string) =>
+    name === 'SPLASH' ? <p data-testid="splash">splash</p> : <p>root shell</p>,
 }));
 
 const tables: Record<string, Record<string, string>> = {

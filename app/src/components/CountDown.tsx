@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { sl } from '#/data/config/di';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { useWatch } from '#/app/core/utils/useWatch';
@@ -16,6 +17,7 @@ export function formatRemaining(seconds: number): string {
 
 /** The resend line under the code field: counts down, then lets the user ask for a new code. */
 export function CountDown({ seconds, onResend }: CountDownProps) {
+  useLanguage();
   useWatch(sl(LocalizationProvider));
   const [remaining, setRemaining] = useState(seconds);
   const remainingRef = useRef(seconds);

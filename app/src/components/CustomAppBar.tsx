@@ -5,6 +5,7 @@ import { sl } from '#/data/config/di';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import badge from './BackBadge.module.css';
 import styles from './CustomAppBar.module.css';
 
@@ -14,6 +15,7 @@ export type CustomAppBarProps = { title?: string; trailing?: ReactNode; backgrou
 
 /** The top bar of inner screens: frosted back button, title, and an optional end control. */
 export function CustomAppBar({ title, trailing, backgroundColor }: CustomAppBarProps) {
+  useLanguage();
   const localization = useWatch(sl(LocalizationProvider));
   // The arrow points right in Arabic; English reads the other way.
   const mirrored = localization.locale.languageCode === 'en';

@@ -1,22 +1,14 @@
 import type { ReactNode } from 'react';
-import { CustomNavigator, navigatorState } from '#/navigation/CustomNavigator';
-import type { RouteEntry } from '#/navigation/RouteEntry';
+import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { AppDialogs, type LoadingDialogHandle } from '#/navigation/AppDialogs';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { BouncingDots } from './BouncingDots';
 import { LOGO, assetUrl } from './assetUrl';
 import styles from './CustomSimpleDialog.module.css';
 
-export type LoadingDialogHandle = {
-  /** The dialog's route on the stack. */
-  entry: RouteEntry | undefined;
-  /** Resolves when the dialog has closed. */
-  closed: Promise<unknown>;
-  /** Closes this dialog even when another route has been opened above it. */
-  close(): void;
-};
-
-function DialogPanel({ children }: { children: ReactNode }) {
+export function DialogPanel({ children }: { children: ReactNode }) {
   return (
     <div className={styles.panel} data-testid="simple-dialog">
       {children}
@@ -24,7 +16,8 @@ function DialogPanel({ children }: { children: ReactNode }) {
   );
 }
 
-function LoadingPanel() {
+export function LoadingPanel() {
+  useLanguage();
   return (
     <div className={styles.loading} data-testid="loading-dialog">
       <img className={styles.logo} src={assetUrl(LOGO)} alt="" />
@@ -47,19 +40,5 @@ export const CustomSimpleDialog = {
 };
 
 /** The blocking "please wait" dialog; only the code that opened it closes it. */
-export function loadingDialog(): LoadingDialogHandle {
-  const closed = CustomNavigator.showDialog(() => <LoadingPanel />, {
-    name: 'loading-dialog',
-    barrierDismissible: false,
-    canPopByBack: false,
-    barrierColor: 'rgb(158 158 158 / 25%)',
-  });
-  const entry = navigatorState.top;
-  return {
-    entry,
-    closed,
-    close() {
-      if (entry) navigatorState.remove(entry);
-    },
-  };
-}
+export const loadingDialog = AppDialogs.loading;
+export type { LoadingDialogHandle };

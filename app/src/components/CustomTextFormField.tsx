@@ -3,6 +3,7 @@ import type { TextEditingController } from '#/app/core/utils/TextEditingControll
 import { useWatch } from '#/app/core/utils/useWatch';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { SvgIcon } from './customImageIconSVG';
 import { useFormField, type Validator } from './Form';
 import styles from './CustomTextFormField.module.css';
@@ -60,6 +61,7 @@ export function CustomTextFormField({
   textInputAction = 'next',
   disabled = false,
 }: CustomTextFormFieldProps) {
+  useLanguage();
   useWatch(controller);
   const [obscured, setObscured] = useState(true);
   const { error } = useFormField(validator, () => controller.text);

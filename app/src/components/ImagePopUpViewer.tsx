@@ -1,6 +1,7 @@
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { ContainerNetworkImage } from './CustomNetworkImage';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import styles from './ImagePopUpViewer.module.css';
 
 export type ImagePopUpViewerProps = {
@@ -11,6 +12,7 @@ export type ImagePopUpViewerProps = {
 
 /** A full-screen picture with a close button; shown as a dialog route. */
 export function ImagePopUpViewer({ image, isNetwork }: ImagePopUpViewerProps) {
+  useLanguage();
   return (
     // The close button stands at the top right in both languages.
     <div className={styles.viewer} data-testid="image-viewer" dir="ltr">

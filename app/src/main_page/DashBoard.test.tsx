@@ -35,7 +35,7 @@ function recordLoads(): void {
   vi.spyOn(NetworkInfo, 'checkConnectivity').mockImplementation(() => loads.push('connectivity'));
 }
 
-async function open(stored: Record<string, string>, tab: number) {
+async function open(stored: Record<string, string>, tab: number, reactStrictMode = false) {
   registry.reset();
   await init(memoryPreferences(stored));
   await installTestLocalization('en');
@@ -43,25 +43,28 @@ async function open(stored: Record<string, string>, tab: number) {
   // The home state holder's own first load is not the dashboard's.
   sl(HomeProvider);
   loads = [];
-  render(<DashBoard tab={tab} />);
+  render(<DashBoard tab={tab} />, { reactStrictMode });
   await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('DashBoard', () => {
+  const guest = ['connectivity', 'categories'];
+  const customer = ['connectivity', 'categories', 'favourites', 'addresses', 'profile'];
   it.each([
-    ['a guest', {}, ['connectivity', 'categories']],
-    [
-      'a signed-in customer',
-      { is_login: 'true', user_id: '7' },
-      ['connectivity', 'categories', 'favourites', 'addresses', 'profile'],
-    ],
-  ])('starts the monitor and the loads of %s, in order', async (_, stored, expected) => {
-    await open(stored, 3);
-    expect(loads).toEqual(expected);
-    expect(sl(MainPageProvider).dashboardIndex).toBe(3);
-  });
+    ['a guest', {}, false, guest],
+    ['a signed-in customer', { is_login: 'true', user_id: '7' }, false, customer],
+    ['a guest', {}, true, guest],
+    ['a signed-in customer', { is_login: 'true', user_id: '7' }, true, customer],
+  ])(
+    'starts the monitor and the loads of %s, in order (Strict Mode %s)',
+    async (_, stored, strict, expected) => {
+      await open(stored, 3, strict);
+      expect(loads).toEqual(expected);
+      expect(sl(MainPageProvider).dashboardIndex).toBe(3);
+    },
+  );
 
   it('opens on the tab of its argument with that item selected', async () => {
     await open({}, 2);
@@ -80,14 +83,17 @@ describe('DashBoard', () => {
     expect(item('more').getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('starts the home tab once however often it is switched away and back', async () => {
-    await open({ is_login: 'true', user_id: '7' }, 0);
-    const homeLoads = () => loads.filter((l) => ['banners', 'products', 'next'].includes(l));
-    expect(homeLoads()).toEqual(['banners', 'next', 'products']);
-    fireEvent.click(item('more'));
-    fireEvent.click(item('home'));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(homeLoads()).toEqual(['banners', 'next', 'products']);
-    expect(screen.getByTestId('home')).toBeTruthy();
-  });
+  it.each([false, true])(
+    'starts the home tab once however often it is switched away and back (Strict Mode %s)',
+    async (strict) => {
+      await open({ is_login: 'true', user_id: '7' }, 0, strict);
+      const homeLoads = () => loads.filter((l) => ['banners', 'products', 'next'].includes(l));
+      expect(homeLoads()).toEqual(['banners', 'next', 'products']);
+      fireEvent.click(item('more'));
+      fireEvent.click(item('home'));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(homeLoads()).toEqual(['banners', 'next', 'products']);
+      expect(screen.getByTestId('home')).toBeTruthy();
+    },
+  );
 });

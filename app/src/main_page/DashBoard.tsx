@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { NetworkInfo } from '#/data/network/NetworkInfo';
@@ -26,7 +26,12 @@ function startDashboard(tab: number): void {
 }
 
 export function DashBoard({ tab }: { tab: number }) {
-  useState(() => startDashboard(tab));
+  // Once per screen, before its first render reads the tab; a ref survives Strict Mode's double render.
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    startDashboard(tab);
+  }
   const main = useWatch(sl(MainPageProvider));
   const index = main.dashboardIndex;
   // The home tab stays mounted once shown, so its scroll and start sequence survive tab switches.

@@ -1,5 +1,6 @@
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { sl } from '#/data/config/di';
 import { BottomNavBarItem } from './BottomNavBarItem';
 import { MainPageProvider } from './MainPageProvider';
@@ -13,6 +14,7 @@ export const navItems = [
 ] as const;
 
 export function NavBar() {
+  useLanguage();
   const main = useWatch(sl(MainPageProvider));
   return (
     <nav className={styles.bar} data-testid="nav-bar">

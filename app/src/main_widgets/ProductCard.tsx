@@ -3,6 +3,7 @@ import { CustomNetworkImage } from '#/components/CustomNetworkImage';
 import { CustomButton } from '#/components/CustomButton';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
 import { FavouriteButton } from '#/features/favourite/widgets/FavouriteButton';
@@ -10,7 +11,10 @@ import styles from './ProductCard.module.css';
 
 /** One sub-service cell of the home grid and of the favourites page. */
 export function ProductCard({ item }: { item: ItemModel }) {
-  const open = () => void CustomNavigator.push(Routes.PRODUCT_DETAILS, item.id);
+  useLanguage();
+  const open = () => {
+    if (item.id !== undefined) void CustomNavigator.push(Routes.PRODUCT_DETAILS, item.id);
+  };
   return (
     <div className={styles.wrap} data-testid="product-card">
       <div className={styles.card} role="link" tabIndex={0} onClick={open}>

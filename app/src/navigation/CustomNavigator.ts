@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { CustomNavigatorState, type OverlayOptions } from './CustomNavigatorState';
-import { isKnownRoute } from './routeNames';
+import { isKnownRoute, type PushRest, type RouteName } from './routeNames';
 
 /** The app's one navigator; state holders and screens move through it. */
 export const navigatorState = new CustomNavigatorState(isKnownRoute);
 
 export const CustomNavigator = {
   navigatorState,
-  push(name: string, args?: unknown, clean = false, replace = false): Promise<unknown> {
+  /** The argument's type follows the route name (see RouteArgs). */
+  push<N extends RouteName>(name: N, ...[args, clean = false, replace = false]: PushRest<N>) {
     return navigatorState.push(name, args, clean, replace);
   },
   pop(result?: unknown): void {

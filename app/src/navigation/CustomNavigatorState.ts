@@ -60,6 +60,17 @@ export class CustomNavigatorState extends ChangeNotifier {
     });
   }
 
+  /** A dialog whose content the view layer looks up by `name` (see dialogTable). */
+  showNamedDialog(name: string, options: Omit<OverlayOptions, 'name'> = {}): Promise<unknown> {
+    return this._add({
+      name,
+      kind: 'dialog',
+      barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor,
+      canPopByBack: options.canPopByBack ?? true,
+    });
+  }
+
   showSheet(content: () => ReactNode, options: OverlayOptions = {}): Promise<unknown> {
     return this._add({
       name: options.name ?? 'sheet',

@@ -7,8 +7,12 @@ import { Routes } from './routeNames';
 
 // Stand-in screens, so these tests see the navigator alone.
 vi.mock('./routeTable', () => ({
-  routeTable: { SPLASH: () => <p data-testid="splash">splash</p> },
-  fallbackRoute: () => <p data-testid="root-shell">root shell</p>,
+  buildRoute: (name: string) =>
+    name === 'SPLASH' ? (
+      <p data-testid="splash">splash</p>
+    ) : (
+      <p data-testid="root-shell">root shell</p>
+    ),
 }));
 
 const layers = (container: HTMLElement) =>
@@ -27,7 +31,7 @@ afterEach(() => vi.useRealTimers());
 describe('NavigatorView', () => {
   it('keeps the screens below mounted but hidden from touch and readers', () => {
     const { container } = render(<NavigatorView />);
-    act(() => void CustomNavigator.push('NO_SUCH_ROUTE'));
+    act(() => void navigatorState.push('NO_SUCH_ROUTE'));
     expect(layers(container)).toEqual([
       { route: 'SPLASH', hidden: true },
       { route: 'NO_SUCH_ROUTE', hidden: false },
@@ -55,5 +59,29 @@ describe('NavigatorView', () => {
     act(() => vi.advanceTimersByTime(TRANSITION_MS));
     expect(screen.queryAllByRole('dialog')).toHaveLength(left);
     expect(navigatorState.routes).toHaveLength(1 + left);
+  });
+
+  it('a leaving route is hidden from queries, touch and readers during its exit', () => {
+    const { container } = render(<NavigatorView />);
+    act(() => void navigatorState.push(Routes.TERMS, false));
+    act(() => CustomNavigator.pop());
+    act(() => void navigatorState.push(Routes.TERMS, true));
+    expect(layers(container)).toEqual([
+      { route: 'SPLASH', hidden: true },
+      { route: 'TERMS', hidden: false },
+    ]);
+    const leaving = container.querySelector<HTMLElement>('[data-leaving-route="TERMS"]')!;
+    expect(leaving.getAttribute('aria-hidden')).toBe('true');
+    expect(leaving.inert).toBe(true);
+    act(() => vi.advanceTimersByTime(TRANSITION_MS));
+    expect(container.querySelector('[data-leaving-route]')).toBeNull();
+  });
+
+  it('a closing dialog leaves the dialogs readers and queries see at once', () => {
+    render(<NavigatorView />);
+    act(() => void CustomNavigator.showDialog(() => <p>First</p>));
+    act(() => CustomNavigator.pop());
+    act(() => void CustomNavigator.showDialog(() => <p>Second</p>));
+    expect(screen.getAllByRole('dialog').map((d) => d.textContent)).toEqual(['Second']);
   });
 });

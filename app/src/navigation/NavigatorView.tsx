@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { navigatorState } from './CustomNavigator';
 import type { RouteEntry } from './RouteEntry';
-import { fallbackRoute, routeTable } from './routeTable';
+import { buildRoute } from './routeTable';
+import { buildDialog } from './dialogTable';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { RouteContext } from './RouteContext';
 import styles from './NavigatorView.module.css';
 
 function PageContent({ entry }: { entry: RouteEntry }) {
-  const builder = routeTable[entry.name] ?? fallbackRoute;
-  return builder(entry.arguments);
+  return buildRoute(entry.name, entry.arguments);
 }
 
 function RouteLayer({
@@ -29,7 +29,14 @@ function RouteLayer({
       if (entry.barrierDismissible) navigatorState.remove(entry);
     };
     return (
-      <div className={styles.overlay} data-kind={entry.kind} data-state={state} role="presentation">
+      <div
+        className={styles.overlay}
+        data-kind={entry.kind}
+        data-state={state}
+        role="presentation"
+        aria-hidden={entry.exiting ? true : undefined}
+        inert={entry.exiting ? true : undefined}
+      >
         <div
           className={styles.barrier}
           data-testid="barrier"
@@ -37,7 +44,7 @@ function RouteLayer({
           onClick={close}
         />
         <div className={entry.kind === 'dialog' ? styles.dialog : styles.sheet} role="dialog">
-          {entry.content?.()}
+          {entry.content ? entry.content() : buildDialog(entry.name)}
         </div>
       </div>
     );
@@ -46,7 +53,9 @@ function RouteLayer({
     <div
       className={entry.kind === 'page' ? styles.page : styles.defaultPage}
       data-state={state}
-      data-route={entry.name}
+      // A leaving route plays its exit under another attribute, so no query ever finds two copies.
+      data-route={entry.exiting ? undefined : entry.name}
+      data-leaving-route={entry.exiting ? entry.name : undefined}
       aria-hidden={isTop ? undefined : true}
       inert={isTop ? undefined : true}
     >

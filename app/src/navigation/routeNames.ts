@@ -1,3 +1,9 @@
+import type { BaseModel } from '#/main_models/BaseModel';
+import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
+import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
+import type { PaymentWebViewArgs } from '#/features/payment/page/PaymentWebView';
+import type { SuccessPageArgs } from '#/features/payment/page/SuccessPage';
+
 /** Every route name of the app. */
 export const Routes = {
   APP: 'APP',
@@ -28,7 +34,62 @@ export const Routes = {
   RESCHEDULE: 'RESCHEDULE',
 } as const;
 
+/**
+ * Route name → the argument its screen takes (`undefined`: none; `X | undefined`: optional).
+ * `push` and the route table are typed from this map, so a wrong name or argument fails the build.
+ */
+export type RouteArgs = {
+  APP: undefined;
+  SPLASH: undefined;
+  ON_BOARDING: undefined;
+  /** The tab to open, 0 to 3. */
+  DASHBOARD: number;
+  /** true shows the top bar with its way back. */
+  LOGIN: boolean | undefined;
+  FORGET_PASSWORD: undefined;
+  RESET_PASSWORD: undefined;
+  REGISTER: undefined;
+  CHANGE_PASSWORD: undefined;
+  SupportScreen: undefined;
+  NOTIFICATIONS: undefined;
+  /** true when verifying a new account, false for a password reset. */
+  VERIFICATION: boolean;
+  /** Told of the chosen place, when given. */
+  PICK_LOCATION: BaseModel | undefined;
+  /** The sub-service id. */
+  PRODUCT_DETAILS: number;
+  PRODUCT_SCHEDULE: PaymentBodyModel;
+  PAYMENT_WEB_VIEW: PaymentWebViewArgs;
+  PAYMENT: PaymentBodyModel;
+  SUCCESS: SuccessPageArgs;
+  /** The reservation id. */
+  SessionDetails: number;
+  /** Present when choosing the address of a booking, absent when managing addresses. */
+  ADDRESS: PaymentBodyModel | undefined;
+  FAVOURITE: undefined;
+  CONTACT_WITH_US: undefined;
+  ABOUT_US: undefined;
+  /** true for the usage terms, false for the terms and conditions. */
+  TERMS: boolean;
+  ChooseLanguageScreen: undefined;
+  /** The booked session whose time changes. */
+  RESCHEDULE: ReservationModel;
+};
+
 export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** Names with a screen of their own; "APP" shows the root shell like an unknown name. */
+export type ScreenRouteName = Exclude<RouteName, 'APP'>;
+
+// Both lists name the same routes: a name added to one only fails here.
+type SameKeys<A, B> = [Exclude<A, B> | Exclude<B, A>] extends [never] ? true : never;
+const _sameNames: SameKeys<keyof RouteArgs, RouteName> = true;
+void _sameNames;
+
+/** The rest of a push after the name: the argument (optional where the screen allows), clean, replace. */
+export type PushRest<N extends RouteName> = undefined extends RouteArgs[N]
+  ? [args?: RouteArgs[N], clean?: boolean, replace?: boolean]
+  : [args: RouteArgs[N], clean?: boolean, replace?: boolean];
 
 const known = new Set<string>(Object.values(Routes).filter((name) => name !== Routes.APP));
 

@@ -1,5 +1,15 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
-import { Routes } from './routeNames';
+import type { RouteArgs, ScreenRouteName } from './routeNames';
+import {
+  optionalBool,
+  requireBool,
+  requireInstance,
+  requireInt,
+  requireMap,
+} from './routeArguments';
+import { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
+import { BaseModel } from '#/main_models/BaseModel';
+import { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { Splash } from '#/features/splash/page/Splash';
 import { Login } from '#/features/auth/page/Login';
 
@@ -17,7 +27,18 @@ function lazyPage<P extends object>(
         throw error;
       },
     ));
-  const Page = lazy(async () => ({ default: await preload() }));
+  // React keeps a failed lazy component failed, so a failed load makes way for a fresh one that
+  // the route's retry can use.
+  const newPage = () =>
+    lazy(async () => {
+      try {
+        return { default: await preload() };
+      } catch (error) {
+        Page = newPage();
+        throw error;
+      }
+    });
+  let Page = newPage();
   const LazyPage = (props: P) => {
     // A screen fetched in advance renders at once: suspending would hold it back a few frames.
     const [Ready] = useState(() => loaded);
@@ -97,71 +118,104 @@ const PaymentWebView = lazyPage(() =>
 const SuccessPage = lazyPage(() =>
   import('#/features/payment/page/SuccessPage').then((m) => m.SuccessPage),
 );
-import { requireMap } from './routeArguments';
-import { requireInstance } from './routeArguments';
-import { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
-import { BaseModel } from '#/main_models/BaseModel';
-import { ReservationModel } from '#/features/reservations/model/ReservationModel';
-import { optionalBool, requireBool } from './routeArguments';
-import { requireInt } from './routeArguments';
-
 export type RouteBuilder = (args: unknown) => ReactElement;
 
+/** One row: the check that turns the pushed value into the screen's argument, and the screen. */
+type RouteRow<A> = { readonly check: (raw: unknown) => A; readonly build: RouteBuilder };
+
+function row<A>(check: (raw: unknown) => A, page: (args: A) => ReactElement): RouteRow<A> {
+  return { check, build: (raw) => page(check(raw)) };
+}
+
+const none = (): undefined => undefined;
+
 /**
- * Route name → screen. Each screen checks its own argument (see routeArguments), so a wrong type
- * fails that push only.
+ * Route name → screen, one row per name of RouteArgs (a missing or unknown name fails the type
+ * check). The check still runs, so a value of the wrong type fails that push only.
  */
-export const routeTable: Partial<Record<string, RouteBuilder>> = {
-  [Routes.SPLASH]: () => <Splash />,
-  [Routes.ON_BOARDING]: () => <OnBoarding />,
-  [Routes.LOGIN]: (args) => <Login showBack={optionalBool('LOGIN', args)} />,
-  [Routes.FORGET_PASSWORD]: () => <ForgetPassword />,
-  [Routes.RESET_PASSWORD]: () => <ResetPassword />,
-  [Routes.REGISTER]: () => <Register />,
-  [Routes.CHANGE_PASSWORD]: () => <ChangePassword />,
-  [Routes.VERIFICATION]: (args) => (
-    <Verification fromRegister={requireBool('VERIFICATION', args)} />
+export const routes: { readonly [N in ScreenRouteName]: RouteRow<RouteArgs[N]> } = {
+  SPLASH: row(none, () => <Splash />),
+  ON_BOARDING: row(none, () => <OnBoarding />),
+  LOGIN: row(
+    (raw) => optionalBool('LOGIN', raw),
+    (showBack) => <Login showBack={showBack === true} />,
   ),
-  [Routes.ABOUT_US]: () => <AboutUs />,
-  [Routes.TERMS]: (args) => <Terms isUsingTerms={requireBool('TERMS', args)} />,
-  [Routes.DASHBOARD]: (args) => (
-    <DashBoard tab={args === undefined ? 0 : requireInt('DASHBOARD', args)} />
+  FORGET_PASSWORD: row(none, () => <ForgetPassword />),
+  RESET_PASSWORD: row(none, () => <ResetPassword />),
+  REGISTER: row(none, () => <Register />),
+  CHANGE_PASSWORD: row(none, () => <ChangePassword />),
+  VERIFICATION: row(
+    (raw) => requireBool('VERIFICATION', raw),
+    (fromRegister) => <Verification fromRegister={fromRegister} />,
   ),
-  [Routes.PRODUCT_DETAILS]: (args) => <ProductDetails id={requireInt('PRODUCT_DETAILS', args)} />,
-  [Routes.FAVOURITE]: () => <FavouritePage />,
-  [Routes.SESSION_DETAILS]: (args) => <SessionDetails id={requireInt('SessionDetails', args)} />,
-  [Routes.CHOOSE_LANGUAGE]: () => <ChooseLanguageScreen />,
-  [Routes.CONTACT_WITH_US]: () => <ContactWithUs />,
-  [Routes.ADDRESS]: (args) => (
-    <AddressPage
-      paymentBody={args == null ? undefined : requireInstance('ADDRESS', args, PaymentBodyModel)}
-    />
+  ABOUT_US: row(none, () => <AboutUs />),
+  TERMS: row(
+    (raw) => requireBool('TERMS', raw),
+    (isUsingTerms) => <Terms isUsingTerms={isUsingTerms} />,
   ),
-  [Routes.PICK_LOCATION]: (args) => (
-    <MapPage
-      baseModel={args == null ? undefined : requireInstance('PICK_LOCATION', args, BaseModel)}
-    />
+  DASHBOARD: row(
+    (raw) => (raw === undefined ? 0 : requireInt('DASHBOARD', raw)),
+    (tab) => <DashBoard tab={tab} />,
   ),
-  [Routes.PRODUCT_SCHEDULE]: (args) => (
-    <ProductSchedule bookingRequest={requireInstance('PRODUCT_SCHEDULE', args, PaymentBodyModel)} />
+  PRODUCT_DETAILS: row(
+    (raw) => requireInt('PRODUCT_DETAILS', raw),
+    (id) => <ProductDetails id={id} />,
   ),
-  [Routes.RESCHEDULE]: (args) => (
-    <RescheduleSession reservation={requireInstance('RESCHEDULE', args, ReservationModel)} />
+  FAVOURITE: row(none, () => <FavouritePage />),
+  SessionDetails: row(
+    (raw) => requireInt('SessionDetails', raw),
+    (id) => <SessionDetails id={id} />,
   ),
-  [Routes.PAYMENT]: (args) => (
-    <CheckOut bookingRequest={requireInstance('PAYMENT', args, PaymentBodyModel)} />
+  ChooseLanguageScreen: row(none, () => <ChooseLanguageScreen />),
+  CONTACT_WITH_US: row(none, () => <ContactWithUs />),
+  ADDRESS: row(
+    (raw) => (raw == null ? undefined : requireInstance('ADDRESS', raw, PaymentBodyModel)),
+    (paymentBody) => <AddressPage paymentBody={paymentBody} />,
   ),
-  [Routes.PAYMENT_WEB_VIEW]: (args) => {
-    const map = requireMap('PAYMENT_WEB_VIEW', args);
-    return <PaymentWebView map={{ id: map['id'], date: map['date'] }} />;
-  },
-  [Routes.SUCCESS]: (args) => {
-    const map = requireMap('SUCCESS', args);
-    return <SuccessPage map={{ isDone: map['isDone'], date: map['date'] }} />;
-  },
-  [Routes.SUPPORT]: () => <SupportScreen />,
-  [Routes.NOTIFICATIONS]: () => <NotificationsPage />,
+  PICK_LOCATION: row(
+    (raw) => (raw == null ? undefined : requireInstance('PICK_LOCATION', raw, BaseModel)),
+    (baseModel) => <MapPage baseModel={baseModel} />,
+  ),
+  PRODUCT_SCHEDULE: row(
+    (raw) => requireInstance('PRODUCT_SCHEDULE', raw, PaymentBodyModel),
+    (bookingRequest) => <ProductSchedule bookingRequest={bookingRequest} />,
+  ),
+  RESCHEDULE: row(
+    (raw) => requireInstance('RESCHEDULE', raw, ReservationModel),
+    (reservation) => <RescheduleSession reservation={reservation} />,
+  ),
+  PAYMENT: row(
+    (raw) => requireInstance('PAYMENT', raw, PaymentBodyModel),
+    (bookingRequest) => <CheckOut bookingRequest={bookingRequest} />,
+  ),
+  PAYMENT_WEB_VIEW: row(
+    (raw) => {
+      const map = requireMap('PAYMENT_WEB_VIEW', raw);
+      return { id: map['id'], date: map['date'] };
+    },
+    (map) => <PaymentWebView map={map} />,
+  ),
+  SUCCESS: row(
+    (raw) => {
+      const map = requireMap('SUCCESS', raw);
+      return { isDone: map['isDone'], date: map['date'] };
+    },
+    (map) => <SuccessPage map={map} />,
+  ),
+  SupportScreen: row(none, () => <SupportScreen />),
+  NOTIFICATIONS: row(none, () => <NotificationsPage />),
 };
 
 /** What "APP" and unknown names show: the root shell's first screen. */
 export const fallbackRoute: RouteBuilder = () => <Splash />;
+
+/** The builders the navigator looks names up in (tests swap single screens here). */
+export const routeTable: Partial<Record<string, RouteBuilder>> = Object.fromEntries(
+  Object.entries(routes).map(([name, route]) => [name, route.build]),
+);
+
+/** The screen of a pushed route; names outside the table get the fallback. */
+export function buildRoute(name: string, args: unknown): ReactElement {
+  const builder = Object.hasOwn(routeTable, name) ? routeTable[name] : undefined;
+  return (builder ?? fallbackRoute)(args);
+}

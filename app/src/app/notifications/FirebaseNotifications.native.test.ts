@@ -1,5 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CloudPlatform } from './CloudPlatform';
+import { FirebaseNotifications } from './FirebaseNotifications';
+
+// vi.hoisted and vi.mock run before the imports above.
 
 type Listener = (event: unknown) => void;
 const plugins = vi.hoisted(() => {
@@ -24,9 +28,6 @@ const plugins = vi.hoisted(() => {
 });
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.push }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugins.local }));
-
-import { CloudPlatform } from './CloudPlatform';
-import { FirebaseNotifications } from './FirebaseNotifications';
 
 const fire = (name: string, event: unknown) => (plugins.listeners.get(name) as Listener)(event);
 

@@ -1,4 +1,5 @@
 import { ApiErrorHandler } from '#/data/error/ApiErrorHandler';
+import { GENERIC_ERROR } from '#/data/error/messages';
 import { ApiResult } from '#/data/error/ApiResult';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
 
@@ -18,7 +19,7 @@ export async function apiCall(
       return ApiResult.failure(requireText(ApiErrorHandler.getMessage(error)));
     } catch {
       // An answer without a readable message still ends as a failure the user can see.
-      return ApiResult.failure('Some thing went wrong');
+      return ApiResult.failure(GENERIC_ERROR);
     }
   }
 }

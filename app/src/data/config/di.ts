@@ -24,12 +24,16 @@ import { HomeRepo } from '#/features/home/repo/HomeRepo';
 import { HomeProvider } from '#/features/home/provider/HomeProvider';
 import { ProductDetailsRepo } from '#/features/product_details/repo/ProductDetailsRepo';
 import { ProductScheduleRepo } from '#/features/product_schedule/repo/ProductScheduleRepo';
+import { ProductDetailsProvider } from '#/features/product_details/provider/ProductDetailsProvider';
+import { ProductScheduleProvider } from '#/features/product_schedule/provider/ProductScheduleProvider';
+import { PaymentProvider } from '#/features/payment/provider/PaymentProvider';
+import { RatingProvider } from '#/features/rating/provider/RatingProvider';
 import { PaymentRepo } from '#/features/payment/repo/PaymentRepo';
 import { FavouriteRepo } from '#/features/favourite/repo/FavouriteRepo';
 import { FavouriteProvider } from '#/features/favourite/provider/FavouriteProvider';
 import { ReservationsRepo } from '#/features/reservations/repo/ReservationsRepo';
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
-import { openCancelledDialog } from '#/features/reservations/widgets/openCancelledDialog';
+import { AppDialogs } from '#/navigation/AppDialogs';
 import { SessionDetailsRepo } from '#/features/session_details/repo/SessionDetailsRepo';
 import { UpcomingPass } from '#/features/reservations/repo/UpcomingPass';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
@@ -110,6 +114,20 @@ export async function init(backend?: PreferencesBackend): Promise<void> {
     () => new ProductDetailsRepo(sl(DioClient), prefs()),
   );
   registry.registerLazySingleton(ProductScheduleRepo, () => new ProductScheduleRepo(sl(DioClient)));
+  // Screen-owned state holders: a new one for each screen that opens (see useScreenHolder).
+  registry.registerFactory(
+    ProductDetailsProvider,
+    () => new ProductDetailsProvider(sl(ProductDetailsRepo)),
+  );
+  registry.registerFactory(
+    ProductScheduleProvider,
+    () => new ProductScheduleProvider(sl(ProductScheduleRepo)),
+  );
+  registry.registerFactory(
+    PaymentProvider,
+    () => new PaymentProvider(sl(PaymentRepo), sl(ConfigProvider)),
+  );
+  registry.registerFactory(RatingProvider, () => new RatingProvider(sl(RatingRepo)));
   registry.registerLazySingleton(PaymentRepo, () => new PaymentRepo(sl(DioClient), prefs()));
   registry.registerLazySingleton(FavouriteRepo, () => new FavouriteRepo(sl(DioClient), prefs()));
   registry.registerLazySingleton(FavouriteProvider, () => new FavouriteProvider(sl(FavouriteRepo)));
@@ -130,7 +148,7 @@ export async function init(backend?: PreferencesBackend): Promise<void> {
   registry.registerLazySingleton(
     ReservationsProvider,
     () =>
-      new ReservationsProvider(sl(ReservationsRepo), openCancelledDialog, {
+      new ReservationsProvider(sl(ReservationsRepo), AppDialogs.sessionCancelled, {
         pass: sl(UpcomingPass),
         reminders: sl(ReminderScheduler),
         onRescheduled: (id) => sl(SessionDetailsProvider).refreshIfShowing(id),

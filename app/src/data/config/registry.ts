@@ -9,15 +9,25 @@ export type RegistryKey<T> = (abstract new (...args: never[]) => T) | Token<T>;
 export class Registry {
   private readonly _factories = new Map<unknown, () => unknown>();
   private readonly _instances = new Map<unknown, unknown>();
+  private readonly _perLookup = new Set<unknown>();
 
   registerLazySingleton<T>(key: RegistryKey<T>, factory: () => T): void {
     this._factories.set(key, factory);
+    this._perLookup.delete(key);
+  }
+
+  /** Every lookup builds a new instance: state holders that a screen owns (see useScreenHolder). */
+  registerFactory<T>(key: RegistryKey<T>, factory: () => T): void {
+    this._factories.set(key, factory);
+    this._instances.delete(key);
+    this._perLookup.add(key);
   }
 
   /** Registers an instance that already exists. */
   registerSingleton<T>(key: RegistryKey<T>, instance: T): void {
     this._factories.set(key, () => instance);
     this._instances.set(key, instance);
+    this._perLookup.delete(key);
   }
 
   isRegistered(key: RegistryKey<unknown>): boolean {
@@ -32,7 +42,7 @@ export class Registry {
       throw new Error(`Nothing is registered for ${name}`);
     }
     const instance = factory();
-    this._instances.set(key, instance);
+    if (!this._perLookup.has(key)) this._instances.set(key, instance);
     return instance as T;
   }
 
@@ -44,5 +54,6 @@ export class Registry {
   reset(): void {
     this._factories.clear();
     this._instances.clear();
+    this._perLookup.clear();
   }
 }

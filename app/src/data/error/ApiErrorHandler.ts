@@ -1,3 +1,4 @@
+import { GENERIC_ERROR } from './messages';
 import {
   engineErrorKind,
   engineResponse,
@@ -35,7 +36,7 @@ function bodyMessage(body: unknown): unknown {
 export const ApiErrorHandler = {
   /** The user-facing text for any thrown value; not a text when the answer carried none. */
   getMessage(error: unknown): unknown {
-    if (error instanceof Failure || !isException(error)) return 'Some thing went wrong';
+    if (error instanceof Failure || !isException(error)) return GENERIC_ERROR;
     if (!isEngineError(error)) return 'Unexpected error occured';
     const kind = engineErrorKind(error);
     const response = engineResponse(error);

@@ -1,6 +1,7 @@
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { showToast } from '#/app/core/utils/showToast';
 import { CustomAppBar } from '#/components/CustomAppBar';
@@ -50,6 +51,7 @@ function Skeleton() {
 }
 
 function DeleteBehind() {
+  useLanguage();
   return (
     <CustomButton
       text={getTranslated('delete')}
@@ -65,6 +67,7 @@ function DeleteBehind() {
 }
 
 function AddressList({ bookingMode }: { bookingMode: boolean }) {
+  useLanguage();
   const addresses = useWatch(sl(AddressesProvider));
   const list = addresses.addressesModel?.data ?? [];
   const selectedId = addresses.selectedAddress?.id;
@@ -99,6 +102,7 @@ function AddressList({ bookingMode }: { bookingMode: boolean }) {
 
 /** Saved addresses; with a booking request, the booking's address step. */
 export function AddressPage({ paymentBody }: { paymentBody?: PaymentBodyModel | undefined }) {
+  useLanguage();
   const addresses = useWatch(sl(AddressesProvider));
   const bookingMode = paymentBody !== undefined;
   const signedIn = addresses.isLogin;

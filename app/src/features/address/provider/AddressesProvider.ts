@@ -1,9 +1,11 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { showError } from '#/app/core/utils/showError';
+import { GENERIC_ERROR } from '#/data/error/messages';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
 import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
-import { loadingDialog } from '#/components/CustomSimpleDialog';
+import { AppDialogs } from '#/navigation/AppDialogs';
 import { navigatorState } from '#/navigation/CustomNavigator';
 import { JsonRead } from '#/main_models/JsonRead';
 import { errorText } from '#/main_models/errorText';
@@ -11,10 +13,6 @@ import type { LocationModel } from '#/features/maps/model/LocationModel';
 import { AddressItem } from '#/features/address/model/AddressItem';
 import { AddressesModel } from '#/features/address/model/AddressesModel';
 import type { AddressesRepo } from '#/features/address/repo/AddressesRepo';
-
-const genericError = 'Some thing went wrong';
-
-const showError = (message: string) => CustomSnackBar.showSnackBar(AppNotifications.error(message));
 
 /** "data"."id" of an add answer, when there is one. */
 function newIdOf(body: unknown): number | undefined {
@@ -62,7 +60,7 @@ export class AddressesProvider extends ChangeNotifier {
       if (result.ok) {
         this.addressesModel = AddressesModel.fromJson(result.value.data);
       } else {
-        showError(genericError);
+        showError(GENERIC_ERROR);
       }
       this.isLoading = false;
       this.notifyListeners();
@@ -83,7 +81,7 @@ export class AddressesProvider extends ChangeNotifier {
   async addAddress(): Promise<void> {
     const location = this.pickedLocation;
     if (!location) return;
-    const dialog = loadingDialog();
+    const dialog = AppDialogs.loading();
     try {
       this.notifyListeners();
       const type = this.selectedType;
@@ -104,7 +102,7 @@ export class AddressesProvider extends ChangeNotifier {
         CustomSnackBar.showSnackBar(AppNotifications.success(messageOf(result.value.data)));
       } else {
         dialog.close();
-        showError(genericError);
+        showError(GENERIC_ERROR);
       }
       this.notifyListeners();
     } catch (error) {
@@ -128,7 +126,7 @@ export class AddressesProvider extends ChangeNotifier {
         showToast(getTranslated('address_deleted_successfully'));
       } else {
         closeConfirmation();
-        showError(genericError);
+        showError(GENERIC_ERROR);
       }
       this.isDeleting = false;
       this.notifyListeners();

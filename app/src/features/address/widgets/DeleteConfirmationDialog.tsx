@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomButton } from '#/components/CustomButton';
 import { FilteredBackIcon } from '#/components/FilteredBackIcon';
@@ -31,6 +32,7 @@ export function highlighted(text: string, phrase: string): ReactNode[] {
 
 /** Asks before an address is deleted; stays open while the request runs. */
 export function DeleteConfirmationDialog({ id }: { id: number | undefined }) {
+  useLanguage();
   const addresses = useWatch(sl(AddressesProvider));
   return (
     <div className={styles.dialog} data-testid="delete-address-dialog">

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomTextFormField } from '#/components/CustomTextFormField';
 import { CustomButton } from '#/components/CustomButton';
@@ -13,6 +14,7 @@ import styles from './ChangePassword.module.css';
 
 /** A signed-in customer's password change; the screen stays open after success. */
 export function ChangePassword() {
+  useLanguage();
   const auth = useWatch(sl(AuthProvider));
   const [form] = useState(() => new FormController());
 

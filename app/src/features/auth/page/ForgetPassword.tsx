@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomTextFormField } from '#/components/CustomTextFormField';
 import { CustomButton } from '#/components/CustomButton';
 import { Form, FormController } from '#/components/Form';
@@ -12,6 +13,7 @@ import { AuthHeading, AuthLayout } from '#/features/auth/widgets/AuthLayout';
 import styles from '#/features/auth/widgets/AuthLayout.module.css';
 
 export function ForgetPassword() {
+  useLanguage();
   const auth = useWatch(sl(AuthProvider));
   const [form] = useState(() => new FormController());
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
 import { CustomTextFormField } from '#/components/CustomTextFormField';
@@ -15,6 +16,7 @@ import styles from '#/features/auth/widgets/AuthLayout.module.css';
 
 /** Log-in by phone and password; `showBack` only for the guest's way in. */
 export function Login({ showBack = false }: { showBack?: boolean }) {
+  useLanguage();
   const auth = useWatch(sl(AuthProvider));
   const [form] = useState(() => new FormController());
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
 import { CustomTextFormField } from '#/components/CustomTextFormField';
@@ -18,6 +19,7 @@ import styles from '#/features/auth/widgets/AuthLayout.module.css';
 
 /** Shown only when the contact record carries an "image", as the back end decides. */
 function GenderLine({ auth }: { auth: AuthProvider }) {
+  useLanguage();
   const config = useWatch(sl(ConfigProvider));
   if (config.isLoading) {
     return (
@@ -47,6 +49,7 @@ function GenderLine({ auth }: { auth: AuthProvider }) {
 }
 
 export function Register() {
+  useLanguage();
   const auth = useWatch(sl(AuthProvider));
   const [form] = useState(() => new FormController());
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomPinCodeField } from '#/components/CustomPinCodeField';
 import { CountDown } from '#/components/CountDown';
 import { CustomButton } from '#/components/CustomButton';
@@ -16,6 +17,7 @@ export const RESEND_SECONDS = 60;
 
 /** The four-digit code mailed for a new account (`fromRegister`) or a password reset. */
 export function Verification({ fromRegister }: { fromRegister: boolean }) {
+  useLanguage();
   const auth = useWatch(sl(AuthProvider));
   const [form] = useState(() => new FormController());
 

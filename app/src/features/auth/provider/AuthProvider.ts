@@ -1,5 +1,7 @@
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { showError } from '#/app/core/utils/showError';
+import { GENERIC_ERROR } from '#/data/error/messages';
 import { TextEditingController } from '#/app/core/utils/TextEditingController';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
@@ -36,17 +38,13 @@ function sessionOf(response: HttpResponse): SessionAnswer {
   }
 }
 
-function showError(message: string): void {
-  CustomSnackBar.showSnackBar(AppNotifications.error(message));
-}
-
 function showSuccess(key: string): void {
   CustomSnackBar.showSnackBar(AppNotifications.success(getTranslated(key)));
 }
 
 function messageOfError(error: unknown): string {
   const message = ApiErrorHandler.getMessage(error);
-  return typeof message === 'string' ? message : 'Some thing went wrong';
+  return typeof message === 'string' ? message : GENERIC_ERROR;
 }
 
 /** Every account form's fields, busy flags and flows. */

@@ -1,14 +1,7 @@
-type Json = Record<string, unknown>;
+import { JsonRead, type JsonMap as Json } from '#/main_models/JsonRead';
 
 function isMap(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optionalText(json: Json, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
 }
 
 /** The operator's addresses on the contact-us page. */
@@ -29,10 +22,10 @@ export class ContactModel {
     }
     return new ContactModel(
       typeof id === 'number' ? id : undefined,
-      optionalText(json, 'email'),
-      optionalText(json, 'twitter'),
-      optionalText(json, 'website'),
-      optionalText(json, 'phone'),
+      JsonRead.text(json, 'email'),
+      JsonRead.text(json, 'twitter'),
+      JsonRead.text(json, 'website'),
+      JsonRead.text(json, 'phone'),
     );
   }
 

@@ -1,6 +1,7 @@
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomButton } from '#/components/CustomButton';
@@ -9,6 +10,7 @@ import styles from './ContactWithUs.module.css';
 
 /** Four ways to reach the operator: e-mail, Twitter, the web site and the telephone. */
 export function ContactWithUs() {
+  useLanguage();
   const contact = useWatch(sl(ContactProvider));
   const buttons = [
     ['mail', () => contact.launchMail()],

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showError } from '#/app/core/utils/showError';
+import { errorText } from '#/main_models/errorText';
 import { settings } from '#/config/settings';
 import { ContactModel } from '#/features/contact_with_us/model/ContactModel';
 import type { ContactRepo } from '#/features/contact_with_us/repo/ContactRepo';
@@ -38,12 +38,12 @@ export class ContactProvider extends ChangeNotifier {
     try {
       const result = await this.contactRepo.getContact();
       if (!result.ok) {
-        CustomSnackBar.showSnackBar(AppNotifications.error(result.failure.message));
+        showError(result.failure.message);
       } else {
         this.contact = ContactModel.fromBody(result.value.data);
       }
     } catch (error) {
-      CustomSnackBar.showSnackBar(AppNotifications.error(String(error)));
+      showError(errorText(error));
     }
     this.notifyListeners();
   }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { EmptyState } from '#/components/EmptyState';
 import { ListAnimator } from '#/components/ListAnimator';
@@ -43,6 +44,7 @@ function Body() {
 }
 
 export function FavouritePage() {
+  useLanguage();
   useEffect(() => {
     const favourites = sl(FavouriteProvider);
     if (!favourites.isLogin) return;

@@ -1,9 +1,7 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { load } from '#/app/core/utils/showError';
 import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
-import { errorText } from '#/main_models/errorText';
 import { FavouriteModel } from '#/features/favourite/model/FavouriteModel';
 import type { FavouriteRepo } from '#/features/favourite/repo/FavouriteRepo';
 
@@ -21,25 +19,18 @@ export class FavouriteProvider extends ChangeNotifier {
     return this.favouriteRepo.isLoggedIn();
   }
 
-  async getFavourites(): Promise<void> {
-    try {
-      this.isLoading = true;
-      this.notifyListeners();
-      const result = await this.favouriteRepo.getFavourites();
-      if (!result.ok) {
-        CustomSnackBar.showSnackBar(AppNotifications.error(result.failure.message));
-      } else {
-        const model = FavouriteModel.fromJson(result.value.data);
+  /** A refusal shows the back end's own message. */
+  getFavourites(): Promise<void> {
+    return load(this, {
+      busy: (on) => (this.isLoading = on),
+      request: () => this.favouriteRepo.getFavourites(),
+      onValue: (answer) => {
+        const model = FavouriteModel.fromJson(answer.data);
         this.favouriteModel = model;
         this.favouriteIds = (model.data ?? []).flatMap((e) => (e.id === undefined ? [] : [e.id]));
-      }
-      this.isLoading = false;
-      this.notifyListeners();
-    } catch (error) {
-      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+      },
+      failureText: (message) => message,
+    });
   }
 
   /** `isFavourite` is the heart's state before the tap; the heart changes before the back end answers. */

@@ -3,12 +3,14 @@ import { CustomButton } from '#/components/CustomButton';
 import { assetUrl, LOGO } from '#/components/assetUrl';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
 import styles from './GuestMode.module.css';
 
 /** Stands in for account-only content while nobody is signed in. */
 export function GuestMode() {
+  useLanguage();
   return (
     <div className={styles.guest} data-testid="guest-mode">
       <ListAnimator>

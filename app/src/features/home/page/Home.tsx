@@ -13,8 +13,11 @@ export function Home() {
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
-    started.current = true;
-    const timer = setTimeout(startHome, 0);
+    // Marked when it runs, not when planned: Strict Mode's trial unmount cancels the first plan.
+    const timer = setTimeout(() => {
+      started.current = true;
+      startHome();
+    }, 0);
     return () => clearTimeout(timer);
   }, []);
 

@@ -61,21 +61,23 @@ describe('HomeProvider categories', () => {
   });
 
   it.each([
+    ['a failed request', answering({ message: 'Server says no' }, 500), undefined],
     [
-      'a failed request shows the generic text',
-      answering({ message: 'Server says no' }, 500),
-      'Some thing went wrong',
-    ],
-    [
-      'an element that does not parse shows its error',
+      'an element that does not parse (the detail only in the debug log)',
       answering({ data: [{ id: '1' }] }),
       '"id" is not an integer',
     ],
-  ])('%s and clears the flag', async (_, client, text) => {
+  ])('%s shows the generic text and clears the flag', async (_, client, detail) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const home = await loaded(new HomeRepo(client));
     expect(home.isLoadingCategories).toBe(false);
     expect(home.categories).toBeUndefined();
-    expect(await snackText()).toContain(text);
+    const shown = await snackText();
+    expect(shown).toContain('Some thing went wrong');
+    if (detail) {
+      expect(shown).not.toContain(detail);
+      expect(debug.mock.calls.flat().join(' ')).toContain(detail);
+    }
   });
 });
 

@@ -1,18 +1,10 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { load } from '#/app/core/utils/showError';
 import { allCategory, ItemModel } from '#/main_models/ItemModel';
 import { BannerModel } from '#/main_models/BannerModel';
 import { JsonRead } from '#/main_models/JsonRead';
-import { errorText } from '#/main_models/errorText';
 import type { HomeRepo } from '#/features/home/repo/HomeRepo';
 import { CarouselController } from './CarouselController';
-
-const genericError = 'Some thing went wrong';
-
-function showError(message: string): void {
-  CustomSnackBar.showSnackBar(AppNotifications.error(message));
-}
 
 /** Categories, the chosen category's sub-services and the banners of the home screen. */
 export class HomeProvider extends ChangeNotifier {
@@ -35,44 +27,36 @@ export class HomeProvider extends ChangeNotifier {
     return this._bannerIndex;
   }
 
-  async getCategories(): Promise<void> {
-    try {
-      this.isLoadingCategories = true;
-      this.notifyListeners();
-      const result = await this.homeRepo.getHomeCategory();
-      if (result.ok) {
-        const data = JsonRead.list(JsonRead.map(result.value.data, 'answer'), 'data');
+  getCategories(): Promise<void> {
+    return load(this, {
+      busy: (on) => (this.isLoadingCategories = on),
+      request: () => this.homeRepo.getHomeCategory(),
+      onValue: (answer) => {
+        const data = JsonRead.list(JsonRead.map(answer.data, 'answer'), 'data');
         // A null list keeps the tabs already shown.
         if (data) this.categories = [allCategory(), ...data.map((e) => ItemModel.fromJson(e))];
-        this.isLoadingCategories = false;
-        this.notifyListeners();
-      } else {
-        this.isLoadingCategories = false;
-        showError(genericError);
-        this.notifyListeners();
-      }
-    } catch (error) {
-      this.isLoadingCategories = false;
-      showError(errorText(error));
-      this.notifyListeners();
-    }
+      },
+    });
   }
 
-  async getProducts(): Promise<void> {
-    try {
-      this.isLoadingProducts = true;
-      this.products = [];
-      this.notifyListeners();
-      const tab = this.currentTab;
-      let id = 0;
-      if (this.categories) {
-        const entry = this.categories[tab];
-        if (!entry) throw new RangeError(`No category at index ${tab}`);
-        id = entry.id ?? 0;
-      }
-      const result = await this.homeRepo.getHomeProducts(id);
-      if (result.ok) {
-        const body = JsonRead.map(result.value.data, 'answer');
+  getProducts(): Promise<void> {
+    const tab = this.currentTab;
+    return load(this, {
+      busy: (on) => {
+        this.isLoadingProducts = on;
+        if (on) this.products = [];
+      },
+      request: () => {
+        let id = 0;
+        if (this.categories) {
+          const entry = this.categories[tab];
+          if (!entry) throw new RangeError(`No category at index ${tab}`);
+          id = entry.id ?? 0;
+        }
+        return this.homeRepo.getHomeProducts(id);
+      },
+      onValue: (answer) => {
+        const body = JsonRead.map(answer.data, 'answer');
         // The answer's shape follows the tab: the All tab lists sub-services, a category wraps them.
         if (tab !== 0) {
           const data = body['data'];
@@ -85,39 +69,18 @@ export class HomeProvider extends ChangeNotifier {
           const list = JsonRead.list(body, 'data');
           if (list) this.products = list.map((e) => ItemModel.fromJson(e));
         }
-        this.isLoadingProducts = false;
-        this.notifyListeners();
-      } else {
-        this.isLoadingProducts = false;
-        showError(genericError);
-        this.notifyListeners();
-      }
-    } catch (error) {
-      this.isLoadingProducts = false;
-      showError(errorText(error));
-      this.notifyListeners();
-    }
+      },
+    });
   }
 
-  async getBanners(): Promise<void> {
-    try {
-      this.isLoadingBanners = true;
-      this.notifyListeners();
-      const result = await this.homeRepo.getHomeBanner();
-      if (result.ok) {
-        this.bannerModel = BannerModel.fromJson(result.value.data);
-        this.isLoadingBanners = false;
-        this.notifyListeners();
-      } else {
-        this.isLoadingBanners = false;
-        showError(genericError);
-        this.notifyListeners();
-      }
-    } catch (error) {
-      this.isLoadingBanners = false;
-      showError(errorText(error));
-      this.notifyListeners();
-    }
+  getBanners(): Promise<void> {
+    return load(this, {
+      busy: (on) => (this.isLoadingBanners = on),
+      request: () => this.homeRepo.getHomeBanner(),
+      onValue: (answer) => {
+        this.bannerModel = BannerModel.fromJson(answer.data);
+      },
+    });
   }
 
   selectTab(index: number): void {

@@ -5,6 +5,7 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomNetworkImage } from '#/components/CustomNetworkImage';
@@ -43,6 +44,7 @@ function tweenScale(api: EmblaCarouselType): void {
 }
 
 function Carousel({ banners }: { banners: Data[] }) {
+  useLanguage();
   const home = useWatch(sl(HomeProvider));
   const direction = useWatch(sl(LocalizationProvider)).direction;
   const isTop = useIsTopPage();

@@ -1,6 +1,7 @@
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { SvgIcon } from '#/components/customImageIconSVG';
@@ -24,6 +25,7 @@ function AppointmentCard({
   reservation: ReservationModel;
   isOffline: boolean;
 }) {
+  useLanguage();
   const id = reservation.id;
   return (
     <div
@@ -31,7 +33,9 @@ function AppointmentCard({
       role="link"
       tabIndex={0}
       data-testid="appointment-card"
-      onClick={() => void CustomNavigator.push(Routes.SESSION_DETAILS, id)}
+      onClick={() => {
+        if (id !== undefined) void CustomNavigator.push(Routes.SESSION_DETAILS, id);
+      }}
     >
       {CustomNetworkImage.containerNetworkImage('cover', reservation.image ?? '', 95, 12, 100)}
       <div className={styles.info}>
@@ -75,6 +79,7 @@ function AppointmentCard({
 
 /** The first upcoming appointment, if any. */
 export function HomeDates() {
+  useLanguage();
   const reservations = useWatch(sl(ReservationsProvider));
   const mirrored = useWatch(sl(LocalizationProvider)).locale.languageCode === 'en';
   if (reservations.isNextLoading) {

@@ -1,6 +1,7 @@
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { MarqueeWidget } from '#/components/MarqueeWidget';
@@ -17,6 +18,7 @@ import styles from './HomeHeader.module.css';
 export const DEFAULT_ADDRESS = 'المملكة العربية السعودية';
 
 function Greeting() {
+  useLanguage();
   const profile = useWatch(sl(ProfileProvider));
   return (
     <p className={styles.greeting}>

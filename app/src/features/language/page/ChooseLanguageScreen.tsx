@@ -2,6 +2,7 @@ import type { MouseEvent, ReactElement } from 'react';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { LanguageProvider } from '#/app/localization/LanguageProvider';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import type { LanguageModel } from '#/app/localization/LanguageModel';
@@ -55,6 +56,7 @@ function languageWidget(
 
 /** Highlight a language and save it; the whole app switches at once. */
 export function ChooseLanguageScreen() {
+  useLanguage();
   const provider = useWatch(sl(LanguageProvider));
   const localization = useWatch(sl(LocalizationProvider));
   provider.initializeAllLanguages();

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { LoaderView } from '#/components/LoaderView';
 import type { BaseModel } from '#/main_models/BaseModel';
@@ -24,9 +25,9 @@ export const INITIAL_CAMERA: CameraPosition = {
 
 /** The location picker: the map moves under a fixed centre pin. */
 export function MapPage({ baseModel }: { baseModel?: BaseModel | undefined }) {
-  useState(() => {
-    sl(MapProvider).formattedAddress = PLACEHOLDER_ADDRESS;
-  });
+  useLanguage();
+  // Before paint, so the card never shows the place of an earlier pick.
+  useLayoutEffect(() => sl(MapProvider).beginPicking(PLACEHOLDER_ADDRESS), []);
   const map = useWatch(sl(MapProvider));
   const controller = useRef<MapController | undefined>(undefined);
   const cameraPosition = useRef<CameraPosition | undefined>(undefined);

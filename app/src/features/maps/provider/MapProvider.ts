@@ -38,6 +38,13 @@ export class MapProvider extends ChangeNotifier {
     super();
   }
 
+  /** A new pick starts from `placeholder` until the first place under the pin is resolved. */
+  beginPicking(placeholder: string): void {
+    if (this.formattedAddress === placeholder) return;
+    this.formattedAddress = placeholder;
+    this.notifyListeners();
+  }
+
   async decodeLatLong(latitude: number, longitude: number): Promise<void> {
     const coordinate = normalise({ latitude, longitude });
     const result = await this.mapRepo.getAddressFromGeocode(coordinate);

@@ -1,4 +1,5 @@
 import type { ApiClient } from '#/data/dio/DioClient';
+import { GENERIC_ERROR } from '#/data/error/messages';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
 import { ApiResult } from '#/data/error/ApiResult';
 
@@ -24,6 +25,6 @@ export class MapRepo {
       typeof body === 'object' && body !== null
         ? (body as Record<string, unknown>)['message']
         : undefined;
-    return ApiResult.failure(typeof message === 'string' ? message : 'Some thing went wrong');
+    return ApiResult.failure(typeof message === 'string' ? message : GENERIC_ERROR);
   }
 }

@@ -1,6 +1,7 @@
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomButton } from '#/components/CustomButton';
 import { LoaderView } from '#/components/LoaderView';
@@ -34,6 +35,7 @@ function AddressTypeChip({
 }
 
 function AddressTypes() {
+  useLanguage();
   const addresses = useWatch(sl(AddressesProvider));
   return (
     <div className={styles.types}>
@@ -56,6 +58,7 @@ export function LocationCard({
 }: {
   onSelectLocation?: ((location: LocationModel) => void) | undefined;
 }) {
+  useLanguage();
   const map = useWatch(sl(MapProvider));
   const confirm = () => {
     const picked = map.pickedLocation;

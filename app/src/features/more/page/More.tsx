@@ -1,9 +1,10 @@
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { settings } from '#/config/settings';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
-import { Routes } from '#/navigation/routeNames';
+import { Routes, type PushRest, type RouteName } from '#/navigation/routeNames';
 import { ListAnimator } from '#/components/ListAnimator';
 import { MainPageProvider } from '#/main_page/MainPageProvider';
 import { AuthProvider } from '#/features/auth/provider/AuthProvider';
@@ -27,7 +28,10 @@ type Entry = {
   onTap: () => void;
 };
 
-const open = (route: string, args?: unknown) => () => void CustomNavigator.push(route, args);
+const open =
+  <N extends RouteName>(route: N, ...[args]: PushRest<N>) =>
+  () =>
+    void CustomNavigator.push(route, ...([args] as PushRest<N>));
 
 function openSnapchat(): void {
   const address = sl(ConfigProvider).contact?.snapchat?.trim();
@@ -114,6 +118,7 @@ export function visibleEntries(loggedIn: boolean): Entry[] {
 
 /** The last dashboard tab: the account card, the secondary screens and log-out. */
 export function More() {
+  useLanguage();
   useWatch(sl(MainPageProvider));
   const loggedIn = sl(AuthProvider).authRepo.isLoggedIn;
   return (

@@ -1,6 +1,7 @@
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { AuthProvider } from '#/features/auth/provider/AuthProvider';
@@ -8,6 +9,7 @@ import styles from './LogoutButton.module.css';
 
 /** Log-out for a customer, log-in for a guest; both go through the splash screen. */
 export function LogoutButton() {
+  useLanguage();
   const auth = useWatch(sl(AuthProvider));
   const loggedIn = auth.isLogin;
   const color = loggedIn ? Colors.error : Colors.success;

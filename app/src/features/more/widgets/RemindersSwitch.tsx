@@ -3,12 +3,14 @@ import { useWatch } from '#/app/core/utils/useWatch';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { getTranslated, currentLanguageCode } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { ReminderScheduler } from '#/app/notifications/ReminderScheduler';
 import styles from './RemindersSwitch.module.css';
 
 /** The reminders switch, with the next reminder planned so the customer sees it works. */
 export function RemindersSwitch() {
+  useLanguage();
   const reminders = useWatch(sl(ReminderScheduler));
   const enabled = reminders.isEnabled;
   const next = reminders.planned[0];

@@ -1,6 +1,7 @@
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomButton } from '#/components/CustomButton';
@@ -24,6 +25,7 @@ const refresh = (): Promise<void> => {
 };
 
 function DeleteBackground() {
+  useLanguage();
   return (
     <CustomButton
       text={getTranslated('delete')}
@@ -39,6 +41,7 @@ function DeleteBackground() {
 }
 
 function Body() {
+  useLanguage();
   const provider = useWatch(sl(NotificationsProvider));
   if (provider.isLoading) {
     return (
@@ -80,6 +83,7 @@ function Body() {
 
 /** The inbox; whoever opens it starts the load first. */
 export function NotificationsPage() {
+  useLanguage();
   return (
     <div className={styles.page} data-testid="notifications-page">
       <CustomAppBar title={getTranslated('notifications')} />

@@ -1,15 +1,12 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { load } from '#/app/core/utils/showError';
+import { GENERIC_ERROR } from '#/data/error/messages';
 import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
-import { loadingDialog } from '#/components/CustomSimpleDialog';
-import { errorText } from '#/main_models/errorText';
+import { AppDialogs } from '#/navigation/AppDialogs';
 import { NotificationsModel } from '#/features/notifications/model/NotificationsModel';
 import type { NotificationItem } from '#/features/notifications/model/NotificationItem';
 import type { NotificationsRepo } from '#/features/notifications/repo/NotificationsRepo';
-
-const SOMETHING_WRONG = 'Some thing went wrong';
 
 /** The inbox: the loaded list, its loading flag, read marks and deletions. */
 export class NotificationsProvider extends ChangeNotifier {
@@ -20,26 +17,15 @@ export class NotificationsProvider extends ChangeNotifier {
     super();
   }
 
-  async getNotifications(): Promise<void> {
-    try {
-      this.isLoading = true;
-      this.notifyListeners();
-      const result = await this.notificationsRepo.getNotifications();
-      if (result.ok) {
-        this.notifications = NotificationsModel.fromJson(result.value.data);
-        this.isLoading = false;
-        this.notifyListeners();
-      } else {
-        // The previous list stays on screen.
-        this.isLoading = false;
-        CustomSnackBar.showSnackBar(AppNotifications.error(SOMETHING_WRONG));
-        this.notifyListeners();
-      }
-    } catch (error) {
-      this.isLoading = false;
-      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
-      this.notifyListeners();
-    }
+  /** A failure keeps the previous list on screen. */
+  getNotifications(): Promise<void> {
+    return load(this, {
+      busy: (on) => (this.isLoading = on),
+      request: () => this.notificationsRepo.getNotifications(),
+      onValue: (answer) => {
+        this.notifications = NotificationsModel.fromJson(answer.data);
+      },
+    });
   }
 
   /** A tap on an unread card: grey at once; the request's outcome does not change that. */
@@ -61,7 +47,7 @@ export class NotificationsProvider extends ChangeNotifier {
   }
 
   async deleteNotification(id: string | number): Promise<void> {
-    const dialog = loadingDialog();
+    const dialog = AppDialogs.loading();
     try {
       this.notifyListeners();
       const result = await this.notificationsRepo.deleteNotification(id);
@@ -73,7 +59,7 @@ export class NotificationsProvider extends ChangeNotifier {
         showToast(getTranslated('notification_deleted_successfully'));
       } else {
         dialog.close();
-        showToast(SOMETHING_WRONG);
+        showToast(GENERIC_ERROR);
       }
       this.notifyListeners();
     } catch {

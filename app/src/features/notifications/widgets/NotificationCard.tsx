@@ -1,5 +1,6 @@
 import { sl } from '#/data/config/di';
 import { currentLanguageCode, getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
@@ -13,6 +14,7 @@ export type NotificationCardProps = { notification: NotificationItem; showDivide
 
 /** One inbox row: bell, title with its link, and the day it came. */
 export function NotificationCard({ notification, showDivider }: NotificationCardProps) {
+  useLanguage();
   const body = notification.data;
   const reservationId = body?.reservationId;
   const openDetails = () => {

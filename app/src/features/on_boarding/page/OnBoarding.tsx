@@ -1,4 +1,5 @@
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
@@ -11,6 +12,7 @@ import styles from './OnBoarding.module.css';
 
 /** The welcome screen of the very first start. */
 export function OnBoarding() {
+  useLanguage();
   useWatch(sl(LocalizationProvider));
   return (
     <div

@@ -1,14 +1,11 @@
-import { useEffect, useState } from 'react';
-import { sl } from '#/data/config/di';
-import { useWatch } from '#/app/core/utils/useWatch';
+import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomButton } from '#/components/CustomButton';
 import { ListAnimator } from '#/components/ListAnimator';
-import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
 import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
-import { PaymentRepo } from '#/features/payment/repo/PaymentRepo';
 import { PaymentProvider } from '#/features/payment/provider/PaymentProvider';
 import { SessionSummary } from '#/features/payment/widgets/SessionSummary';
 import { PaymentSummary } from '#/features/payment/widgets/PaymentSummary';
@@ -18,13 +15,8 @@ import styles from './CheckOut.module.css';
 
 /** The last step before paying: what is booked, where, and what it costs. */
 export function CheckOut({ bookingRequest }: { bookingRequest: PaymentBodyModel }) {
-  const [provider] = useState(() => {
-    const created = new PaymentProvider(sl(PaymentRepo), sl(ConfigProvider));
-    created.calcTotal(bookingRequest);
-    return created;
-  });
-  useEffect(() => () => provider.dispose(), [provider]);
-  const payment = useWatch(provider);
+  useLanguage();
+  const payment = useScreenHolder(PaymentProvider, (holder) => holder.calcTotal(bookingRequest));
   const price = bookingRequest.item?.price ?? 0;
 
   return (

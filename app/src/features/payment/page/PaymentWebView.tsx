@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { settings } from '#/config/settings';
 import { EndPoints } from '#/data/api/EndPoints';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
@@ -35,6 +36,7 @@ function mirrorConsole(frame: Window): void {
  * lands on can be read; the query of that address tells the outcome.
  */
 export function PaymentWebView({ map }: { map: PaymentWebViewArgs }) {
+  useLanguage();
   const [progress, setProgress] = useState(0);
   const done = useRef(false);
   const address = EndPoints.payment(settings.apiBaseUrl, String(map.id));

@@ -1,5 +1,6 @@
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomButton } from '#/components/CustomButton';
 import { assetUrl } from '#/components/assetUrl';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
@@ -23,6 +24,7 @@ function dateLine(date: unknown): string {
 
 /** The payment's outcome and the way on: home after a payment, back to the checkout otherwise. */
 export function SuccessPage({ map }: { map: SuccessPageArgs }) {
+  useLanguage();
   const isDone = map.isDone === true;
   return (
     <div className={styles.page} data-testid={isDone ? 'payment-success' : 'payment-failure'}>

@@ -126,7 +126,7 @@ describe('PaymentProvider.checkOut', () => {
 
   it.each([
     [{ message: 'ok', data: {} }, (): string => getTranslated('fail')],
-    [{ message: 'ok', data: null }, (): string => '"data" is not a JSON object'],
+    [{ message: 'ok', data: null }, (): string => 'Some thing went wrong'],
   ])('answers a success body %j with the error snack bar', async (body, text) => {
     vi.spyOn(sl(DioClient), 'post').mockResolvedValueOnce({
       statusCode: 200,

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showError } from '#/app/core/utils/showError';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
@@ -11,10 +10,6 @@ import type { PaymentRepo } from '#/features/payment/repo/PaymentRepo';
 
 /** Where the tax rate comes from: the app settings loaded at start. */
 export type TaxSource = { readonly setting?: { readonly tax: number } | undefined };
-
-function showError(message: string): void {
-  CustomSnackBar.showSnackBar(AppNotifications.error(message));
-}
 
 /** One checkout page's amounts and its reservation request. */
 export class PaymentProvider extends ChangeNotifier {

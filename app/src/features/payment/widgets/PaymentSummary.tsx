@@ -1,4 +1,5 @@
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import styles from './PaymentWidgets.module.css';
 
 export function SummaryInfoView({
@@ -10,6 +11,7 @@ export function SummaryInfoView({
   value: string;
   testId?: string;
 }) {
+  useLanguage();
   return (
     <div className={styles.row}>
       <span className={styles.rowLabel}>{label}</span>
@@ -25,6 +27,7 @@ export type PaymentSummaryProps = { price: number; taxAmount: number | undefined
 
 /** Cost, tax and total, each with two decimals. */
 export function PaymentSummary({ price, taxAmount, total }: PaymentSummaryProps) {
+  useLanguage();
   return (
     <section>
       <h2 className={styles.heading}>{getTranslated('payment_summery')}</h2>

@@ -1,11 +1,13 @@
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomNetworkImage } from '#/components/CustomNetworkImage';
 import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
 import styles from './PaymentWidgets.module.css';
 
 /** What is booked: the sub-service with its picture, the day and the hour of the slot. */
 export function SessionSummary({ bookingRequest }: { bookingRequest: PaymentBodyModel }) {
+  useLanguage();
   const item = bookingRequest.item;
   const start = bookingRequest.scheduleModel?.startTime;
   return (

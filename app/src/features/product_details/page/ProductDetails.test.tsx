@@ -6,17 +6,19 @@ import { installTestLocalization, readTable } from '#/components/testing/install
 import { ApiResult } from '#/data/error/ApiResult';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
 import { ProductDetailsRepo } from '#/features/product_details/repo/ProductDetailsRepo';
+import { ProductDetailsProvider } from '#/features/product_details/provider/ProductDetailsProvider';
 import { ProductDetails } from './ProductDetails';
 
 const en = readTable('en');
 
-async function openPage(answer: ApiResult<HttpResponse>) {
+async function openPage(answer: ApiResult<HttpResponse>, reactStrictMode = false) {
   registry.reset();
   await init(memoryPreferences({}));
   await installTestLocalization('en');
-  vi.spyOn(sl(ProductDetailsRepo), 'getProductDetails').mockResolvedValue(answer);
-  render(<ProductDetails id={5} />);
+  const request = vi.spyOn(sl(ProductDetailsRepo), 'getProductDetails').mockResolvedValue(answer);
+  const view = render(<ProductDetails id={5} />, { reactStrictMode });
   await act(() => new Promise((r) => setTimeout(r, 0)));
+  return { request, view };
 }
 const item = (data: unknown) =>
   ApiResult.success<HttpResponse>({ statusCode: 200, statusMessage: 'OK', data: { data } });
@@ -44,4 +46,25 @@ describe('ProductDetails', () => {
     expect(screen.getByText(`90 ${en['sar']}`)).toBeTruthy();
     expect(bookButton()).toBeTruthy();
   });
+
+  it.each([false, true])(
+    'Strict Mode %s: asks once, shows the answer, and stops following it once closed',
+    async (strict) => {
+      const start = vi.spyOn(ProductDetailsProvider.prototype, 'getDetails');
+      const { request, view } = await openPage(
+        item({ id: 5, status: 1, service: 'Massage', price: 90 }),
+        strict,
+      );
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(request).toHaveBeenCalledWith(5);
+      expect(screen.getByText(`90 ${en['sar']}`)).toBeTruthy();
+      expect(bookButton()).toBeTruthy();
+      expect(start).toHaveBeenCalledTimes(1);
+      const holder = start.mock.contexts[0] as ProductDetailsProvider;
+      expect(holder.isDisposed).toBe(false);
+      view.unmount();
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(holder.isDisposed).toBe(true);
+    },
+  );
 });

@@ -1,14 +1,12 @@
-import { useEffect, useState } from 'react';
-import { useWatch } from '#/app/core/utils/useWatch';
-import { sl } from '#/data/config/di';
+import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomButton } from '#/components/CustomButton';
 import { CustomNetworkImage } from '#/components/CustomNetworkImage';
 import { EmptyState } from '#/components/EmptyState';
 import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
-import { ProductDetailsRepo } from '#/features/product_details/repo/ProductDetailsRepo';
 import { ProductDetailsProvider } from '#/features/product_details/provider/ProductDetailsProvider';
 import {
   ProductDetailsWidget,
@@ -17,6 +15,7 @@ import {
 import styles from './ProductDetails.module.css';
 
 function AvailabilityChip({ available }: { available: boolean }) {
+  useLanguage();
   return (
     <span className={styles.chip} data-testid="availability">
       {getTranslated(available ? 'available_for_reservation' : 'unavailable_for_reservation')}
@@ -25,13 +24,8 @@ function AvailabilityChip({ available }: { available: boolean }) {
 }
 
 export function ProductDetails({ id }: { id: number }) {
-  const [provider] = useState(() => {
-    const created = new ProductDetailsProvider(sl(ProductDetailsRepo));
-    void created.getDetails(id);
-    return created;
-  });
-  useEffect(() => () => provider.dispose(), [provider]);
-  const details = useWatch(provider);
+  useLanguage();
+  const details = useScreenHolder(ProductDetailsProvider, (holder) => void holder.getDetails(id));
   const { item, isLoading } = details;
 
   return (

@@ -103,7 +103,7 @@ describe('ProductDetailsProvider', () => {
 
   it.each([
     ['without "data"', { message: 'ok' }, []],
-    ['with a price sent as text', { data: { id: 5, price: '150' } }, ['"price" is not an integer']],
+    ['with a price sent as text', { data: { id: 5, price: '150' } }, ['Some thing went wrong']],
   ])('an answer %s leaves no item', async (_, body, messages) => {
     const shown = vi.spyOn(CustomSnackBar, 'showSnackBar');
     const repo = new ProductDetailsRepo(answering(body), sl(PREFERENCES));

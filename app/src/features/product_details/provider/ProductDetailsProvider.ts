@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showError } from '#/app/core/utils/showError';
 import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
@@ -31,7 +30,7 @@ export class ProductDetailsProvider extends ChangeNotifier {
     const result = await this.productDetailsRepo.getProductDetails(id);
     if (!result.ok) {
       this.isLoading = false;
-      CustomSnackBar.showSnackBar(AppNotifications.error(result.failure.message));
+      showError(result.failure.message);
       this.notifyListeners();
       return;
     }
@@ -40,7 +39,7 @@ export class ProductDetailsProvider extends ChangeNotifier {
       this.item = data === undefined || data === null ? undefined : ItemModel.fromJson(data);
     } catch (error) {
       // An answer that does not parse counts as a failed request.
-      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
+      showError(errorText(error));
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -1,10 +1,12 @@
 import type { ItemModel } from '#/main_models/ItemModel';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomNetworkImage } from '#/components/CustomNetworkImage';
 import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
 import styles from './ProductDetailsWidget.module.css';
 
 export function ProductDetailsWidget({ item }: { item: ItemModel }) {
+  useLanguage();
   return (
     <div className={styles.content} data-testid="product-details">
       <h1 className={styles.service}>{item.service ?? ''}</h1>

@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
-import { sl } from '#/data/config/di';
+import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomButton } from '#/components/CustomButton';
 import { ListAnimator } from '#/components/ListAnimator';
 import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
-import { ProductScheduleRepo } from '#/features/product_schedule/repo/ProductScheduleRepo';
 import { ProductScheduleProvider } from '#/features/product_schedule/provider/ProductScheduleProvider';
 import { ProductScheduleScope } from '#/features/product_schedule/provider/ProductScheduleScope';
 import { CalendarWidget } from '#/features/product_schedule/widgets/CalendarWidget';
@@ -15,13 +14,12 @@ import styles from './ProductSchedule.module.css';
 
 /** The booking's second step: a day on the calendar, then one of its slots. */
 export function ProductSchedule({ bookingRequest }: { bookingRequest: PaymentBodyModel }) {
+  useLanguage();
   const id = bookingRequest.item?.id ?? 0;
-  const [provider] = useState(() => {
-    const created = new ProductScheduleProvider(sl(ProductScheduleRepo));
-    void created.getProductSchedule(id);
-    return created;
-  });
-  useEffect(() => () => provider.dispose(), [provider]);
+  const provider = useScreenHolder(
+    ProductScheduleProvider,
+    (holder) => void holder.getProductSchedule(id),
+  );
 
   return (
     <ProductScheduleScope.Provider value={provider}>

@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomButton } from '#/components/CustomButton';
 import { ListAnimator } from '#/components/ListAnimator';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
-import { ProductScheduleRepo } from '#/features/product_schedule/repo/ProductScheduleRepo';
+import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { ProductScheduleProvider } from '#/features/product_schedule/provider/ProductScheduleProvider';
 import { ProductScheduleScope } from '#/features/product_schedule/provider/ProductScheduleScope';
 import { CalendarWidget } from '#/features/product_schedule/widgets/CalendarWidget';
@@ -17,16 +17,17 @@ import styles from './ProductSchedule.module.css';
 
 /** The schedule of a booked sub-service, opened on the booking's day with its slot marked. */
 export function RescheduleSession({ reservation }: { reservation: ReservationModel }) {
+  useLanguage();
   const subServiceId = reservation.subServiceId ?? 0;
   const reservations = useWatch(sl(ReservationsProvider));
-  const [provider] = useState(() => {
-    const created = new ProductScheduleProvider(sl(ProductScheduleRepo));
-    created.currentStart = reservation.startTime;
-    created.initialDay = reservation.startTime;
-    void created.getProductSchedule(subServiceId);
-    return created;
-  });
-  useEffect(() => () => provider.dispose(), [provider]);
+  const provider = useScreenHolder(
+    ProductScheduleProvider,
+    (holder) => void holder.getProductSchedule(subServiceId),
+    (holder) => {
+      holder.currentStart = reservation.startTime;
+      holder.initialDay = reservation.startTime;
+    },
+  );
 
   return (
     <ProductScheduleScope.Provider value={provider}>

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showError } from '#/app/core/utils/showError';
 import { isSameDay } from '#/app/core/utils/DateExtension';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
 import type { ApiResult } from '#/data/error/ApiResult';
@@ -19,10 +18,6 @@ export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 /** Midnight of today's date moved by `months`; overflowing days roll into the next month. */
 export function monthsFromToday(months: number, now = new Date()): Date {
   return new Date(now.getFullYear(), now.getMonth() + months, now.getDate());
-}
-
-function showError(message: string): void {
-  CustomSnackBar.showSnackBar(AppNotifications.error(message));
 }
 
 /** The schedule screen's state: calendar range and format, the day shown and the slot picked. */

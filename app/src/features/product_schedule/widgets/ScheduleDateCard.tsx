@@ -1,5 +1,6 @@
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { useProductSchedule } from '#/features/product_schedule/provider/ProductScheduleScope';
 import type { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
 import styles from './ScheduleWidgets.module.css';
@@ -8,6 +9,7 @@ const time = (date: Date | undefined) => (date ? DateExtension.dateFormat(date, 
 
 /** One slot; a tap picks it, a second tap un-picks it. Taken slots can be picked too. */
 export function ScheduleDateCard({ slot }: { slot: ScheduleModel }) {
+  useLanguage();
   const schedule = useProductSchedule();
   const picked = schedule.isPicked(slot);
   const current = schedule.isCurrent(slot);

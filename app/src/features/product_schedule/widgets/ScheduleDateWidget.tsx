@@ -1,5 +1,6 @@
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
 import { useProductSchedule } from '#/features/product_schedule/provider/ProductScheduleScope';
 import { ScheduleDateCard } from './ScheduleDateCard';
@@ -23,6 +24,7 @@ export function _ScheduleDateShimmer() {
 
 /** The selected day's slots; nothing at all when the day has none. */
 export function ScheduleDateWidget() {
+  useLanguage();
   const schedule = useProductSchedule();
   if (schedule.isDayLoading) return <_ScheduleDateShimmer />;
   const slots = schedule.daySchedules;

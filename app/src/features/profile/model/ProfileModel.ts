@@ -1,19 +1,4 @@
-type Json = Record<string, unknown>;
-
-function optionalText(json: Json, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function optionalInt(json: Json, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new TypeError(`"${key}" is not a whole number`);
-  return value;
-}
+import { JsonRead, type JsonMap as Json } from '#/main_models/JsonRead';
 
 /** A decimal whole number written as a JSON number or text; anything else fails the decoding. */
 export function parseDecimal(value: unknown, key: string): number {
@@ -36,15 +21,12 @@ export class ProfileModel {
   ) {}
 
   static fromJson(json: unknown): ProfileModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('The profile is not an object');
-    }
-    const map = json as Json;
+    const map = JsonRead.map(json, 'The profile');
     const gender =
       map['gender'] === undefined || map['gender'] === null
         ? 0
         : parseDecimal(map['gender'], 'gender');
-    const created = optionalText(map, 'created_at');
+    const created = JsonRead.text(map, 'created_at');
     let createdAt: Date | undefined;
     if (created !== undefined) {
       createdAt = new Date(created);
@@ -52,11 +34,11 @@ export class ProfileModel {
         throw new RangeError(`"created_at" is not a date-time: ${created}`);
     }
     return new ProfileModel(
-      optionalInt(map, 'id'),
-      optionalText(map, 'name'),
-      optionalText(map, 'phone'),
-      optionalText(map, 'email'),
-      optionalText(map, 'image'),
+      JsonRead.int(map, 'id'),
+      JsonRead.text(map, 'name'),
+      JsonRead.text(map, 'phone'),
+      JsonRead.text(map, 'email'),
+      JsonRead.text(map, 'image'),
       gender,
       createdAt,
     );

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ApiResult } from '#/data/error/ApiResult';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppAgainst, startTestServer, type TestServer } from '../../../../test/refServer';
 import { registry, sl } from '#/data/config/di';
@@ -95,6 +96,31 @@ describe('loading', () => {
 });
 
 describe('updateProfile', () => {
+  it.each([
+    ['null data', { message: 'ok', data: null }],
+    ['no data', { message: 'ok' }],
+    ['a list for data', { message: 'ok', data: [] }],
+  ])('a 200 answer with %s is a failure that keeps the typed name', async (_, body) => {
+    const { customer, profile } = await loadedProvider();
+    vi.mocked(sl(ProfileRepo).updateProfile).mockResolvedValueOnce(
+      ApiResult.success({ statusCode: 200, statusMessage: 'OK', data: body }),
+    );
+    const reload = vi.spyOn(profile, 'getProfile');
+    profile.nameTEC.text = 'Typed Name';
+    await profile.updateProfile();
+    expect(snacks.at(-1)).toMatchObject({
+      message: 'Some thing went wrong',
+      borderColor: '#FF3B30',
+    });
+    expect(snacks.map((n) => n.message)).not.toContain(
+      getTranslated('your_profile_successfully_updated'),
+    );
+    expect(reload).not.toHaveBeenCalled();
+    expect(profile.nameTEC.text).toBe('Typed Name');
+    expect(profile.profile?.name).toBe(customer.name);
+    expect(profile.isUpdateLoading).toBe(false);
+  });
+
   it('sends nothing without a change and asks for one', async () => {
     const { profile } = await loadedProvider();
     profile.nameTEC.text = `  ${profile.profile?.name}  `; // same after trimming

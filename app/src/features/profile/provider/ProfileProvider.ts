@@ -1,4 +1,7 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { showError } from '#/app/core/utils/showError';
+import { GENERIC_ERROR } from '#/data/error/messages';
+import { errorText } from '#/main_models/errorText';
 import { TextEditingController } from '#/app/core/utils/TextEditingController';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
@@ -10,6 +13,12 @@ import type { ProfileFormValue, ProfileRepo } from '#/features/profile/repo/Prof
 const RED_BORDER = '#FF3B30';
 
 type FormMap = Map<string, ProfileFormValue>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The "data" of an answer body, when the body is an object. */
+const dataOf = (body: unknown): unknown => (isRecord(body) ? body['data'] : undefined);
 
 /** The loaded profile, its editable copies, the picked photo and the two busy flags. */
 export class ProfileProvider extends ChangeNotifier {
@@ -37,18 +46,13 @@ export class ProfileProvider extends ChangeNotifier {
     try {
       const result = await this.profileRepo.getProfile();
       if (result.ok) {
-        const body = result.value.data;
-        const data =
-          typeof body === 'object' && body !== null
-            ? (body as Record<string, unknown>)['data']
-            : undefined;
-        this.profile = ProfileModel.fromJson(data);
+        this.profile = ProfileModel.fromJson(dataOf(result.value.data));
         this.initProfileData();
       } else {
-        showToast('Some thing went wrong');
+        showToast(GENERIC_ERROR);
       }
     } catch (error) {
-      CustomSnackBar.showSnackBar(AppNotifications.error(String(error), RED_BORDER));
+      showError(errorText(error), RED_BORDER);
     }
     if (withLoading) this.isLoading = false;
     this.notifyListeners();
@@ -89,13 +93,16 @@ export class ProfileProvider extends ChangeNotifier {
       if (this._boolCheckString(value, key, map)) map.set(key, value);
     }
     const result = await this.profileRepo.updateProfile(map);
-    if (result.ok) {
+    // A 200 without the saved record is no save: reloading would put the old values back.
+    const saved = result.ok && isRecord(dataOf(result.value.data));
+    if (result.ok && !saved) console.debug('=====> profile update answered without a record');
+    if (saved) {
       void this.getProfile({ withLoading: false });
       CustomSnackBar.showSnackBar(
         AppNotifications.success(getTranslated('your_profile_successfully_updated')),
       );
     } else {
-      CustomSnackBar.showSnackBar(AppNotifications.error('Some thing went wrong', RED_BORDER));
+      showError(GENERIC_ERROR, RED_BORDER);
     }
     this.isUpdateLoading = false;
     this.notifyListeners();

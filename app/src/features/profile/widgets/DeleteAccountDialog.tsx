@@ -2,6 +2,7 @@ import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomButton } from '#/components/CustomButton';
 import { CustomSimpleDialog } from '#/components/CustomSimpleDialog';
 import { FilteredBackIcon } from '#/components/FilteredBackIcon';
@@ -11,6 +12,7 @@ import styles from './DeleteAccountDialog.module.css';
 
 /** Asks before the account is deleted. */
 export function DeleteAccountDialog() {
+  useLanguage();
   const auth = useWatch(sl(AuthProvider));
   return (
     <div className={styles.dialog} data-testid="delete-account-dialog">

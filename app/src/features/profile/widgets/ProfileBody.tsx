@@ -3,6 +3,7 @@ import { useWatch } from '#/app/core/utils/useWatch';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { Validations } from '#/app/core/utils/Validations';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomButton } from '#/components/CustomButton';
 import { CustomRadioButton } from '#/components/CustomRadioButton';
 import { CustomTextFormField } from '#/components/CustomTextFormField';
@@ -31,6 +32,7 @@ function _ProfileBodyShimmer() {
 }
 
 function GenderLine() {
+  useLanguage();
   const profile = useWatch(sl(ProfileProvider));
   return (
     <div className={styles.genderLine}>
@@ -52,6 +54,7 @@ function GenderLine() {
 }
 
 function DeleteAccountLine() {
+  useLanguage();
   const auth = useWatch(sl(AuthProvider));
   const color = auth.isLogin ? Colors.error : Colors.success;
   return (
@@ -69,6 +72,7 @@ function DeleteAccountLine() {
 }
 
 function Fields() {
+  useLanguage();
   const profile = useWatch(sl(ProfileProvider));
   return (
     <>
@@ -110,6 +114,7 @@ function Fields() {
 
 /** The personal information card of the profile tab. */
 export function ProfileBody() {
+  useLanguage();
   const profile = useWatch(sl(ProfileProvider));
   return (
     <section className={styles.body} data-testid="profile-body">

@@ -1,14 +1,12 @@
-import { useEffect, useState } from 'react';
-import { useWatch } from '#/app/core/utils/useWatch';
-import { sl } from '#/data/config/di';
+import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { CustomButton } from '#/components/CustomButton';
 import { FilteredBackIcon } from '#/components/FilteredBackIcon';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
-import { RatingRepo } from '#/features/rating/repo/RatingRepo';
 import { RatingProvider } from '#/features/rating/provider/RatingProvider';
 import styles from './RatingView.module.css';
 
@@ -22,9 +20,8 @@ const GIVEN_BY = 'التي قدمة إليك الأخصائي ';
 
 /** One to five stars for a past session; the dialog's selection starts empty every time. */
 export function RatingView({ reservation }: { reservation: ReservationModel }) {
-  const [provider] = useState(() => new RatingProvider(sl(RatingRepo)));
-  useEffect(() => () => provider.dispose(), [provider]);
-  const rating = useWatch(provider);
+  useLanguage();
+  const rating = useScreenHolder(RatingProvider);
   const name = reservation.subService ?? '';
   return (
     <div className={styles.dialog} data-testid="rating-view">

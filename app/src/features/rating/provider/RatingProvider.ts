@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showError } from '#/app/core/utils/showError';
 import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
@@ -46,14 +45,14 @@ export class RatingProvider extends ChangeNotifier {
       } else {
         this.clear();
         CustomNavigator.pop();
-        CustomSnackBar.showSnackBar(AppNotifications.error(result.failure.message));
+        showError(result.failure.message);
       }
       this.isLoading = false;
       this.notifyListeners();
     } catch (error) {
       CustomNavigator.pop();
       this.clear();
-      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
+      showError(errorText(error));
       this.isLoading = false;
       this.notifyListeners();
     }

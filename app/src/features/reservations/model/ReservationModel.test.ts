@@ -12,13 +12,17 @@ describe('parseDateTime', () => {
     ['2030-03-07T14:30:00Z', new Date(Date.UTC(2030, 2, 7, 14, 30))],
     ['2030-03-07T14:30:00+03:00', new Date(Date.UTC(2030, 2, 7, 11, 30))],
     ['2030-03-07T14:30:00-0130', new Date(Date.UTC(2030, 2, 7, 16, 0))],
+    ['2030-03-07 14:30:00 +03:00', new Date(Date.UTC(2030, 2, 7, 11, 30))],
   ])('%s', (text, expected) => {
     expect(parseDateTime(text).getTime()).toBe(expected.getTime());
   });
 
-  it.each(['', '07/03/2030', '2030-3-7', 'tomorrow'])('refuses %j', (text) => {
-    expect(() => parseDateTime(text)).toThrow(RangeError);
-  });
+  it.each(['', '07/03/2030', '2030-3-7', 'tomorrow', '2030', '20300307', '2030-02-30'])(
+    'refuses %j',
+    (text) => {
+      expect(() => parseDateTime(text)).toThrow(RangeError);
+    },
+  );
 });
 
 describe('ReservationModel.fromJson', () => {

@@ -128,13 +128,14 @@ describe('ReservationsProvider reading odd answers', () => {
     ApiResult.success({ statusCode: 200, statusMessage: 'OK', data: body });
 
   // [case, answer body, list after a first load of one reservation, message shown]
+  // Unreadable records show the generic text; their detail goes to the debug log only.
   it.each([
     ['an empty "data"', { data: [] }, [], undefined],
     ['no "data"', {}, [], undefined],
     ['a null "data"', { data: null }, [], undefined],
-    ['an element that is not an object', { data: [7] }, [], 'reservation is not a JSON object'],
-    ['an id given as text', { data: [{ id: '5' }] }, [], '"id" is not an integer'],
-    ['a price with a fraction', { data: [{ id: 5, price: 9.5 }] }, [], '"price" is not an integer'],
+    ['an element that is not an object', { data: [7] }, [], 'Some thing went wrong'],
+    ['an id given as text', { data: [{ id: '5' }] }, [], 'Some thing went wrong'],
+    ['a price with a fraction', { data: [{ id: 5, price: 9.5 }] }, [], 'Some thing went wrong'],
   ])('%s', async (_case, body, expected, message) => {
     const reservations = sl(ReservationsProvider);
     await reservations.getNextReservations();

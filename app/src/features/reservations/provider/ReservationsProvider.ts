@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { load, showError } from '#/app/core/utils/showError';
+import { GENERIC_ERROR } from '#/data/error/messages';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { JsonRead } from '#/main_models/JsonRead';
 import { errorText } from '#/main_models/errorText';
@@ -21,8 +23,6 @@ export type ReservationsExtras = {
   /** Told after a session moved, so a details screen showing it can reload. */
   onRescheduled?: (id: number) => void;
 };
-
-const genericError = 'Some thing went wrong';
 
 type ListKey = 'nextReservations' | 'previousReservations';
 type FlagKey = 'isNextLoading' | 'isPreviousLoading';
@@ -86,10 +86,10 @@ export class ReservationsProvider extends ChangeNotifier {
         this._extras.onRescheduled?.(id);
         void this.getNextReservations();
       } else {
-        CustomSnackBar.showSnackBar(AppNotifications.error(result.failure.message));
+        showError(result.failure.message);
       }
     } catch (error) {
-      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
+      showError(errorText(error));
     }
     this.isRescheduling = false;
     this.notifyListeners();
@@ -127,13 +127,13 @@ export class ReservationsProvider extends ChangeNotifier {
         void this._extras.reminders?.forget(id);
         void this.getNextReservations();
       } else {
-        CustomSnackBar.showSnackBar(AppNotifications.error(genericError));
+        showError(GENERIC_ERROR);
       }
       this.isCancelling = false;
       this.notifyListeners();
     } catch (error) {
       this.isCancelling = false;
-      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
+      showError(errorText(error));
       this.notifyListeners();
     }
   }
@@ -158,35 +158,24 @@ export class ReservationsProvider extends ChangeNotifier {
     return true;
   }
 
-  private async _load(
+  private _load(
     list: ListKey,
     flag: FlagKey,
     request: () => Promise<ApiResult<HttpResponse>>,
   ): Promise<void> {
-    try {
-      this[flag] = true;
-      // Emptied in place, so screens holding the list see the loading state too.
-      this[list]?.splice(0);
-      this.notifyListeners();
-      const result = await request();
-      if (result.ok) {
-        const data = JsonRead.list(JsonRead.map(result.value.data, 'answer'), 'data');
+    return load(this, {
+      busy: (on) => {
+        this[flag] = on;
+        // Emptied in place, so screens holding the list see the loading state too.
+        if (on) this[list]?.splice(0);
+      },
+      request,
+      onValue: (answer) => {
+        const data = JsonRead.list(JsonRead.map(answer.data, 'answer'), 'data');
         if (data) this[list] = data.map((e) => ReservationModel.fromJson(e));
         if (list === 'nextReservations') this._keepUpcoming(data ?? []);
-        this[flag] = false;
-        this.notifyListeners();
-      } else if (list === 'nextReservations' && this._showSaved()) {
-        this[flag] = false;
-        this.notifyListeners();
-      } else {
-        this[flag] = false;
-        CustomSnackBar.showSnackBar(AppNotifications.error(genericError));
-        this.notifyListeners();
-      }
-    } catch (error) {
-      this[flag] = false;
-      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
-      this.notifyListeners();
-    }
+      },
+      standIn: () => list === 'nextReservations' && this._showSaved(),
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { SvgIcon } from '#/components/customImageIconSVG';
@@ -20,6 +21,7 @@ export type AppointmentCardProps = {
 
 /** One appointment: picture, sub-service, day, time, address and price; upcoming ones book again, past ones rate. */
 export function AppointmentCard({ isNext, reservation, isOffline = false }: AppointmentCardProps) {
+  useLanguage();
   const { id, subServiceId } = reservation;
   const openDetails = () => {
     if (id !== undefined) void CustomNavigator.push(Routes.SESSION_DETAILS, id);

@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { EmptyState } from '#/components/EmptyState';
 import { ListAnimator } from '#/components/ListAnimator';
 import { RefreshIndicator } from '#/components/RefreshIndicator';
@@ -32,6 +33,7 @@ export function AppointmentsList({
   controller,
   card,
 }: AppointmentsListProps) {
+  useLanguage();
   const refresh = () => {
     reload();
     return Promise.resolve();

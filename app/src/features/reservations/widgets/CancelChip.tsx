@@ -1,4 +1,5 @@
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomButton } from '#/components/CustomButton';
 
@@ -6,6 +7,7 @@ const ERROR_TINT = 'rgb(219 83 83 / 12%)';
 
 /** The small red "cancel" look: the home card's button and the swipe background of appointments. */
 export function CancelChip({ width, onTap }: { width: number; onTap?: () => void }) {
+  useLanguage();
   return (
     <CustomButton
       text={getTranslated('cancel')}

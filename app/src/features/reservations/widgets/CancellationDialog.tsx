@@ -1,6 +1,7 @@
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomButton } from '#/components/CustomButton';
 import { FilteredBackIcon } from '#/components/FilteredBackIcon';
@@ -12,6 +13,7 @@ import styles from './ReservationDialog.module.css';
 
 /** Asks before cancelling reservation `id`; stays open while the request runs and after a failure. */
 export function CancellationDialog({ id }: { id: number | undefined }) {
+  useLanguage();
   const reservations = useWatch(sl(ReservationsProvider));
   const reservation = reservations.nextReservations?.find((r) => r.id === id);
   const parts = highlightTerms(

@@ -1,14 +1,15 @@
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomButton } from '#/components/CustomButton';
 import { FilteredBackIcon } from '#/components/FilteredBackIcon';
-import { CustomSimpleDialog } from '#/components/CustomSimpleDialog';
 import { assetUrl } from '#/components/assetUrl';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import styles from './ReservationDialog.module.css';
 
 /** Confirms that the session was cancelled. */
 export function CancelledDialog() {
+  useLanguage();
   return (
     <div className={styles.dialog} data-testid="cancelled-dialog">
       <img
@@ -28,8 +29,4 @@ export function CancelledDialog() {
       />
     </div>
   );
-}
-
-export function showCancelledDialog(): void {
-  void CustomSimpleDialog.parentSimpleDialog(<CancelledDialog />);
 }

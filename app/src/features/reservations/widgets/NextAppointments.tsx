@@ -11,9 +11,11 @@ import { CancelChip } from './CancelChip';
 import { OfflinePassBanner } from './OfflinePassBanner';
 import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 
 /** Upcoming appointments; swiping a card either way asks to cancel it. */
 export function NextAppointments() {
+  useLanguage();
   const reservations = useWatch(sl(ReservationsProvider));
   const controller = useRef<HTMLDivElement>(null);
   const isOffline = reservations.offlineSince !== undefined;

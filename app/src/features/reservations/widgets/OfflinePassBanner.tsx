@@ -1,9 +1,11 @@
 import { getTranslated, currentLanguageCode } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import styles from './OfflinePassBanner.module.css';
 
 /** Says the sessions shown are the device copy, from when, and why actions are off. */
 export function OfflinePassBanner({ since }: { since: Date | undefined }) {
+  useLanguage();
   if (!since) return null;
   const time = DateExtension.dateFormat(since, 'EEEE dd/MM hh:mm aa', currentLanguageCode());
   return (

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { showError } from '#/app/core/utils/showError';
 import { JsonRead } from '#/main_models/JsonRead';
 import { errorText } from '#/main_models/errorText';
 import { ReservationModel } from '#/features/reservations/model/ReservationModel';
@@ -43,7 +42,7 @@ export class SessionDetailsProvider extends ChangeNotifier {
     }
     if (!result.ok) {
       this.isLoading = false;
-      CustomSnackBar.showSnackBar(AppNotifications.error(result.failure.message));
+      showError(result.failure.message);
       this.notifyListeners();
       return;
     }
@@ -55,7 +54,7 @@ export class SessionDetailsProvider extends ChangeNotifier {
       }
     } catch (error) {
       // An unreadable record ends the loading view on the empty state, with the reason.
-      CustomSnackBar.showSnackBar(AppNotifications.error(errorText(error)));
+      showError(errorText(error));
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -1,4 +1,5 @@
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
@@ -35,6 +36,7 @@ export function SessionActions({
   session: ReservationModel;
   isOffline: boolean;
 }) {
+  useLanguage();
   // A cancelled booking (opened from its inbox message) has nothing left to plan.
   if (session.startTime <= new Date() || session.isCancelled) return null;
   const changeable = session.canChangeTime();

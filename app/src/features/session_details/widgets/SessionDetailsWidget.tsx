@@ -1,4 +1,5 @@
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { SvgIcon } from '#/components/customImageIconSVG';
@@ -17,6 +18,7 @@ export function SessionDetailsWidget({
   /** Set when the details are the device copy, shown without a connection. */
   offlineSince?: Date;
 }) {
+  useLanguage();
   return (
     <div className={styles.details} data-testid="session-details">
       <OfflinePassBanner since={offlineSince} />

@@ -1,11 +1,4 @@
-type Json = Record<string, unknown>;
-
-function optionalText(json: Json, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
+import { JsonRead, type JsonMap as Json } from '#/main_models/JsonRead';
 
 /** A whole number given as a number or text; anything else (fractions included) counts as 0. */
 function wholeOrZero(value: unknown): number {
@@ -33,20 +26,17 @@ export class SettingModel {
   ) {}
 
   static fromJson(json: unknown): SettingModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('The settings are not an object');
-    }
-    const map = json as Json;
+    const map = JsonRead.map(json, 'The settings');
     return new SettingModel(
-      optionalText(map, 'logo'),
-      optionalText(map, 'title'),
-      optionalText(map, 'description'),
+      JsonRead.text(map, 'logo'),
+      JsonRead.text(map, 'title'),
+      JsonRead.text(map, 'description'),
       wholeOrZero(map['service_fee']),
       wholeOrZero(map['tax']),
-      optionalText(map, 'terms'),
-      optionalText(map, 'using_terms') ?? '',
-      optionalText(map, 'server_key'),
-      optionalText(map, 'conditions'),
+      JsonRead.text(map, 'terms'),
+      JsonRead.text(map, 'using_terms') ?? '',
+      JsonRead.text(map, 'server_key'),
+      JsonRead.text(map, 'conditions'),
     );
   }
 

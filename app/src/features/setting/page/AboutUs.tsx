@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { TextEditingController } from '#/app/core/utils/TextEditingController';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomTextFormField } from '#/components/CustomTextFormField';
@@ -16,6 +17,7 @@ import styles from './StaticPage.module.css';
 
 /** The contact page: customer-service number and the Snapchat button. */
 export function AboutUs() {
+  useLanguage();
   const config = useWatch(sl(ConfigProvider));
   const [phone] = useState(() => new TextEditingController(config.contact?.phone ?? ''));
   useEffect(() => {

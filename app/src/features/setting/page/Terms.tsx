@@ -3,6 +3,7 @@ import DOMPurify from 'dompurify';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { ListAnimator } from '#/components/ListAnimator';
 import { EmptyState } from '#/components/EmptyState';
@@ -69,6 +70,7 @@ export function sanitizeTerms(html: string): string {
 
 /** The terms (`isUsingTerms` false) or the usage terms (true) of the app settings. */
 export function Terms({ isUsingTerms }: { isUsingTerms: boolean }) {
+  useLanguage();
   const config = useWatch(sl(ConfigProvider));
   const setting = config.setting;
   const html = setting ? (isUsingTerms ? setting.usingTerms : (setting.terms ?? '')) : undefined;

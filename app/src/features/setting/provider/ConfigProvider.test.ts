@@ -42,7 +42,7 @@ it.each([
       Promise.resolve(
         ApiResult.success({ statusCode: 200, statusMessage: 'OK', data: { data: [] } }),
       ),
-    'TypeError: The settings are not an object',
+    'Some thing went wrong',
   ],
 ])('%s leaves the settings absent and says so', async (_label, answer, message) => {
   const repo = sl(ConfigRepo);

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
+import { load } from '#/app/core/utils/showError';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
 import { SettingModel } from '#/features/setting/model/SettingModel';
 import { ContactModel } from '#/features/setting/model/ContactModel';
@@ -13,10 +12,6 @@ function dataOf(response: HttpResponse): unknown {
     : undefined;
 }
 
-function showError(message: string): void {
-  CustomSnackBar.showSnackBar(AppNotifications.error(message));
-}
-
 /** The settings and contact documents, loaded once per start and kept for the run. */
 export class ConfigProvider extends ChangeNotifier {
   isLoading = false;
@@ -27,29 +22,24 @@ export class ConfigProvider extends ChangeNotifier {
     super();
   }
 
-  async getSetting(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const result = await this.configRepo.getSetting();
-      if (result.ok) this.setting = SettingModel.fromJson(dataOf(result.value));
-      else showError('Some thing went wrong');
-    } catch (error) {
-      showError(String(error));
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+  getSetting(): Promise<void> {
+    return load(this, {
+      busy: (on) => (this.isLoading = on),
+      request: () => this.configRepo.getSetting(),
+      onValue: (answer) => {
+        this.setting = SettingModel.fromJson(dataOf(answer));
+      },
+    });
   }
 
-  async getContact(): Promise<void> {
-    this.notifyListeners();
-    try {
-      const result = await this.configRepo.getContact();
-      if (result.ok) this.contact = ContactModel.fromJson(dataOf(result.value));
-      else showError('Some thing went wrong');
-    } catch (error) {
-      showError(String(error));
-    }
-    this.notifyListeners();
+  /** No busy flag of its own: the contact page shows what it has. */
+  getContact(): Promise<void> {
+    return load(this, {
+      busy: () => undefined,
+      request: () => this.configRepo.getContact(),
+      onValue: (answer) => {
+        this.contact = ContactModel.fromJson(dataOf(answer));
+      },
+    });
   }
 }

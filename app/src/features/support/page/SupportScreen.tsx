@@ -3,6 +3,7 @@ import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { messageArea } from '#/app/core/utils/CustomSnackBar';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { assetUrl } from '#/components/assetUrl';
 import { SupportProvider, type ChatStatus } from '#/features/support/provider/SupportProvider';
@@ -20,6 +21,7 @@ const STATUS_TEXT: Record<Exclude<ChatStatus, 'online'>, string> = {
 };
 
 function ConnectionBar({ status, onRetry }: { status: ChatStatus; onRetry: () => void }) {
+  useLanguage();
   if (status === 'online') return null;
   return (
     <div
@@ -40,6 +42,7 @@ function ConnectionBar({ status, onRetry }: { status: ChatStatus; onRetry: () =>
 
 /** The chat with the support staff: the live conversation above, the composer below. */
 export function SupportScreen() {
+  useLanguage();
   const support = useWatch(sl(SupportProvider));
   const field = useWatch(support.messageController);
   // A standing snack bar (the monitor's offline message) sits over the bottom of the screen: the

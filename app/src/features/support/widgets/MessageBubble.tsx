@@ -1,5 +1,6 @@
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { SupportProvider } from '#/features/support/provider/SupportProvider';
 import type { Message } from '#/features/support/model/Message';
 import styles from './MessageBubble.module.css';
@@ -8,6 +9,7 @@ export type MessageBubbleProps = { message: Message; animate?: boolean; pending?
 
 /** One chat message: the customer's own at the start side in brand colour, support's at the end. */
 export function MessageBubble({ message, animate = false, pending = false }: MessageBubbleProps) {
+  useLanguage();
   const own = message.senderId === sl(SupportProvider).userId;
   return (
     <div

@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedPreferences, type RefServer } from './fixtures';
+import { keepToken } from './session';
+import { arrangeCustomer } from '../app/src/features/reservations/testing/arrangeCustomer';
+
+type Table = Record<string, string>;
+const languages = [
+  { lang: 'ar', country: 'SA', dir: 'rtl' },
+  { lang: 'en', country: 'US', dir: 'ltr' },
+] as const;
+
+async function table(server: RefServer, lang: string): Promise<Table> {
+  return (await (await fetch(`${server.url}/assets/language/${lang}.json`)).json()) as Table;
+}
+
+const GENERIC = 'Some thing went wrong';
+const developerText = /is not an integer|is not a JSON object|is not a text|TypeError/;
+
+/** What the customer can read anywhere on the page: screens, snack bars and toasts. */
+const shownText = (page: Page) => page.locator('body').innerText();
+
+async function openAsGuest(page: Page, server: RefServer, lang: string, country: string) {
+  await seedPreferences(page, { not_first_time: 'true', languageCode: lang, countryCode: country });
+  await page.goto(`${server.url}/`);
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+  const t = await table(server, lang);
+  await page.getByRole('button', { name: t.login_as_a_guest, exact: true }).click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  return t;
+}
+
+async function openTerms(page: Page, t: Table) {
+  await page.getByTestId('nav-bar').getByRole('button', { name: t.more, exact: true }).click();
+  await page.getByTestId('more-button').filter({ hasText: t.terms_conditions! }).click();
+}
+
+for (const { lang, country, dir } of languages) {
+  test.describe(`screens under faults (${lang})`, () => {
+    test('a screen whose code cannot load says so, loads on retry, and leaves by back', async ({
+      page,
+      server,
+    }) => {
+      const t = await openAsGuest(page, server, lang, country);
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      // Offline for the terms screen's code only.
+      const chunk = /\/assets\/Terms-[^/]*\.js$/;
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+      await openTerms(page, t);
+      const failure = page.locator('[data-route="TERMS"]').getByTestId('route-failure');
+      await expect(failure).toBeVisible();
+      await expect(failure.getByRole('heading')).toHaveText(t.something_went_wrong!);
+      await expect(failure).toContainText(t.please_try_again!);
+      await page.screenshot({ path: `test-results/faults-route-${lang}.png` });
+
+      // Back leaves the failed screen for the one below.
+      await failure.getByRole('button', { name: t.back, exact: true }).click();
+      await expect(page.getByTestId('more')).toBeVisible();
+      await expect(page.locator('[data-route="TERMS"]')).toHaveCount(0);
+
+      // Retry asks for the code again: with the network back the screen appears.
+      await openTerms(page, t);
+      await expect(failure).toBeVisible();
+      await page.unroute(chunk);
+      await failure.getByRole('button', { name: t.retry, exact: true }).click();
+      const terms = page.locator('[data-route="TERMS"]');
+      await expect(
+        terms.getByRole('heading', { level: 1, name: t.terms_conditions }),
+      ).toBeVisible();
+      await expect(terms.getByTestId('terms-html')).toBeVisible();
+      await expect(page.getByTestId('route-failure')).toHaveCount(0);
+    });
+
+    test('an answer of the wrong types shows the generic text, never the developer text', async ({
+      page,
+      server,
+    }) => {
+      const debug: string[] = [];
+      page.on('console', (message) => debug.push(message.text()));
+      await openAsGuest(page, server, lang, country);
+      await page.route(/\/api\/v1\/subService\/\d+$/, (route) =>
+        route.fulfill({ json: { message: 'ok', data: { id: 'five', price: '150' } } }),
+      );
+      await page.getByTestId('product-card').first().click();
+      const details = page.locator('[data-route="PRODUCT_DETAILS"]');
+      await expect(details.getByTestId('empty-state')).toBeVisible();
+      await expect(page.getByTestId('snack-bar')).toContainText(GENERIC);
+      expect(await shownText(page)).not.toMatch(developerText);
+      expect(debug.join('\n')).toContain('"id" is not an integer');
+    });
+
+    test('a profile update answered 200 without a record fails and keeps the typed name', async ({
+      page,
+      server,
+    }) => {
+      const customer = await arrangeCustomer(server, 'Sara Ahmed');
+      const t = await table(server, lang);
+      await seedPreferences(page, {
+        not_first_time: 'true',
+        user_id: customer.id,
+        is_login: 'true',
+        languageCode: lang,
+        countryCode: country,
+      });
+      await keepToken(page, customer.token);
+      await page.goto(`${server.url}/`);
+      await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('nav-bar').getByRole('button', { name: t.profile }).click();
+      const name = page.getByPlaceholder(t.name!);
+      await expect(name).toHaveValue('Sara Ahmed');
+
+      await page.route(`**/api/v1/client/${customer.id}`, (route) =>
+        route.request().method() === 'POST'
+          ? route.fulfill({ json: { message: 'ok', data: null } })
+          : route.fallback(),
+      );
+      await name.fill('Sara Khalid');
+      const saved = page.waitForResponse(
+        (response) =>
+          response.url().endsWith(`/client/${customer.id}`) &&
+          response.request().method() === 'POST',
+      );
+      await page.getByRole('button', { name: t.save_changes }).click();
+      await saved;
+      await expect(page.getByTestId('snack-bar')).toContainText(GENERIC);
+      await expect(page.getByText(t.your_profile_successfully_updated!)).toHaveCount(0);
+      await expect(name).toHaveValue('Sara Khalid');
+      const stored = await server.api('GET', `client/${customer.id}`, undefined, customer.token);
+      expect(stored.body.data.name).toBe('Sara Ahmed');
+    });
+  });
+}
