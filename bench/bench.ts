@@ -1,6 +1,7 @@
-// Cold-start benchmark of the built app against a bare Vite + React page (the floor).
-// Lighthouse mobile (median of 3) and Chromium with 4x CPU throttling, all against the reference server.
-import { gzipSync } from 'node:zlib';
+// `npm run bench`: the built app beside a bare Vite + React page (the floor) and an Ionic React
+// tabs starter, in one run; Lighthouse mobile and Chromium with 4x CPU throttling, medians of
+// RUNS, then the back end under autocannon. Prints each row with its goal and whether it is met.
+import { readFileSync } from 'node:fs';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,15 +18,27 @@ import {
   type ApiCaller,
   type Customer,
 } from '../app/src/features/reservations/testing/arrangeCustomer';
+import { measureBundle } from '../scripts/bundleBudget.mjs';
+import { backendBench, type LoadRun } from './backend';
 
 const CHROMIUM = process.env['CHROMIUM'] ?? '/usr/bin/chromium';
-const RUNS = 3;
+const RUNS = Math.max(3, Number(process.env['BENCH_RUNS'] ?? 3));
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
+const MANY = 500;
+const TAPS = 5;
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+type Table = Record<string, string>;
+const tableOf = (lang: string): Table =>
+  JSON.parse(readFileSync(path.join(root, `app/public/assets/language/${lang}.json`), 'utf8'));
+const ar = tableOf('ar');
+const en = tableOf('en');
 
 type Served = ApiCaller & { url: string; close(): Promise<void> };
 
-async function serve(staticDir: string): Promise<Served> {
+/** The reference server on 127.0.0.1 serving `staticDir`; `products` sub-services in its database. */
+async function serve(staticDir: string, products?: number): Promise<Served> {
   const port = await freePort();
   const config = {
     ...loadConfig({}),
@@ -39,6 +52,20 @@ async function serve(staticDir: string): Promise<Served> {
     uploadsDir: mkdtempSync(path.join(tmpdir(), 'auvra-bench-')),
   };
   const built = await buildServer(config, { logger: false });
+  if (products !== undefined) {
+    const db = built.db;
+    const have = (db.prepare('SELECT count(*) AS n FROM sub_services').get() as { n: number }).n;
+    const insert = db.prepare(
+      `INSERT INTO sub_services (id, category_id, name_ar, name_en, description_ar, description_en,
+         image, images, price, status, duration_minutes, sort)
+       SELECT ?, category_id, name_ar || ' ' || ?, name_en || ' ' || ?, description_ar,
+         description_en, image, images, price + ?, status, duration_minutes, sort + ?
+       FROM sub_services WHERE id = (SELECT id FROM sub_services ORDER BY id LIMIT 1 OFFSET ?)`,
+    );
+    db.transaction(() => {
+      for (let i = have; i < products; i++) insert.run(10_000 + i, i, i, i % 7, i, i % have);
+    })();
+  }
   await built.app.listen({ port, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${port}`;
   const { api, latestCode } = refClient(url, config.apiKey, 'ar');
@@ -46,17 +73,12 @@ async function serve(staticDir: string): Promise<Served> {
 }
 
 const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
+const max = (values: number[]): number => (values.length ? Math.max(...values) : Number.NaN);
 
-type LighthouseRun = {
-  score: number;
-  lcp: number;
-  tbt: number;
-  cls: number;
-  benchmarkIndex: number;
-};
+type LighthouseRun = { score: number; lcp: number };
 
 async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
   const runs: LighthouseRun[] = [];
@@ -74,13 +96,9 @@ async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
       });
       const lhr = result?.lhr;
       if (!lhr) throw new Error('Lighthouse returned no report');
-      const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
       runs.push({
         score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
-        lcp: audit('largest-contentful-paint'),
-        tbt: audit('total-blocking-time'),
-        cls: audit('cumulative-layout-shift'),
-        benchmarkIndex: lhr.environment.benchmarkIndex,
+        lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
       });
     } finally {
       await chrome.kill();
@@ -104,229 +122,383 @@ async function throttledPage(browser: Browser): Promise<Page> {
   return page;
 }
 
-type FirstScreen = { firstPaint: number; jsGzip: number; cssGzip: number };
+type Marks = {
+  __decisionAt?: number;
+  __cardPaintAt?: number;
+  __events: { start: number; duration: number }[];
+};
 
-/** First contentful paint and the gzip size of the scripts and styles the first screen loaded. */
-async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> {
-  const page = await throttledPage(browser);
-  const bodies: Promise<{ type: string; size: number }>[] = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    bodies.push(
-      response.body().then(
-        (body) => ({ type, size: gzipSync(body).length }),
-        () => ({ type, size: 0 }),
-      ),
-    );
+/** Records the start decision, the first card's paint and every interaction's duration. */
+function instrument(): void {
+  const marks = window as unknown as Marks;
+  marks.__events = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[])
+      if (entry.interactionId)
+        marks.__events.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  // The first card's paint: the frame after the commit that put it in the page has been drawn
+  // (a task posted from that frame's animation callback runs once the frame is painted).
+  let cardSeen = false;
+  const afterPaint = () =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks.__cardPaintAt = performance.now());
+      channel.port2.postMessage(undefined);
+    });
+  const observer = new MutationObserver(() => {
+    if (marks.__decisionAt === undefined && document.querySelector('[data-route="DASHBOARD"]'))
+      marks.__decisionAt = performance.now();
+    if (
+      !cardSeen &&
+      marks.__decisionAt !== undefined &&
+      document.querySelector('[data-testid="home-products"] [data-testid="product-card"]')
+    ) {
+      cardSeen = true;
+      afterPaint();
+    }
   });
-  await page.goto(url, { waitUntil: 'networkidle' });
-  const firstPaint = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const found = read();
-        if (found !== undefined) return resolve(found);
-        new PerformanceObserver(() => {
-          const value = read();
-          if (value !== undefined) resolve(value);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-  const sizes = await Promise.all(bodies);
-  await page.context().close();
-  const sum = (type: string) =>
-    sizes.filter((s) => s.type === type).reduce((total, s) => total + s.size, 0);
-  return { firstPaint, jsGzip: sum('script'), cssGzip: sum('stylesheet') };
+  observer.observe(document, { childList: true, subtree: true });
 }
 
-type GridRun = { decisionToGrid: number; longTasks: number[] };
+type ColdStart = { decisionToCard: number };
 
-/** A signed-in cold start: from the splash's decision (the dashboard appearing) to `count` product cards. */
-async function homeGrid(
+/** A signed-in cold start, left open on the home tab. */
+async function coldStart(
   browser: Browser,
   served: Served,
   customer: Customer,
-  count: number,
-  scroll: boolean,
-): Promise<GridRun> {
+): Promise<{ page: Page; run: ColdStart }> {
   const page = await throttledPage(browser);
   await page.addInitScript(
-    ({ prefs, token, count }) => {
+    ({ prefs, token }) => {
       for (const [key, value] of Object.entries(prefs))
         localStorage.setItem(`CapacitorStorage.${key}`, value);
       localStorage.setItem('capacitor-storage_auth_token', token);
-      const marks = window as unknown as { __decisionAt?: number; __gridAt?: number };
-      const observer = new MutationObserver(() => {
-        if (
-          marks.__decisionAt === undefined &&
-          document.querySelector('[data-route="DASHBOARD"]')
-        ) {
-          marks.__decisionAt = performance.now();
-        }
-        if (
-          document.querySelectorAll('[data-testid="home-products"] [data-testid="product-card"]')
-            .length >= count
-        ) {
-          marks.__gridAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true });
     },
     {
       prefs: { not_first_time: 'true', user_id: customer.id, is_login: 'true' },
       token: customer.token,
-      count,
     },
   );
-  if (count > 16) {
-    const real = (await served.api('GET', 'subService')).body.data as Record<string, unknown>[];
-    const many = Array.from({ length: count }, (_, i) => ({
-      ...real[i % real.length],
-      id: 1000 + i,
-    }));
-    await page.route(`${served.url}/api/v1/subService`, (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ message: 'ok', data: many }),
-      }),
-    );
-  }
+  await page.addInitScript(instrument);
   await page.goto(`${served.url}/`);
   await page.waitForFunction(
-    () => (window as unknown as { __gridAt?: number }).__gridAt !== undefined,
-    null,
-    {
-      timeout: 60_000,
+    () => {
+      const marks = window as unknown as Marks;
+      return marks.__decisionAt !== undefined && marks.__cardPaintAt !== undefined;
     },
+    null,
+    { timeout: 60_000 },
   );
-  const decisionToGrid = await page.evaluate(() => {
-    const marks = window as unknown as { __decisionAt: number; __gridAt: number };
-    return marks.__gridAt - marks.__decisionAt;
+  const decisionToCard = await page.evaluate(() => {
+    const marks = window as unknown as Marks;
+    return marks.__cardPaintAt! - marks.__decisionAt!;
   });
-  let longTasks: number[] = [];
-  if (scroll) {
-    longTasks = await page.evaluate(
-      (threshold) =>
-        new Promise<number[]>((resolve) => {
-          const tasks: number[] = [];
-          const observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries())
-              if (entry.duration > threshold) tasks.push(entry.duration);
-          });
-          observer.observe({ type: 'longtask' });
-          const list = document.querySelector('[data-testid="home-list"]') as HTMLElement;
-          const step = () => {
-            const before = list.scrollTop;
-            list.scrollTop += 120;
-            if (list.scrollTop === before) {
-              setTimeout(() => {
-                observer.disconnect();
-                resolve(tasks);
-              }, 200);
-            } else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }),
-      LONG_TASK_MS,
+  return { page, run: { decisionToCard } };
+}
+
+type ScrollRun = { longTasks: number[]; longestGap: number; domNodes: number };
+
+/** Scrolls the element that really scrolls the home list to its end, a step per frame. */
+async function scrollToEnd(page: Page): Promise<ScrollRun> {
+  const scroller = page.getByTestId('home').getByTestId('refresh-indicator').first();
+  await page.getByTestId('home-products').getByTestId('product-card').first().waitFor();
+  return scroller.evaluate(
+    (list: HTMLElement, threshold: number) =>
+      new Promise<ScrollRun>((resolve) => {
+        const tasks: number[] = [];
+        const observer = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries())
+            if (entry.duration > threshold) tasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        let last = performance.now();
+        let longestGap = 0;
+        let still = 0;
+        const step = (now: number) => {
+          longestGap = Math.max(longestGap, now - last);
+          last = now;
+          const before = list.scrollTop;
+          list.scrollTop += 120;
+          still = list.scrollTop === before ? still + 1 : 0;
+          if (list.scrollHeight - list.clientHeight - list.scrollTop < 1 && still > 3) {
+            observer.disconnect();
+            resolve({
+              longTasks: tasks,
+              longestGap,
+              domNodes: document.getElementsByTagName('*').length,
+            });
+          } else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    LONG_TASK_MS,
+  );
+}
+
+/** The longest event of one tap, from the input to the next paint (under 16 ms reads as 16). */
+async function timedTap(
+  page: Page,
+  tap: () => Promise<void>,
+  settled: () => Promise<void>,
+): Promise<number> {
+  const since = await page.evaluate(() => performance.now());
+  await tap();
+  await settled();
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100))),
+      ),
+  );
+  return page.evaluate((start) => {
+    const events = (window as unknown as Marks).__events.filter((e) => e.start >= start);
+    return events.length ? Math.max(...events.map((e) => e.duration)) : 16;
+  }, since);
+}
+
+type Taps = { heart: number[]; tab: number[]; language: number[] };
+
+async function taps(page: Page): Promise<Taps> {
+  const result: Taps = { heart: [], tab: [], language: [] };
+  // From the top of the list, where the first card's heart stays mounted.
+  await page
+    .getByTestId('home')
+    .getByTestId('refresh-indicator')
+    .first()
+    .evaluate((list) => (list.scrollTop = 0));
+  await page.getByTestId('home-products').getByTestId('product-card').first().waitFor();
+  const heart = page.getByTestId('home-products').locator('[data-testid^="favourite-"]').first();
+  for (let i = 0; i < TAPS; i++) {
+    const before = await heart.getAttribute('aria-pressed');
+    result.heart.push(
+      await timedTap(
+        page,
+        () => heart.click(),
+        () =>
+          heart
+            .and(page.locator(`[aria-pressed="${before === 'true' ? 'false' : 'true'}"]`))
+            .waitFor(),
+      ),
+    );
+  }
+  const tabs = page.getByTestId('category-tabs').getByRole('tab');
+  for (let i = 0; i < TAPS; i++) {
+    const target = tabs.nth(i % 2 === 0 ? 1 : 0);
+    result.tab.push(
+      await timedTap(
+        page,
+        () => target.click(),
+        () => target.and(page.locator('[aria-selected="true"]')).waitFor(),
+      ),
+    );
+    await page.getByTestId('home-products').waitFor();
+  }
+  // Language: More tab, the language screen, save; the home tab stays mounted behind.
+  // An even number of switches, so the page ends in Arabic as it began.
+  for (let i = 0; i < 4; i++) {
+    const from = i % 2 === 0 ? ar : en;
+    const to = i % 2 === 0 ? 'english' : 'arabic';
+    const dir = i % 2 === 0 ? 'ltr' : 'rtl';
+    await page
+      .getByTestId('nav-bar')
+      .getByRole('button', { name: from['more'], exact: true })
+      .click();
+    await page.getByTestId('more-button').filter({ hasText: from['language'] }).click();
+    const screen = page.getByTestId('choose-language');
+    await screen.getByRole('button', { name: to }).click();
+    result.language.push(
+      await timedTap(
+        page,
+        () => screen.getByRole('button', { name: from['save'], exact: true }).click(),
+        () => page.locator(`html[dir="${dir}"]`).waitFor(),
+      ),
+    );
+    await screen.waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('nav-bar').getByRole('button', { name: ar['home'], exact: true }).click();
+  return result;
+}
+
+async function floorTaps(browser: Browser, url: string): Promise<number[]> {
+  const page = await throttledPage(browser);
+  await page.addInitScript(instrument);
+  await page.goto(url);
+  const button = page.getByTestId('floor-tap');
+  const values: number[] = [];
+  for (let i = 0; i < TAPS; i++) {
+    values.push(
+      await timedTap(
+        page,
+        () => button.click(),
+        () => page.getByText(`taps ${i + 1}`).waitFor(),
+      ),
     );
   }
   await page.context().close();
-  return { decisionToGrid, longTasks };
+  return values;
 }
 
 const fmt = (value: number, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : '-');
+const kb = (value: number) => fmt(value, 1);
+
+type Row = {
+  name: string;
+  goal: string;
+  app: string;
+  floor: string;
+  ionic: string;
+  meets: boolean;
+};
 
 async function main(): Promise<void> {
-  const root = fileURLToPath(new URL('..', import.meta.url));
+  const ionicDist = process.env['BENCH_IONIC_DIST'];
   const app = await serve(path.join(root, 'app/dist'));
+  const many = await serve(path.join(root, 'app/dist'), MANY);
   const floor = await serve(path.join(root, 'bench/floor/dist'));
+  const ionic = ionicDist ? await serve(ionicDist) : undefined;
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
-    console.log('Lighthouse (mobile, 3 runs each) ...');
+    console.log(`Lighthouse (mobile, ${RUNS} runs each) ...`);
     const lhApp = await lighthouseRuns(`${app.url}/`);
     const lhFloor = await lighthouseRuns(`${floor.url}/`);
+    const lhIonic = ionic ? await lighthouseRuns(`${ionic.url}/`) : [];
 
-    console.log(`Chromium, ${CPU_SLOWDOWN}x CPU throttling ...`);
-    const fsApp: FirstScreen[] = [];
-    const fsFloor: FirstScreen[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      fsApp.push(await firstScreen(browser, `${app.url}/`));
-      fsFloor.push(await firstScreen(browser, `${floor.url}/`));
-    }
+    const bundles = {
+      app: measureBundle(path.join(root, 'app/dist')),
+      floor: measureBundle(path.join(root, 'bench/floor/dist')),
+      ionic: ionicDist ? measureBundle(ionicDist) : undefined,
+    };
+
+    console.log(`Chromium, ${CPU_SLOWDOWN}x CPU throttling, ${RUNS} runs ...`);
     const customer = await arrangeCustomer(app, 'Bench Customer');
-    const grid16: GridRun[] = [];
-    const grid500: GridRun[] = [];
+    const manyCustomer = await arrangeCustomer(many, 'Bench Customer');
+    const starts: ColdStart[] = [];
+    const scrolls: ScrollRun[] = [];
+    const tapsFew: Taps[] = [];
+    const tapsMany: Taps[] = [];
+    const tapsFloor: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      grid16.push(await homeGrid(browser, app, customer, 16, false));
-      grid500.push(await homeGrid(browser, app, customer, 500, true));
+      console.log(`  run ${i + 1} of ${RUNS}`);
+      const few = await coldStart(browser, app, customer);
+      starts.push(few.run);
+      tapsFew.push(await taps(few.page));
+      await few.page.context().close();
+      const big = await coldStart(browser, many, manyCustomer);
+      scrolls.push(await scrollToEnd(big.page));
+      tapsMany.push(await taps(big.page));
+      await big.page.context().close();
+      tapsFloor.push(...(await floorTaps(browser, `${floor.url}/`)));
     }
+
+    console.log('Back end, autocannon on 127.0.0.1 ...');
+    const backend = await backendBench(RUNS);
 
     const m = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
-    const rows: [string, string, string][] = [
-      [
-        'Lighthouse performance score',
-        fmt(m(lhApp, (r) => r.score)),
-        fmt(m(lhFloor, (r) => r.score)),
-      ],
-      ['Lighthouse LCP (ms)', fmt(m(lhApp, (r) => r.lcp)), fmt(m(lhFloor, (r) => r.lcp))],
-      ['Lighthouse TBT (ms)', fmt(m(lhApp, (r) => r.tbt)), fmt(m(lhFloor, (r) => r.tbt))],
-      [
-        'Lighthouse CLS',
-        fmt(
-          m(lhApp, (r) => r.cls),
-          3,
-        ),
-        fmt(
-          m(lhFloor, (r) => r.cls),
-          3,
-        ),
-      ],
-      [
-        'Lighthouse benchmarkIndex',
-        fmt(m(lhApp, (r) => r.benchmarkIndex)),
-        fmt(m(lhFloor, (r) => r.benchmarkIndex)),
-      ],
-      [
-        'First paint of the splash (ms, 4x CPU)',
-        fmt(m(fsApp, (r) => r.firstPaint)),
-        fmt(m(fsFloor, (r) => r.firstPaint)),
-      ],
-      [
-        'JavaScript transferred (gzip KB)',
-        fmt(m(fsApp, (r) => r.jsGzip) / 1024, 1),
-        fmt(m(fsFloor, (r) => r.jsGzip) / 1024, 1),
-      ],
-      [
-        'CSS transferred (gzip KB)',
-        fmt(m(fsApp, (r) => r.cssGzip) / 1024, 1),
-        fmt(m(fsFloor, (r) => r.cssGzip) / 1024, 1),
-      ],
-      ['Start decision -> 16 products shown (ms)', fmt(m(grid16, (r) => r.decisionToGrid)), '-'],
-      ['Start decision -> 500 products shown (ms)', fmt(m(grid500, (r) => r.decisionToGrid)), '-'],
-      [
-        `Long tasks > ${LONG_TASK_MS} ms scrolling 500 (count)`,
-        fmt(m(grid500, (r) => r.longTasks.length)),
-        '-',
-      ],
-      [
-        'Longest task while scrolling 500 (ms)',
-        fmt(m(grid500, (r) => (r.longTasks.length ? Math.max(...r.longTasks) : 0))),
-        '-',
-      ],
+    const all = (runs: Taps[], pick: (t: Taps) => number[]) => runs.flatMap(pick);
+    const p50max = (values: number[]) => `${fmt(median(values))} (${fmt(max(values))})`;
+    const load = (runs: LoadRun[]) =>
+      `${fmt(m(runs, (r) => r.requestsPerSecond))} req/s, p99 ${fmt(m(runs, (r) => r.p99))} ms`;
+
+    const score = m(lhApp, (r) => r.score);
+    const lcp = m(lhApp, (r) => r.lcp);
+    const decision = m(starts, (r) => r.decisionToCard);
+    const longTasks = m(scrolls, (r) => r.longTasks.length);
+    const longest = m(scrolls, (r) => max(r.longTasks) || 0);
+    const interactions = [
+      ...all(tapsFew, (t) => [...t.heart, ...t.tab, ...t.language]),
+      ...all(tapsMany, (t) => [...t.heart, ...t.tab, ...t.language]),
     ];
-    const width = Math.max(...rows.map((r) => r[0].length));
-    console.log(`\n${'median of 3'.padEnd(width)}  ${'app'.padStart(10)}  ${'floor'.padStart(10)}`);
-    for (const [name, a, f] of rows)
-      console.log(`${name.padEnd(width)}  ${a.padStart(10)}  ${f.padStart(10)}`);
+    const bookings = backend.booking.map((r) => r.requestsPerSecond);
+    const rows: Row[] = [
+      {
+        name: 'Lighthouse mobile score / LCP',
+        goal: '>= 98 / <= 1.5 s',
+        app: `${fmt(score)} / ${fmt(lcp / 1000, 2)} s`,
+        floor: `${fmt(m(lhFloor, (r) => r.score))} / ${fmt(m(lhFloor, (r) => r.lcp) / 1000, 2)} s`,
+        ionic: ionic
+          ? `${fmt(m(lhIonic, (r) => r.score))} / ${fmt(m(lhIonic, (r) => r.lcp) / 1000, 2)} s`
+          : '-',
+        meets: score >= 98 && lcp <= 1500,
+      },
+      {
+        name: 'first-screen JS gzip (KB)',
+        goal: '<= 100',
+        app: kb(bundles.app.firstScreen),
+        floor: kb(bundles.floor.firstScreen),
+        ionic: bundles.ionic ? kb(bundles.ionic.firstScreen) : '-',
+        meets: bundles.app.firstScreen <= 100,
+      },
+      {
+        name: 'whole-app JS gzip, all routes (KB)',
+        goal: '<= 350',
+        app: `${kb(bundles.app.wholeApp)} (${kb(bundles.app.wholeAppWithoutMap)} without the map engine)`,
+        floor: kb(bundles.floor.wholeApp),
+        ionic: bundles.ionic ? kb(bundles.ionic.wholeApp) : '-',
+        meets: bundles.app.wholeApp <= 350,
+      },
+      {
+        name: 'start decision -> first of 16 cards painted (ms)',
+        goal: '<= 300',
+        app: fmt(decision),
+        floor: '-',
+        ionic: '-',
+        meets: decision <= 300,
+      },
+      {
+        name: `scrolling ${MANY} products to the end`,
+        goal: `no long task > ${LONG_TASK_MS} ms`,
+        app: `${fmt(longTasks)} long tasks, longest ${fmt(longest)} ms, frame gaps to ${fmt(m(scrolls, (r) => r.longestGap))} ms; ${fmt(m(scrolls, (r) => r.domNodes))} DOM nodes`,
+        floor: '-',
+        ionic: '-',
+        meets: longTasks === 0,
+      },
+      {
+        name: 'heart / category tab / language switch, p50 (max) ms',
+        goal: '<= 100',
+        app:
+          `${p50max(all(tapsFew, (t) => t.heart))} / ${p50max(all(tapsFew, (t) => t.tab))} / ${p50max(all(tapsFew, (t) => t.language))}; ` +
+          `with ${MANY}: ${p50max(all(tapsMany, (t) => t.heart))} / ${p50max(all(tapsMany, (t) => t.tab))} / ${p50max(all(tapsMany, (t) => t.language))}`,
+        floor: `plain tap ${p50max(tapsFloor)}`,
+        ionic: '-',
+        meets: median(interactions) <= 100,
+      },
+      {
+        name: 'back end, products of a category, 50 connections',
+        goal: 'p99 <= 10 ms',
+        app: load(backend.category),
+        floor: `node:http ${load(backend.floor)}`,
+        ionic: '-',
+        meets: m(backend.category, (r) => r.p99) <= 10,
+      },
+      {
+        name: 'back end, booking a slot',
+        goal: 'no slow-down as bookings grow',
+        app: `${bookings.map((r) => fmt(r)).join(' -> ')} req/s over ${bookings.length} runs, p99 ${fmt(max(backend.booking.map((r) => r.p99)))} ms, ${backend.booking.reduce((n, r) => n + r.errors, 0)} errors`,
+        floor: '-',
+        ionic: '-',
+        // The last run keeps at least 80 % of the first one's rate.
+        meets: (bookings.at(-1) ?? 0) >= 0.8 * (bookings[0] ?? Number.POSITIVE_INFINITY),
+      },
+    ];
+    console.log(`\nMedians of ${RUNS} runs (4x CPU for the browser rows).\n`);
+    for (const row of rows) {
+      console.log(`${row.meets ? 'MEETS ' : 'MISSES'} ${row.name}  [goal ${row.goal}]`);
+      console.log(`         app:    ${row.app}`);
+      if (row.floor !== '-') console.log(`         floor:  ${row.floor}`);
+      if (row.ionic !== '-') console.log(`         Ionic:  ${row.ionic}`);
+    }
+    console.log(`\n${rows.filter((r) => r.meets).length} of ${rows.length} goals met.`);
   } finally {
     await browser.close();
     await app.close();
+    await many.close();
     await floor.close();
+    await ionic?.close();
   }
 }
 

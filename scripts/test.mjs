@@ -47,8 +47,9 @@ const playwrightCount = (json) => ({
 });
 
 /**
- * Type checks, the linter and the native project sync count as one check each, so CI holds them
- * like tests; the sync fails on a broken native configuration.
+ * Type checks, the linter, the native project sync and the bundle budget (gzip sizes of a fresh
+ * build against set limits) count as one check each, so CI holds them like tests; the sync fails
+ * on a broken native configuration.
  */
 function runChecks() {
   console.log('\n=== checks ===');
@@ -58,11 +59,15 @@ function runChecks() {
     ['typecheck', 'npm', ['run', 'typecheck']],
     ['lint', 'npm', ['run', 'lint']],
     ['cap sync android', 'npx', ['cap', 'sync', 'android'], 'app'],
+    ['bundle budget', 'node', ['scripts/bundleBudget.mjs', 'app/dist']],
   ]) {
     // The sync copies the web build, which the journeys leave behind; alone it needs one first.
     if (cwd === 'app' && !existsSync('app/dist/index.html')) {
       spawnSync('npm', ['run', 'build', '-w', 'app'], { stdio: 'inherit' });
     }
+    // The budget weighs a build of this very tree.
+    if (name === 'bundle budget')
+      spawnSync('npm', ['run', 'build', '-w', 'app'], { stdio: 'inherit' });
     const child = spawnSync(command, args, { stdio: 'inherit', cwd });
     if (child.status === 0) passed++;
     else {

@@ -10,12 +10,12 @@ import { installBackButton } from './navigation/backButton';
 import { SecureTokenStore } from './features/auth/repo/SecureTokenStore';
 import { registerImageCache } from './components/imageCache';
 
+/** Runs `work` once the browser has painted the next frame. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 async function main(): Promise<void> {
-  CloudPlatform.initializeApp();
-  CloudPlatform.activateAppCheck();
-  void import('./app/notifications/FirebaseNotifications').then((m) =>
-    m.FirebaseNotifications.init(),
-  );
   await init();
   // The kept bearer token must be in place before the first request.
   await sl(SecureTokenStore).load();
@@ -32,7 +32,16 @@ async function main(): Promise<void> {
     <MyApp />
   );
   createRoot(document.getElementById('root')!).render(app);
-  void registerImageCache();
+  // The cloud platform, push and the picture cache are not needed for the splash: they load
+  // after its first frame, so they do not hold it back.
+  afterNextPaint(() => {
+    CloudPlatform.initializeApp();
+    CloudPlatform.activateAppCheck();
+    void import('./app/notifications/FirebaseNotifications').then((m) =>
+      m.FirebaseNotifications.init(),
+    );
+    void registerImageCache();
+  });
 }
 
 void main();

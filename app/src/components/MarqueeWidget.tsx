@@ -8,10 +8,11 @@ export type MarqueeWidgetProps = {
   pauseDuration?: number;
 };
 
-const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
-const easeOut = (t: number) => 1 - (1 - t) ** 3;
-
-/** A one-line text that, when too long for its line, scrolls to its end and back in a loop. */
+/**
+ * A one-line text that, when too long for its line, slides to its end and back in a loop. The
+ * slide is a compositor animation of a transform: no script runs per frame and nothing forces
+ * layout; the line is measured only when its size changes.
+ */
 export function MarqueeWidget({
   child,
   animationDuration = 3500,
@@ -19,52 +20,56 @@ export function MarqueeWidget({
   pauseDuration = 800,
 }: MarqueeWidgetProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
-    const el = ref.current;
-    if (!el) return undefined;
-    let alive = true;
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Right-to-left scroll positions run from 0 towards negative numbers.
-    const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
-    const wait = (ms: number) => new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-    const scrollTo = (target: number, duration: number, curve: (t: number) => number) =>
-      new Promise<void>((resolve) => {
-        const from = el.scrollLeft;
-        const start = performance.now();
-        const step = (now: number) => {
-          if (!alive) return resolve();
-          const t = Math.min(1, (now - start) / duration);
-          el.scrollLeft = from + (target - from) * curve(t);
-          if (t < 1) frame = requestAnimationFrame(step);
-          else resolve();
-        };
-        frame = requestAnimationFrame(step);
-      });
-
-    el.scrollLeft = sign * 50;
-    const loop = async () => {
-      while (alive) {
-        await wait(pauseDuration);
-        if (!alive) break;
-        await scrollTo(sign * (el.scrollWidth - el.clientWidth), animationDuration, easeInOut);
-        await wait(pauseDuration);
-        if (!alive) break;
-        await scrollTo(0, backDuration, easeOut);
-      }
+    const box = ref.current;
+    const line = track.current;
+    if (!box || !line || typeof line.animate !== 'function') return undefined;
+    let animation: Animation | undefined;
+    let overflow = -1;
+    const start = () => {
+      const next = Math.max(0, Math.ceil(line.scrollWidth - box.clientWidth));
+      if (next === overflow) return;
+      overflow = next;
+      animation?.cancel();
+      animation = undefined;
+      line.dataset['sliding'] = String(overflow > 0);
+      if (overflow === 0) return;
+      // Right-to-left text overflows to the left, so its end comes into view moving right.
+      const sign = getComputedStyle(box).direction === 'rtl' ? 1 : -1;
+      const total = 2 * pauseDuration + animationDuration + backDuration;
+      const at = (ms: number) => ms / total;
+      const end = `translateX(${sign * overflow}px)`;
+      animation = line.animate(
+        [
+          { offset: 0, transform: 'translateX(0)' },
+          { offset: at(pauseDuration), transform: 'translateX(0)', easing: 'ease-in-out' },
+          { offset: at(pauseDuration + animationDuration), transform: end },
+          {
+            offset: at(2 * pauseDuration + animationDuration),
+            transform: end,
+            easing: 'cubic-bezier(0.33, 1, 0.68, 1)',
+          },
+          { offset: 1, transform: 'translateX(0)' },
+        ],
+        { duration: total, iterations: Infinity },
+      );
     };
-    frame = requestAnimationFrame(() => void loop());
+    const observer = new ResizeObserver(start);
+    observer.observe(box);
+    observer.observe(line);
     return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
+      observer.disconnect();
+      animation?.cancel();
     };
   }, [animationDuration, backDuration, pauseDuration]);
 
   return (
-    <div className={styles.marquee} ref={ref}>
-      {child}
+    <div className={styles.marquee} ref={ref} data-testid="marquee">
+      <span className={styles.track} ref={track}>
+        {child}
+      </span>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import styles from './RefreshIndicator.module.css';
 
 export const REFRESH_TRIGGER_PX = 70;
@@ -7,6 +7,8 @@ const MAX_PULL_PX = 110;
 export type RefreshIndicatorProps = {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  /** The element that scrolls, for callers that follow the scroll position. */
+  scrollRef?: Ref<HTMLDivElement | null>;
 };
 
 /** Whether every scroll container between `target` and `root` is at its top. */
@@ -20,8 +22,13 @@ function atTop(target: EventTarget | null, root: HTMLElement): boolean {
 }
 
 /** A scroll container whose content can be pulled down to reload it. */
-export function RefreshIndicator({ onRefresh, children }: RefreshIndicatorProps) {
+export function RefreshIndicator({ onRefresh, children, scrollRef }: RefreshIndicatorProps) {
   const ref = useRef<HTMLDivElement>(null);
+  useImperativeHandle<HTMLDivElement | null, HTMLDivElement | null>(
+    scrollRef,
+    () => ref.current,
+    [],
+  );
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);

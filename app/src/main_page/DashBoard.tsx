@@ -15,7 +15,8 @@ import styles from './DashBoard.module.css';
 /** Runs once per dashboard screen: the monitor, the first loads and the requested tab. */
 function startDashboard(tab: number): void {
   NetworkInfo.checkConnectivity();
-  void sl(HomeProvider).getCategories();
+  const home = sl(HomeProvider);
+  if (!home.takePreload('categories')) void home.getCategories();
   const favourites = sl(FavouriteProvider);
   if (favourites.isLogin) {
     void favourites.getFavourites();

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ItemModel } from '#/main_models/ItemModel';
 import { CustomNetworkImage } from '#/components/CustomNetworkImage';
 import { CustomButton } from '#/components/CustomButton';
@@ -9,8 +10,11 @@ import { Routes } from '#/navigation/routeNames';
 import { FavouriteButton } from '#/features/favourite/widgets/FavouriteButton';
 import styles from './ProductCard.module.css';
 
-/** One sub-service cell of the home grid and of the favourites page. */
-export function ProductCard({ item }: { item: ItemModel }) {
+/**
+ * One sub-service cell of the home grid and of the favourites page. Kept apart from its parents'
+ * re-renders: it changes with its item and with the language of its texts only.
+ */
+export const ProductCard = memo(function ProductCard({ item }: { item: ItemModel }) {
   useLanguage();
   const open = () => {
     if (item.id !== undefined) void CustomNavigator.push(Routes.PRODUCT_DETAILS, item.id);
@@ -42,4 +46,4 @@ export function ProductCard({ item }: { item: ItemModel }) {
       )}
     </div>
   );
-}
+});

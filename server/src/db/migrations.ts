@@ -187,4 +187,32 @@ export const migrations: readonly string[] = [
   ALTER TABLE reservations ADD COLUMN cancellation_fee REAL;
   ALTER TABLE reservations ADD COLUMN rescheduled_at TEXT;
   `,
+  // Releasing unpaid holds and booking a session look reservations up by status and by session.
+  `
+  CREATE INDEX IF NOT EXISTS reservations_pending ON reservations(created_at) WHERE status = 'pending';
+  CREATE INDEX IF NOT EXISTS reservations_slot ON reservations(slot_id);
+  `,
+  // Every change to the catalogue moves this stamp, so cached catalogue answers know when they are stale.
+  `
+  CREATE TABLE IF NOT EXISTS catalogue_stamp (version INTEGER NOT NULL);
+  INSERT INTO catalogue_stamp (version) VALUES (0);
+  CREATE TRIGGER IF NOT EXISTS categories_insert_stamp AFTER INSERT ON categories
+    BEGIN UPDATE catalogue_stamp SET version = version + 1; END;
+  CREATE TRIGGER IF NOT EXISTS categories_update_stamp AFTER UPDATE ON categories
+    BEGIN UPDATE catalogue_stamp SET version = version + 1; END;
+  CREATE TRIGGER IF NOT EXISTS categories_delete_stamp AFTER DELETE ON categories
+    BEGIN UPDATE catalogue_stamp SET version = version + 1; END;
+  CREATE TRIGGER IF NOT EXISTS sub_services_insert_stamp AFTER INSERT ON sub_services
+    BEGIN UPDATE catalogue_stamp SET version = version + 1; END;
+  CREATE TRIGGER IF NOT EXISTS sub_services_update_stamp AFTER UPDATE ON sub_services
+    BEGIN UPDATE catalogue_stamp SET version = version + 1; END;
+  CREATE TRIGGER IF NOT EXISTS sub_services_delete_stamp AFTER DELETE ON sub_services
+    BEGIN UPDATE catalogue_stamp SET version = version + 1; END;
+  CREATE TRIGGER IF NOT EXISTS banners_insert_stamp AFTER INSERT ON banners
+    BEGIN UPDATE catalogue_stamp SET version = version + 1; END;
+  CREATE TRIGGER IF NOT EXISTS banners_update_stamp AFTER UPDATE ON banners
+    BEGIN UPDATE catalogue_stamp SET version = version + 1; END;
+  CREATE TRIGGER IF NOT EXISTS banners_delete_stamp AFTER DELETE ON banners
+    BEGIN UPDATE catalogue_stamp SET version = version + 1; END;
+  `,
 ];

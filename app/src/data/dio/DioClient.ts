@@ -141,5 +141,7 @@ function parseBody(this: unknown, data: unknown, headers?: AxiosHeaders): unknow
 }
 
 export function createHttpEngine(): AxiosInstance {
-  return axios.create();
+  // Sign-in is a bearer token, never a cookie: reading an XSRF cookie (through the async cookie
+  // store) only delayed every same-origin request.
+  return axios.create({ withXSRFToken: false });
 }

@@ -11,12 +11,7 @@ export const DateExtension = {
   },
 };
 
-export const DefaultFormat = {
-  /** e.g. 2024-03-5 for the 5th of March 2024. */
-  defaultFormat2(date: Date): string {
-    return format(date, 'yyyy-MM-d', { locale: enUS });
-  },
-};
+export { DefaultFormat } from './DefaultFormat';
 
 /** Day key of a calendar day, ignoring the time. */
 export function getHashCode(date: Date): number {

@@ -11,3 +11,16 @@ export function useWatch<T extends ChangeNotifier>(notifier: T): T {
   useSyncExternalStore(subscribe, version, version);
   return notifier;
 }
+
+/**
+ * Re-renders the calling component only when `select(notifier)` changes (compared with
+ * `Object.is`), so a part that reads one value of a busy state holder skips its other changes.
+ */
+export function useSelect<T extends ChangeNotifier, V>(notifier: T, select: (notifier: T) => V): V {
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
+  const read = () => select(notifier);
+  return useSyncExternalStore(subscribe, read, read);
+}

@@ -1,4 +1,4 @@
-import { useWatch } from '#/app/core/utils/useWatch';
+import { useSelect } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { FavouriteProvider } from '#/features/favourite/provider/FavouriteProvider';
@@ -6,8 +6,9 @@ import styles from './FavouriteButton.module.css';
 
 /** The heart of one sub-service; the log-in state is left to the back end's answer. */
 export function FavouriteButton({ id }: { id: number }) {
-  const favourites = useWatch(sl(FavouriteProvider));
-  const favourite = favourites.favouriteIds.includes(id);
+  const favourites = sl(FavouriteProvider);
+  // Each heart follows its own id: a tap on one heart re-renders that heart alone.
+  const favourite = useSelect(favourites, (f) => f.favouriteIds.includes(id));
   return (
     <button
       type="button"

@@ -4,12 +4,14 @@ import { HomeHeader } from '#/features/home/widgets/HomeHeader';
 import { HomeBanner } from '#/features/home/widgets/HomeBanner';
 import { HomeDates } from '#/features/home/widgets/HomeDates';
 import { HomeProducts } from '#/features/home/widgets/HomeProducts';
+import { HomeScroller } from '#/features/home/widgets/ProductWindow';
 import { refreshHome, startHome } from './homeLoads';
 import styles from './Home.module.css';
 
 /** The home tab: a fixed header above one scrolling list. */
 export function Home() {
-  const scroll = useRef<HTMLDivElement>(null);
+  // The refresh indicator's box is what scrolls; the grid follows it to draw the rows in view.
+  const scroll = useRef<HTMLDivElement | null>(null);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -26,12 +28,14 @@ export function Home() {
   return (
     <div className={styles.home} data-testid="home">
       <HomeHeader />
-      <div className={styles.list} ref={scroll} data-testid="home-list">
-        <RefreshIndicator onRefresh={refresh}>
+      <div className={styles.list} data-testid="home-list">
+        <RefreshIndicator onRefresh={refresh} scrollRef={scroll}>
           <div className={styles.content}>
             <HomeBanner />
             <HomeDates />
-            <HomeProducts />
+            <HomeScroller.Provider value={scroll}>
+              <HomeProducts />
+            </HomeScroller.Provider>
           </div>
         </RefreshIndicator>
       </div>

@@ -3,8 +3,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
 import { sl } from '#/data/config/di';
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
-import { HomeProvider } from '#/features/home/provider/HomeProvider';
-import { refreshHome } from './homeLoads';
+import { HomeProvider, PRELOAD_FRESH_MS } from '#/features/home/provider/HomeProvider';
+import { MapProvider } from '#/features/maps/provider/MapProvider';
+import { refreshHome, startHome } from './homeLoads';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -29,4 +30,32 @@ describe('refreshHome', () => {
       expect(banners).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('lists loaded during the splash', () => {
+  it.each([
+    ['right after the preload', 0, 0],
+    ['when the preload is stale', PRELOAD_FRESH_MS + 1, 1],
+  ])('the first home start %s asks for the catalogue %i more time(s)', async (_, later, times) => {
+    await initAppAgainst(server, { user_id: '1', is_login: 'true' });
+    const home = sl(HomeProvider);
+    const products = vi.spyOn(home.homeRepo, 'getHomeProducts');
+    const banners = vi.spyOn(home.homeRepo, 'getHomeBanner');
+    vi.spyOn(sl(MapProvider), 'getCurrentLocation').mockResolvedValue();
+    const next = vi.spyOn(sl(ReservationsProvider), 'getNextReservations').mockResolvedValue();
+    const start = Date.now();
+    home.preload(start);
+    await vi.waitFor(() => expect(home.isLoadingProducts || home.isLoadingBanners).toBe(false));
+    expect(home.products.length).toBeGreaterThan(0);
+    expect(home.bannerModel?.data?.length).toBeGreaterThan(0);
+    vi.spyOn(Date, 'now').mockReturnValue(start + later);
+    startHome();
+    expect(products).toHaveBeenCalledTimes(1 + times);
+    expect(banners).toHaveBeenCalledTimes(1 + times);
+    expect(next).toHaveBeenCalledTimes(1);
+    // Only the first start uses it: a second start or a refresh asks again.
+    startHome();
+    expect(products).toHaveBeenCalledTimes(2 + times);
+    vi.restoreAllMocks();
+  });
 });

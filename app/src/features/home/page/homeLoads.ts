@@ -13,9 +13,16 @@ export function refreshHome(): void {
   void home.getProducts();
 }
 
-/** What the home tab loads when it first appears, plus the analytics event. */
+/**
+ * What the home tab loads when it first appears, plus the analytics event; the catalogue lists
+ * that the splash has just loaded are not asked for again.
+ */
 export function startHome(): void {
   void sl(MapProvider).getCurrentLocation();
-  refreshHome();
+  const home = sl(HomeProvider);
+  if (home.takePreload('home')) {
+    const reservations = sl(ReservationsProvider);
+    if (reservations.isLogin) void reservations.getNextReservations();
+  } else refreshHome();
   sendHomeStartEvent(new TagManager());
 }

@@ -6,6 +6,11 @@ import { JsonRead } from '#/main_models/JsonRead';
 import type { HomeRepo } from '#/features/home/repo/HomeRepo';
 import { CarouselController } from './CarouselController';
 
+/** How long lists loaded during the splash count as the home screen's first load. */
+export const PRELOAD_FRESH_MS = 30_000;
+
+export type PreloadPart = 'categories' | 'home';
+
 /** Categories, the chosen category's sub-services and the banners of the home screen. */
 export class HomeProvider extends ChangeNotifier {
   categories: ItemModel[] | undefined;
@@ -17,10 +22,35 @@ export class HomeProvider extends ChangeNotifier {
   isLoadingBanners = false;
   private _bannerIndex = 0;
   readonly carouselController = new CarouselController();
+  /** Notifies the carousel alone: a page change every few seconds must not rebuild the grid. */
+  readonly bannerIndexChanges = new ChangeNotifier();
+
+  private readonly _preloadedAt = new Map<PreloadPart, number>();
 
   constructor(readonly homeRepo: HomeRepo) {
     super();
     void this.getCategories();
+  }
+
+  /**
+   * Starts the home screen's lists while the splash still shows, so the grid can paint as soon as
+   * the dashboard appears. The categories started with the state holder itself.
+   */
+  preload(now = Date.now()): void {
+    this._preloadedAt.set('categories', now);
+    this._preloadedAt.set('home', now);
+    void this.getProducts();
+    void this.getBanners();
+  }
+
+  /**
+   * Whether `part` was preloaded a moment ago; answers true once, so the first screen uses the
+   * preload instead of asking again, and every later start or refresh asks as usual.
+   */
+  takePreload(part: PreloadPart, now = Date.now()): boolean {
+    const at = this._preloadedAt.get(part);
+    this._preloadedAt.delete(part);
+    return at !== undefined && now - at <= PRELOAD_FRESH_MS;
   }
 
   get bannerIndex(): number {
@@ -90,7 +120,8 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   setBannerIndex(index: number): void {
+    if (index === this._bannerIndex) return;
     this._bannerIndex = index;
-    this.notifyListeners();
+    this.bannerIndexChanges.notifyListeners();
   }
 }

@@ -45,7 +45,8 @@ function tweenScale(api: EmblaCarouselType): void {
 
 function Carousel({ banners }: { banners: Data[] }) {
   useLanguage();
-  const home = useWatch(sl(HomeProvider));
+  const home = sl(HomeProvider);
+  useWatch(home.bannerIndexChanges);
   const direction = useWatch(sl(LocalizationProvider)).direction;
   const isTop = useIsTopPage();
   const [viewport, api] = useEmblaCarousel({ loop: true, direction, duration: 32 }, [

@@ -4,8 +4,8 @@ import { GridListAnimatorWidget } from '#/components/GridListAnimatorWidget';
 import { EmptyState } from '#/components/EmptyState';
 import { RefreshIndicator } from '#/components/RefreshIndicator';
 import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
-import { ProductCard } from '#/main_widgets/ProductCard';
 import { HomeProvider } from '#/features/home/provider/HomeProvider';
+import { ProductWindow } from './ProductWindow';
 
 export const PRODUCTS_EMPTY_TITLE = 'لا يوجد خدمات الان';
 export const PRODUCTS_EMPTY_DESCRIPTION = 'تابعنا حتي تستفاد بخدمتنا الجديدة';
@@ -33,11 +33,7 @@ export function HomeProducts() {
   }
   return (
     <div data-testid="home-products">
-      <GridListAnimatorWidget physics="never">
-        {home.products.map((item, index) => (
-          <ProductCard key={`${item.id ?? 'p'}-${index}`} item={item} />
-        ))}
-      </GridListAnimatorWidget>
+      <ProductWindow products={home.products} />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import type { HttpResponse } from '#/data/dio/HttpResponse';
 import type { ApiResult } from '#/data/error/ApiResult';
 import { apiCall } from '#/data/api/apiCall';
 import { EndPoints } from '#/data/api/EndPoints';
-import { DefaultFormat } from '#/app/core/utils/DateExtension';
+import { DefaultFormat } from '#/app/core/utils/DefaultFormat';
 
 /** The slot requests of one sub-service. */
 export class ProductScheduleRepo {

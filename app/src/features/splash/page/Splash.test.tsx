@@ -11,6 +11,8 @@ import { routeTable } from '#/navigation/routeTable';
 import { AuthProvider } from '#/features/auth/provider/AuthProvider';
 import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
 import { SPLASH_MS } from '#/features/splash/provider/SplashProvider';
+import { HomeProvider } from '#/features/home/provider/HomeProvider';
+import { BOOT_SPLASH_ID } from './Splash';
 
 const realRoutes = { ...routeTable };
 
@@ -47,4 +49,30 @@ it('each splash screen decides once; after log-out it leads to log-in and reload
   expect(stack()).toEqual([[Routes.LOGIN, undefined]]);
   expect(contact).toHaveBeenCalledTimes(2);
   expect(setting).toHaveBeenCalledTimes(2);
+});
+
+it('the first splash takes over the page-painted one and lets it go; a later splash draws its own', async () => {
+  vi.spyOn(sl(ConfigProvider), 'getContact').mockResolvedValue();
+  vi.spyOn(sl(ConfigProvider), 'getSetting').mockResolvedValue();
+  vi.spyOn(sl(HomeProvider), 'preload').mockImplementation(() => undefined);
+  const boot = document.createElement('div');
+  boot.id = BOOT_SPLASH_ID;
+  document.body.append(boot);
+  vi.useFakeTimers();
+  const view = render(<NavigatorView />);
+  act(() => void navigatorState.push(Routes.SPLASH, undefined, true));
+  const splash = () => view.getByTestId('splash');
+  expect(splash().dataset['boot']).toBe('true');
+  expect(splash().querySelector('img')).toBeNull();
+  act(() => void vi.advanceTimersByTime(SPLASH_MS - 1));
+  expect(document.getElementById(BOOT_SPLASH_ID)).toBe(boot);
+  act(() => void vi.advanceTimersByTime(1));
+  expect(stack()).toEqual([[Routes.DASHBOARD, 0]]);
+  expect(boot.dataset['leaving']).toBe('true');
+  act(() => void vi.advanceTimersByTime(300));
+  expect(document.getElementById(BOOT_SPLASH_ID)).toBeNull();
+
+  await act(() => sl(AuthProvider).logOut());
+  expect(splash().dataset['boot']).toBeUndefined();
+  expect(splash().querySelector('img')).not.toBeNull();
 });

@@ -3,6 +3,7 @@ import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
 import { sl } from '#/data/config/di';
 import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
+import { HomeProvider } from '#/features/home/provider/HomeProvider';
 import type { SplashRepo } from '#/features/splash/repo/SplashRepo';
 
 export const SPLASH_MS = 4500;
@@ -19,6 +20,9 @@ export class SplashProvider extends ChangeNotifier {
   /** Schedules the decision and returns at once; leaving the splash early does not cancel it. */
   startTheApp(): void {
     setTimeout(() => this.decide(), this._delayMs);
+    // Whoever has started before is headed for the dashboard (straight away or after log-in):
+    // its catalogue loads during the splash instead of after it.
+    if (!this.splashRepo.isFirstTime()) sl(HomeProvider).preload();
   }
 
   /** Where the user goes, then the documents of this start. */

@@ -1,0 +1,194 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { ProductCard } from '#/main_widgets/ProductCard';
+import type { ItemModel } from '#/main_models/ItemModel';
+import styles from './ProductWindow.module.css';
+
+/** The element that really scrolls the home list, handed down by the page. */
+export const HomeScroller = createContext<RefObject<HTMLElement | null> | null>(null);
+
+const COLUMNS = 2;
+const CELL_RATIO = 0.748;
+/** Rows drawn before the page is laid out (and in layout-less environments); a list this short is always drawn whole. */
+export const FIRST_ROWS = 8;
+/** Rows kept beyond each edge of the screen, so a fling shows no blank rows. */
+const OVERSCAN_ROWS = 4;
+const STAGGER_MS = 60;
+const ENTER_MS = 375;
+
+type Layout = { stride: number; cell: number; offset: number };
+type Range = { first: number; last: number };
+
+const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.last;
+
+/**
+ * The two-column product grid, drawing only the rows near the screen. Every row has the same
+ * height (the cells keep one aspect ratio), so the window is worked out from the scroll position
+ * without measuring cards; a 20,000-card answer mounts no more cards than a 16-card one.
+ */
+export function ProductWindow({ products }: { products: ItemModel[] }) {
+  const scroller = useContext(HomeScroller);
+  const box = useRef<HTMLDivElement>(null);
+  const rows = Math.ceil(products.length / COLUMNS);
+  const [layout, setLayout] = useState<Layout | undefined>(undefined);
+  const [range, setRange] = useState<Range>({ first: 0, last: Math.min(rows, FIRST_ROWS) - 1 });
+  const [entering, setEntering] = useState(true);
+  const latest = useRef({ layout, rows });
+  latest.current = { layout, rows };
+
+  useEffect(() => {
+    const timer = setTimeout(
+      () => setEntering(false),
+      FIRST_ROWS * COLUMNS * STAGGER_MS + ENTER_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+
+  // A passive effect: the scroller's ref is handed over in the layout phase of an ancestor, which
+  // runs after this component's own layout effects.
+  useEffect(() => {
+    const element = box.current;
+    const scrolling = scroller?.current;
+    if (!element || !scrolling) return undefined;
+
+    let frame = 0;
+    const update = () => {
+      const current = latest.current.layout;
+      if (!current) return;
+      const rowCount = latest.current.rows;
+      // A short list is drawn whole: windowing it would save nothing.
+      if (rowCount <= FIRST_ROWS) {
+        const whole = { first: 0, last: rowCount - 1 };
+        setRange((previous) => (sameRange(previous, whole) ? previous : whole));
+        return;
+      }
+      const top = scrolling.scrollTop - current.offset;
+      const seenFirst = Math.max(0, Math.floor(top / current.stride));
+      const seenLast = Math.min(
+        rowCount - 1,
+        Math.ceil((top + scrolling.clientHeight) / current.stride),
+      );
+      setRange((previous) => {
+        // The drawn rows still reach past both edges of the screen: nothing to redraw yet.
+        const covered =
+          previous.first <= Math.max(0, seenFirst - 1) &&
+          previous.last >= Math.min(rowCount - 1, seenLast + 1);
+        if (
+          covered &&
+          previous.last - previous.first <= 2 * (OVERSCAN_ROWS + 1) + seenLast - seenFirst
+        )
+          return previous;
+        const first = Math.max(0, seenFirst - OVERSCAN_ROWS);
+        const last = Math.min(rowCount - 1, seenLast + OVERSCAN_ROWS);
+        const next = { first, last: Math.max(first, last) };
+        return sameRange(previous, next) ? previous : next;
+      });
+    };
+    // Scroll events are gathered into one update per frame, read when layout is fresh.
+    const onScroll = () => {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          update();
+        });
+    };
+
+    const measure = () => {
+      const width = element.clientWidth;
+      // A hidden tab measures zero: keep the last layout until it shows again.
+      if (width === 0) return;
+      const gap = parseFloat(getComputedStyle(element).columnGap) || 0;
+      const cell = (width - gap * (COLUMNS - 1)) / COLUMNS / CELL_RATIO;
+      const offset =
+        element.getBoundingClientRect().top -
+        scrolling.getBoundingClientRect().top +
+        scrolling.scrollTop;
+      const next = { stride: cell + gap, cell, offset };
+      const current = latest.current.layout;
+      if (
+        !current ||
+        Math.abs(current.stride - next.stride) > 0.5 ||
+        Math.abs(current.offset - next.offset) > 0.5
+      ) {
+        latest.current.layout = next;
+        setLayout(next);
+      }
+      update();
+    };
+
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    observer.observe(scrolling);
+    // What stands above the grid (banners, the next appointment) moves it when it loads.
+    if (scrolling.firstElementChild) observer.observe(scrolling.firstElementChild);
+    scrolling.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+      scrolling.removeEventListener('scroll', onScroll);
+    };
+  }, [scroller]);
+
+  // A new list (another tab, a refresh) starts from its own first screen.
+  useLayoutEffect(() => {
+    setRange((previous) => {
+      const last = Math.min(rows - 1, Math.max(previous.last, FIRST_ROWS - 1));
+      const next = { first: Math.min(previous.first, last), last };
+      return sameRange(previous, next) ? previous : next;
+    });
+  }, [rows]);
+
+  const cells: ReactElement[] = [];
+  const last = Math.min(range.last, rows - 1);
+  for (let row = Math.max(0, range.first); row <= last; row++) {
+    for (let column = 0; column < COLUMNS; column++) {
+      const index = row * COLUMNS + column;
+      const item = products[index];
+      if (!item) break;
+      const enter = entering && index < FIRST_ROWS * COLUMNS;
+      cells.push(
+        <div
+          key={`${item.id ?? 'p'}-${index}`}
+          className={enter ? `${styles.cell} ${styles.enter}` : styles.cell}
+          data-column={column}
+          style={
+            layout
+              ? {
+                  transform: `translateY(${row * layout.stride}px)`,
+                  height: layout.cell,
+                  animationDelay: enter ? `${index * STAGGER_MS}ms` : undefined,
+                }
+              : { animationDelay: enter ? `${index * STAGGER_MS}ms` : undefined }
+          }
+        >
+          <ProductCard item={item} />
+        </div>,
+      );
+    }
+  }
+
+  return (
+    <div
+      ref={box}
+      className={styles.grid}
+      data-windowed={layout !== undefined}
+      data-testid="grid-list"
+      style={
+        layout
+          ? { height: Math.max(0, rows * layout.stride - (layout.stride - layout.cell)) }
+          : undefined
+      }
+    >
+      {cells}
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+// Gzip sizes of the built app against set limits: the JavaScript of the first screen (the entry,
+// what it imports statically and what the page preloads) and of the whole app (every route).
+// Run after `npm run build -w app`; exits 1 when a size is over its limit.
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+/** Limits in KB of gzip. The map engine loads with the map page alone; it is weighed apart. */
+export const LIMITS = {
+  firstScreen: 135,
+  wholeApp: 560,
+  wholeAppWithoutMap: 295,
+};
+
+const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+/** The first-screen and whole-app JavaScript of the build in `dist`, in KB of gzip. */
+export function measureBundle(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const roots = [
+    ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g),
+  ].map((match) => match[1]);
+  // Static imports load with the entry; `import()` waits for a route or a later step.
+  const first = new Set();
+  const visit = (file) => {
+    if (first.has(file)) return;
+    first.add(file);
+    const code = readFileSync(path.join(dist, file), 'utf8');
+    for (const match of code.matchAll(
+      /(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g,
+    ))
+      visit(path.posix.join(path.posix.dirname(file), match[1]));
+  };
+  roots.forEach(visit);
+  const all = readdirSync(path.join(dist, 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `assets/${name}`);
+  const size = (files) => files.reduce((sum, file) => sum + gzipKb(path.join(dist, file)), 0);
+  const map = all.filter((file) => /maplibre/i.test(file));
+  return {
+    firstScreen: size([...first]),
+    wholeApp: size(all),
+    wholeAppWithoutMap: size(all.filter((file) => !map.includes(file))),
+    firstScreenFiles: [...first],
+  };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dist = process.argv[2] ?? 'app/dist';
+  const sizes = measureBundle(dist);
+  let over = 0;
+  for (const [name, limit] of Object.entries(LIMITS)) {
+    const value = sizes[name];
+    const ok = value <= limit;
+    if (!ok) over++;
+    console.log(
+      `${ok ? 'ok  ' : 'OVER'} ${name.padEnd(20)} ${value.toFixed(1).padStart(7)} KB gzip (limit ${limit})`,
+    );
+  }
+  console.log(`first screen: ${sizes.firstScreenFiles.join(', ')}`);
+  process.exit(over === 0 ? 0 : 1);
+}
