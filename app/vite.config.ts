@@ -35,6 +35,11 @@ function contentSecurityPolicy(env: Record<string, string>, rtdbPort: number): P
           : emulator
             ? `ws://${emulator} http://${emulator}`
             : '';
+      // The cloud database's sign-in (custom token) and its token refresh.
+      const firebaseAuth =
+        emulator === ''
+          ? 'https://identitytoolkit.googleapis.com https://securetoken.googleapis.com'
+          : '';
       const database = origin(env['VITE_FIREBASE_DATABASE_URL']);
       const databaseWs = database?.replace(/^http/, 'ws');
       const api = origins(
@@ -52,7 +57,7 @@ function contentSecurityPolicy(env: Record<string, string>, rtdbPort: number): P
         "object-src 'none'",
         "base-uri 'self'",
         "form-action 'self'",
-        `connect-src 'self' ${api} ${rtdb} ${database ?? ''} ${databaseWs ?? ''} https://*.firebaseio.com wss://*.firebaseio.com https://firebaseappcheck.googleapis.com`,
+        `connect-src 'self' ${api} ${rtdb} ${database ?? ''} ${databaseWs ?? ''} https://*.firebaseio.com wss://*.firebaseio.com https://firebaseappcheck.googleapis.com ${firebaseAuth}`,
         `img-src 'self' data: blob: ${images}`,
         `frame-src 'self' ${frames}`,
         "style-src 'self' 'unsafe-inline'",

@@ -118,9 +118,10 @@ export const CloudPlatform = {
    * or the cloud database after signing in to Firebase Auth. The SDK loads on first use.
    */
   openDatabase(credential: DatabaseCredential): Promise<DatabaseSession> {
-    return settings.rtdbEmulator
-      ? openLocalDatabase(credential, emulatorAddress(settings.rtdbEmulator))
-      : openCloud(credential);
+    // Known at build time: a build for the local server carries no Firebase Auth code at all.
+    return import.meta.env.VITE_RTDB_EMULATOR === ''
+      ? openCloud(credential)
+      : openLocalDatabase(credential, emulatorAddress(settings.rtdbEmulator));
   },
 
   /** The device's push registration token; absent until the push layer has one. */
