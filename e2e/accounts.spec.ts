@@ -59,7 +59,9 @@ async function firstStartJourney(page: Page, server: RefServer, t: Table, screen
 
   await expect(page.getByTestId('verification-screen')).toBeVisible();
   await expect(page.getByTestId('countdown-time')).toHaveText(/\(0[01]:\d\d\)/);
-  await page.getByLabel('code').fill(await server.latestCode(a.email, 'verification'));
+  await page
+    .getByLabel(t.verification_code!)
+    .fill(await server.latestCode(a.email, 'verification'));
   await page.screenshot({ path: `test-results/${screenshots}-verification.png` });
   await page.getByRole('button', { name: t.confirm, exact: true }).click();
   await expect(dashboard(page)).toBeVisible();
@@ -158,7 +160,7 @@ test('forgotten password: e-mail, code, new password, log-in alone, the new pass
   await page.getByRole('button', { name: t.submit, exact: true }).click();
 
   await expect(page.getByTestId('verification-screen')).toBeVisible();
-  await page.getByLabel('code').fill(await server.latestCode(a.email, 'reset'));
+  await page.getByLabel(t.verification_code!).fill(await server.latestCode(a.email, 'reset'));
   await page.getByRole('button', { name: t.confirm, exact: true }).click();
 
   await expect(page.getByTestId('reset-password-screen')).toBeVisible();
@@ -189,11 +191,13 @@ test('log-in of an unverified account goes through the code and then in', async 
   await fillLogin(page, a.phone, a.password, t);
   await expect(page.getByTestId('verification-screen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.is_login'))).toBeNull();
-  await page.getByLabel('code').fill('12');
+  await page.getByLabel(t.verification_code!).fill('12');
   await page.getByRole('button', { name: t.confirm, exact: true }).click();
   await expect(page.getByText(t.please_enter_valid_code!)).toBeVisible();
 
-  await page.getByLabel('code').fill(await server.latestCode(a.email, 'verification'));
+  await page
+    .getByLabel(t.verification_code!)
+    .fill(await server.latestCode(a.email, 'verification'));
   await page.getByRole('button', { name: t.confirm, exact: true }).click();
   await expect(dashboard(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.is_login'))).toBe('true');

@@ -103,7 +103,7 @@ test('a customer adds an address on the map, sees it listed and deletes it by sw
   const card = page.getByTestId('address-card');
   await expect(card).toHaveCount(1);
   await expect(card).toContainText(street);
-  await expect(card).toContainText('عنوان اخر');
+  await expect(card).toContainText(t('other_address_title'));
   const saved = (await server.api('GET', `address/${customer.id}`, undefined, customer.token)).body
     .data;
   expect(saved).toEqual([expect.objectContaining({ address: street, type: 1, lat, long })]);

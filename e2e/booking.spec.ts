@@ -126,7 +126,7 @@ test.describe('booking', () => {
     const start = new Date(slot.start_time.replace(' ', 'T'));
     const hours = start.getHours() % 12 === 0 ? 12 : start.getHours() % 12;
     await expect(checkout.getByTestId('session-time')).toHaveText(
-      `${pad(hours)}:${pad(start.getMinutes())} ${start.getHours() < 12 ? 'AM' : 'PM'}`,
+      `${pad(hours)}:${pad(start.getMinutes())} ${start.getHours() < 12 ? 'ص' : 'م'}`,
     );
     await page.screenshot({ path: 'test-results/booking-checkout.png' });
 
@@ -223,13 +223,16 @@ test.describe('booking', () => {
     await expect(calendar).toHaveAttribute('data-format', 'week');
     const days = calendar.getByTestId('calendar-days').getByRole('button');
     await expect(days).toHaveCount(7);
-    const firstShown = await days.first().getAttribute('aria-label');
+    const dayOf = async () =>
+      new Date(
+        (await days.first().getAttribute('data-testid'))!.replace('calendar-day-', '') + 'T00:00',
+      );
+    const firstShown = await dayOf();
     // Arabic reads from the right: a swipe to the right brings the next week.
     await drag(150, 0);
-    const nextFirst = await days.first().getAttribute('aria-label');
-    expect(new Date(nextFirst!).getTime() - new Date(firstShown!).getTime()).toBe(
-      7 * 24 * 3600 * 1000,
-    );
+    await expect
+      .poll(async () => (await dayOf()).getTime() - firstShown.getTime())
+      .toBe(7 * 24 * 3600 * 1000);
     await page.screenshot({ path: 'test-results/booking-week.png' });
     await drag(0, 100);
     await expect(calendar).toHaveAttribute('data-format', 'twoWeeks');

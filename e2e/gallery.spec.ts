@@ -95,7 +95,7 @@ for (const language of ['ar', 'en'] as const) {
       .filter({ has: page.locator('input[readonly]') });
     await readOnly.locator('input').click();
     await readOnly.locator('input').press('a');
-    await expect(readOnly).toHaveCSS('border-top-color', 'rgb(150, 150, 150)');
+    await expect(readOnly).toHaveCSS('border-top-color', 'rgb(110, 110, 110)');
     await expect(readOnly.locator('input')).toHaveValue('sara@auvra.example');
 
     // A validator message of three lines is cut to two.

@@ -24,7 +24,8 @@ test('going offline shows the red message; back online replaces it with the gree
       node = node.parentElement;
     return node ? getComputedStyle(node).backgroundColor : '';
   });
-  expect(color).toBe('rgb(244, 67, 54)');
+  // The theme's red, dark enough for the white message on it.
+  expect(color).toBe('rgb(198, 40, 40)');
   await page.screenshot({ path: 'test-results/offline.png' });
 
   await context.setOffline(false);

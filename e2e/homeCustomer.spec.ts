@@ -46,14 +46,14 @@ test.describe('home for a signed-in customer', () => {
     await expect(page.getByText(t('your_upcoming_dates'))).toBeVisible();
     await expect(card).toContainText('Olaya Street, Riyadh');
     await expect(card.getByTestId('appointment-price')).toHaveText(
-      `${reservation.price}${t('sar')}`,
+      `${reservation.price} ${t('sar')}`,
     );
     const start = new Date(String(reservation.start_time).replace(' ', 'T'));
-    const day = start.toLocaleDateString('en-US', { weekday: 'long' });
+    const day = start.toLocaleDateString('ar', { weekday: 'long' });
     const dm = `${String(start.getDate()).padStart(2, '0')}/${String(start.getMonth() + 1).padStart(2, '0')}`;
     await expect(card.getByTestId('appointment-day')).toHaveText(`${day} ${dm}`);
     const hours = start.getHours() % 12 === 0 ? 12 : start.getHours() % 12;
-    const time = `${String(hours).padStart(2, '0')}:${String(start.getMinutes()).padStart(2, '0')} ${start.getHours() < 12 ? 'AM' : 'PM'}`;
+    const time = `${String(hours).padStart(2, '0')}:${String(start.getMinutes()).padStart(2, '0')} ${start.getHours() < 12 ? 'ص' : 'م'}`;
     await expect(card.getByTestId('appointment-time')).toHaveText(time);
     await page.screenshot({ path: 'test-results/home-customer.png' });
   });

@@ -129,14 +129,14 @@ test('the language screen turns the app to English, left to right, and back', as
   await openAsGuest(page, server, ar);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await openMoreTab(page, ar);
-  await expect(page.getByTestId('profile-card')).toContainText('Guest');
+  await expect(page.getByTestId('profile-card')).toContainText(ar.guest!);
   await expect(page.getByTestId('logout-button')).toHaveText(ar.login!);
   await expect(page.getByTestId('more-button')).toHaveCount(5);
   await page.screenshot({ path: 'test-results/more-guest.png' });
 
   await moreEntry(page, ar.language!).click();
   const screen = page.getByTestId('choose-language');
-  await expect(screen.getByRole('button', { name: 'english' })).toHaveAttribute(
+  await expect(screen.getByRole('button', { name: ar.language_english })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -151,7 +151,7 @@ test('the language screen turns the app to English, left to right, and back', as
   await page.screenshot({ path: 'test-results/more-guest-en.png' });
 
   await moreEntry(page, en.language!).click();
-  await screen.getByRole('button', { name: 'arabic' }).click();
+  await screen.getByRole('button', { name: en.language_arabic }).click();
   await screen.getByRole('button', { name: en.save, exact: true }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(moreEntry(page, ar.language!)).toBeVisible();

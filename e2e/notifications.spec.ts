@@ -49,7 +49,7 @@ test('a booking pushes to the signed-in device and lands in the inbox, which mar
   await expect(banner).toHaveCount(0);
   await expect(page.getByTestId('dashboard')).toBeVisible();
 
-  await page.getByRole('button', { name: 'notifications' }).click();
+  await page.getByRole('button', { name: t('notifications'), exact: true }).click();
   const screen = page.getByTestId('notifications-page');
   await expect(screen.getByRole('heading', { name: t('notifications') })).toBeVisible();
   const card = screen.getByTestId('notification-card');

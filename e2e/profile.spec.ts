@@ -85,11 +85,11 @@ test('a customer renames themself, then saves a new photo', async ({ page, serve
   const photo = page.getByTestId('profile-page').getByTestId('profile-image');
   await expect(photo.getByTestId('circle-network-image')).toHaveAttribute('data-state', 'failed'); // no photo yet
   await photo.getByTestId('profile-image-camera').click();
-  await expect(page.getByText('Choose your image')).toBeVisible();
+  await expect(page.getByText(t('choose_your_image'))).toBeVisible();
   await page.screenshot({ path: 'test-results/profile-picker.png' });
   // The chooser opens from the tap on "Gallery"; the test answers it with a generated picture.
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+  await page.getByRole('button', { name: t('gallery'), exact: true }).click();
   await expect(page.getByTestId('image-picker-sheet')).toHaveCount(0);
   await (
     await chooser
@@ -118,7 +118,7 @@ test('a customer renames themself, then saves a new photo', async ({ page, serve
   await expect(photo.getByTestId('profile-image-picked')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/profile-photo.png' });
 
-  await photo.getByRole('button', { name: 'photo' }).click();
+  await photo.getByRole('button', { name: t('profile_photo') }).click();
   await expect(page.getByTestId('image-viewer')).toBeVisible();
 });
 

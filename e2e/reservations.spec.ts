@@ -142,11 +142,11 @@ test.describe('appointments tab', () => {
     await expect(details.getByTestId('session-address')).toHaveText('Tahlia Street, Jeddah');
     const start = new Date(String(reservation.start_time).replace(' ', 'T'));
     const hours = start.getHours() % 12 === 0 ? 12 : start.getHours() % 12;
-    const half = start.getHours() < 12 ? 'AM' : 'PM';
+    const half = start.getHours() < 12 ? 'ص' : 'م';
     await expect(details.getByTestId('session-time')).toHaveText(
       `${pad(hours)}:${pad(start.getMinutes())} ${half}`,
     );
-    const day = start.toLocaleDateString('en-US', { weekday: 'long' });
+    const day = start.toLocaleDateString('ar', { weekday: 'long' });
     await expect(details.getByTestId('session-day')).toHaveText(
       `${day} ${pad(start.getDate())}/${pad(start.getMonth() + 1)}`,
     );

@@ -16,7 +16,7 @@ const localDate = (text: string) => new Date(text.replace(' ', 'T'));
 /** The cards' and details' time text: "hh:mm aa" in English digits. */
 const clock = (d: Date) => {
   const hours = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
-  return `${pad(hours)}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+  return `${pad(hours)}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'ص' : 'م'}`;
 };
 
 async function openAppointmentsTab(page: Page): Promise<void> {

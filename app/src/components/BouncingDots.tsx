@@ -1,3 +1,4 @@
+import { translatedIfReady } from '#/app/localization/getTranslated';
 import type { CSSProperties } from 'react';
 import styles from './BouncingDots.module.css';
 
@@ -10,6 +11,7 @@ export function BouncingDots({ color, size }: { color: string; size: number }) {
       style={style}
       role="progressbar"
       aria-busy="true"
+      aria-label={translatedIfReady('please_wait')}
       data-testid="bouncing-dots"
     >
       <span className={styles.dot} />

@@ -37,7 +37,8 @@ export function CustomAppBar({ title, trailing, backgroundColor }: CustomAppBarP
             mirrored={mirrored}
           />
         </button>
-        <h1 className={styles.title}>{title ?? ''}</h1>
+        {/* No empty heading: without a title the bar keeps only its space. */}
+        {title ? <h1 className={styles.title}>{title}</h1> : <span className={styles.title} />}
         {trailing ?? <span className={styles.spacer} />}
       </div>
     </header>

@@ -40,6 +40,19 @@ describe('CustomButton', () => {
     expect(document.activeElement).not.toBe(input);
   });
 
+  it.each(['{Enter}', ' '])(
+    'pressed with the keyboard (%s) it acts and keeps its own focus',
+    async (key) => {
+      const onTap = vi.fn();
+      render(<CustomButton text="Save" onTap={onTap} />);
+      const button = screen.getByRole('button', { name: 'Save' });
+      button.focus();
+      await userEvent.keyboard(key);
+      expect(onTap).toHaveBeenCalledOnce();
+      expect(document.activeElement).toBe(button);
+    },
+  );
+
   it('without onTap only removes the focus', async () => {
     const input = renderWithInput(<CustomButton text="Cancel" />);
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { SvgIcon } from './customImageIconSVG';
 import { BouncingDots } from './BouncingDots';
 import { cssLength, type Length } from './cssLength';
@@ -50,8 +50,11 @@ export function CustomButton({
   withBorder = false,
   withShadow = false,
 }: CustomButtonProps) {
+  // Only a finger or mouse press closes the keyboard; Enter or Space keeps the focus where it is.
+  const byPointer = useRef(false);
   const onClick = () => {
-    removeFocus();
+    if (byPointer.current) removeFocus();
+    byPointer.current = false;
     if (onTap && !isLoading && !isDisabled) onTap();
   };
   return (
@@ -64,7 +67,10 @@ export function CustomButton({
       data-shadow={withShadow}
       aria-busy={isLoading}
       // Taps must not steal focus on the way in either; the handler removes it explicitly.
-      onPointerDown={(event) => event.preventDefault()}
+      onPointerDown={(event) => {
+        byPointer.current = true;
+        event.preventDefault();
+      }}
       onClick={onClick}
       style={{
         width: cssLength(width, '100%'),

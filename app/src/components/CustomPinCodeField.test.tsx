@@ -1,14 +1,23 @@
-import { describe, expect, it, vi } from 'vitest';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CustomPinCodeField } from './CustomPinCodeField';
 import { TextEditingController } from '#/app/core/utils/TextEditingController';
 
+beforeAll(async () => {
+  await installTestLocalization('en');
+});
+
 function setup(text = '') {
   const controller = new TextEditingController(text);
   const onChanged = vi.fn();
   render(<CustomPinCodeField controller={controller} onChanged={onChanged} />);
-  return { controller, onChanged, input: screen.getByLabelText('code') };
+  return {
+    controller,
+    onChanged,
+    input: screen.getByLabelText(readTable('en')['verification_code']!),
+  };
 }
 
 const cells = () => screen.getAllByTestId('pin-cell').map((cell) => cell.textContent);

@@ -1,4 +1,6 @@
+import { useLanguage } from '#/app/localization/useLanguage';
 import { useRef, useState } from 'react';
+import { getTranslated } from '#/app/localization/getTranslated';
 import type { TextEditingController } from '#/app/core/utils/TextEditingController';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { digitsOnly } from './CustomTextFormField';
@@ -15,6 +17,7 @@ export type CustomPinCodeFieldProps = {
 
 /** The four-digit code input: digits only, never more than four, pasted codes fill the cells. */
 export function CustomPinCodeField({ controller, onChanged, validator }: CustomPinCodeFieldProps) {
+  useLanguage();
   useWatch(controller);
   const [focused, setFocused] = useState(false);
   // A pasted code is drawn in black until the user types again.
@@ -45,7 +48,7 @@ export function CustomPinCodeField({ controller, onChanged, validator }: CustomP
           inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="done"
-          aria-label="code"
+          aria-label={getTranslated('verification_code')}
           aria-invalid={error !== undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

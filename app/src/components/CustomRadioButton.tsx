@@ -5,6 +5,8 @@ export type CustomRadioButtonProps = {
   onChanged: (value: boolean) => void;
   title: string;
   selectedTextColor?: string;
+  /** Colour of the label while not selected; the theme's hint colour by default. */
+  textColor?: string;
 };
 
 /** One option of a single choice; only the round mark takes taps. */
@@ -13,6 +15,7 @@ export function CustomRadioButton({
   onChanged,
   title,
   selectedTextColor = '#fff',
+  textColor,
 }: CustomRadioButtonProps) {
   return (
     <div className={styles.row} data-selected={isSelected}>
@@ -24,7 +27,12 @@ export function CustomRadioButton({
         className={styles.mark}
         onClick={() => onChanged(!isSelected)}
       />
-      <span className={styles.label} style={isSelected ? { color: selectedTextColor } : undefined}>
+      <span
+        className={styles.label}
+        style={
+          isSelected ? { color: selectedTextColor } : textColor ? { color: textColor } : undefined
+        }
+      >
         {title}
       </span>
     </div>

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { CustomSimpleDialog, loadingDialog } from './CustomSimpleDialog';
 import { navigatorState } from '#/navigation/CustomNavigator';
 import { NavigatorView } from '#/navigation/NavigatorView';
+import { installBackButton } from '#/navigation/backButton';
+import userEvent from '@testing-library/user-event';
 import { installTestLocalization, readTable } from './testing/installTestLocalization';
 
 const en = readTable('en');
@@ -68,5 +70,64 @@ describe('loadingDialog', () => {
     act(() => navigatorState.pop());
     await handle?.closed;
     expect(navigatorState.routes).toHaveLength(1);
+  });
+});
+
+describe('dialog focus', () => {
+  installBackButton(navigatorState);
+
+  function openFromButton() {
+    const { unmount } = render(
+      <button
+        type="button"
+        onClick={() =>
+          void CustomSimpleDialog.parentSimpleDialog(
+            <>
+              <p>Delete this address?</p>
+              <button type="button">Yes</button>
+              <button type="button">No</button>
+            </>,
+          )
+        }
+      >
+        Open
+      </button>,
+    );
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    return { opener, unmount };
+  }
+
+  it('is a modal named by its title and takes the focus on opening', async () => {
+    openFromButton();
+    await userEvent.keyboard('{Enter}');
+    const dialog = screen.getByRole('dialog', { name: 'Delete this address?' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Yes' }));
+  });
+
+  it('keeps Tab inside, both ways', async () => {
+    openFromButton();
+    await userEvent.keyboard('{Enter}');
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    const no = screen.getByRole('button', { name: 'No' });
+    await userEvent.tab();
+    expect(document.activeElement).toBe(no);
+    await userEvent.tab();
+    expect(document.activeElement).toBe(yes);
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement).toBe(no);
+  });
+
+  it.each([
+    ['Escape', () => void userEvent.keyboard('{Escape}')],
+    ['the barrier', () => fireEvent.click(barrier())],
+  ])('closed by %s, it gives the focus back to its opener', async (_how, close) => {
+    const { opener } = openFromButton();
+    await userEvent.keyboard('{Enter}');
+    expect(document.activeElement).not.toBe(opener);
+    act(close);
+    await waitFor(() => expect(screen.queryByTestId('simple-dialog')).toBeNull());
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -73,11 +73,11 @@ describe('password toggle', () => {
     expect(second).toHaveProperty('type', 'password');
     const shown = screen.getByRole('button', { name: en['hide_password'] });
     const eye = shown.querySelector<HTMLElement>('[data-icon="assets/svgs/eye.svg"]');
-    expect(eye?.style.backgroundColor.toLowerCase()).toMatch(/#8c4e3e|rgb\(140, 78, 62\)/);
+    expect(eye?.style.backgroundColor.toLowerCase()).toBe('var(--color-brand)');
     const hiddenEye = toggleFirst!.ownerDocument.querySelector<HTMLElement>(
       '[data-icon="assets/svgs/hidden_eye.svg"]',
     );
-    expect(hiddenEye?.style.backgroundColor.toLowerCase()).toMatch(/#9d9d9d|rgb\(157, 157, 157\)/);
+    expect(hiddenEye?.style.backgroundColor.toLowerCase()).toBe('var(--color-grey)');
 
     await user.click(shown);
     expect(first).toHaveProperty('type', 'password');

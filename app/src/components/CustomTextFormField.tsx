@@ -13,6 +13,8 @@ export type TextInputAction = 'next' | 'done';
 
 export type CustomTextFormFieldProps = {
   hint?: string;
+  /** The field's spoken name when it shows no hint (e.g. a read-only value under a caption). */
+  label?: string;
   controller: TextEditingController;
   keyboardType?: KeyboardType;
   validator?: Validator;
@@ -52,6 +54,7 @@ function focusNext(from: HTMLInputElement): void {
 /** The app's one-line text input with a leading icon, optional password toggle and validation. */
 export function CustomTextFormField({
   hint,
+  label,
   controller,
   keyboardType = 'text',
   validator,
@@ -102,6 +105,7 @@ export function CustomTextFormField({
             controller.text = isPhone ? digitsOnly(text) : text;
           }}
           placeholder={hint}
+          aria-label={label}
           type={hidden ? 'password' : kind.type}
           inputMode={kind.inputMode}
           autoComplete={kind.autoComplete}

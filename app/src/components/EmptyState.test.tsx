@@ -1,22 +1,27 @@
-import { describe, expect, it, vi } from 'vitest';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { EmptyState } from './EmptyState';
 
+beforeAll(async () => {
+  await installTestLocalization('ar');
+});
+
 describe('EmptyState', () => {
-  it('shows the logo, the fixed title, an empty line and no button by default', () => {
+  it('shows the logo, the default title, an empty line and no button by default', () => {
     render(<EmptyState />);
     const image = screen.getByTestId('empty-state').querySelector('img')!;
     expect(image.getAttribute('src')).toMatch(/assets\/logo\.png$/);
     expect([image.style.width, image.style.height]).toEqual(['200px', '130px']);
-    expect(screen.getByText('لا يوجد بيانات !')).toBeTruthy();
+    expect(screen.getByText(readTable('ar')['no_data']!)).toBeTruthy();
     expect(screen.getByTestId('empty-state-description').textContent).toBe('');
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it.each([
-    [true, '#8c4e3e', '#fff'],
-    [false, '#fff', '#8c4e3e'],
+    [true, 'var(--color-brand)', '#fff'],
+    [false, '#fff', 'var(--color-brand)'],
   ])(
     'filledButton %s paints the button %s with label %s',
     async (filledButton, background, label) => {

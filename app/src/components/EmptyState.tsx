@@ -1,11 +1,10 @@
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomButton } from './CustomButton';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { LOGO, assetUrl } from './assetUrl';
 import { cssLength, type Length } from './cssLength';
 import styles from './EmptyState.module.css';
-
-/** Shown in both languages, as the product has always shown it. */
-export const EMPTY_STATE_TITLE = 'لا يوجد بيانات !';
 
 export type EmptyStateProps = {
   image?: string;
@@ -25,12 +24,13 @@ export function EmptyState({
   imageHeight = 130,
   imageWidth = 200,
   spaceBelowImage = 'calc(24 * var(--w))',
-  title = EMPTY_STATE_TITLE,
+  title = getTranslated('no_data'),
   description = '',
   buttonText,
   onTap,
   filledButton = false,
 }: EmptyStateProps) {
+  useLanguage();
   return (
     <div className={styles.empty} data-testid="empty-state">
       <img

@@ -1,3 +1,4 @@
+import { translatedIfReady } from '#/app/localization/getTranslated';
 import styles from './LoaderView.module.css';
 
 const SPOKES = 8;
@@ -5,7 +6,13 @@ const SPOKES = 8;
 /** A small spoked activity indicator, centred in the space given. */
 export function LoaderView() {
   return (
-    <div className={styles.center} role="progressbar" aria-busy="true" data-testid="loader-view">
+    <div
+      className={styles.center}
+      role="progressbar"
+      aria-busy="true"
+      aria-label={translatedIfReady('please_wait')}
+      data-testid="loader-view"
+    >
       <div className={styles.spinner}>
         {Array.from({ length: SPOKES }, (_, i) => (
           <span

@@ -1,3 +1,4 @@
+import { translatedIfReady } from '#/app/localization/getTranslated';
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import styles from './RefreshIndicator.module.css';
 
@@ -102,6 +103,7 @@ export function RefreshIndicator({ onRefresh, children, scrollRef }: RefreshIndi
         data-refreshing={refreshing}
         aria-hidden={!visible}
         role={refreshing ? 'progressbar' : undefined}
+        aria-label={refreshing ? translatedIfReady('please_wait') : undefined}
         style={{
           opacity: visible ? Math.min(1, pull / REFRESH_TRIGGER_PX + (refreshing ? 1 : 0)) : 0,
           transform: `translateY(${pull - 40}px) rotate(${pull * 3}deg)`,

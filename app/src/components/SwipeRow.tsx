@@ -10,10 +10,12 @@ export type SwipeRowProps = {
   background: ReactNode;
   /** Called once per completed swipe; the row itself always springs back. */
   onSwiped: () => void;
+  /** Label of a button that does what the swipe does, for those who cannot swipe. */
+  actionLabel?: string;
 };
 
 /** A row that can be swiped sideways in either direction to reveal its background. */
-export function SwipeRow({ children, background, onSwiped }: SwipeRowProps) {
+export function SwipeRow({ children, background, onSwiped, actionLabel }: SwipeRowProps) {
   const ref = useRef<HTMLDivElement>(null);
   const start = useRef<
     { x: number; y: number; id: number; horizontal: boolean | undefined } | undefined
@@ -85,6 +87,18 @@ export function SwipeRow({ children, background, onSwiped }: SwipeRowProps) {
       >
         {children}
       </div>
+      {actionLabel && (
+        <div className={styles.actions}>
+          <button
+            type="button"
+            className={styles.action}
+            data-testid="swipe-action"
+            onClick={onSwiped}
+          >
+            {actionLabel}
+          </button>
+        </div>
+      )}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { CustomRadioButton } from './CustomRadioButton';
 import { TabWidget } from './TabWidget';
 import { CustomAppBar } from './CustomAppBar';
 import { FilteredBackIcon } from './FilteredBackIcon';
+import { SwipeRow } from './SwipeRow';
 import { CircleNetworkImage, ContainerNetworkImage } from './CustomNetworkImage';
 import { installTestLocalization } from './testing/installTestLocalization';
 import { settings } from '#/config/settings';
@@ -96,5 +97,27 @@ describe('network images', () => {
     const circle = screen.getByTestId('circle-network-image');
     expect(circle.querySelectorAll('img')).toHaveLength(1);
     expect(circle.style.width).toBe('120px');
+  });
+});
+
+describe('SwipeRow', () => {
+  it.each([
+    ['its button', 1],
+    ['nothing without a label', 0],
+  ])('offers what the swipe does through %s', async (_case, buttons) => {
+    const onSwiped = vi.fn();
+    render(
+      <SwipeRow
+        background={<span>behind</span>}
+        onSwiped={onSwiped}
+        actionLabel={buttons ? 'Delete' : undefined}
+      >
+        <p>row</p>
+      </SwipeRow>,
+    );
+    const found = screen.queryAllByRole('button', { name: 'Delete' });
+    expect(found).toHaveLength(buttons);
+    if (found[0]) fireEvent.click(found[0]);
+    expect(onSwiped).toHaveBeenCalledTimes(buttons);
   });
 });

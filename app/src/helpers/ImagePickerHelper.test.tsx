@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestLocalization } from '#/components/testing/installTestLocalization';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { navigatorState } from '#/navigation/CustomNavigator';
 import { NavigatorView } from '#/navigation/NavigatorView';
@@ -12,6 +13,10 @@ function choose(file: File) {
   Object.defineProperty(input(), 'files', { value: [file], configurable: true });
   fireEvent.change(input());
 }
+
+beforeAll(async () => {
+  await installTestLocalization('en');
+});
 
 let onSelected: ReturnType<typeof vi.fn<(file: File) => void>>;
 let clicks: string[];
@@ -37,7 +42,7 @@ afterEach(() => {
 describe('the option sheet', () => {
   it('offers the gallery, the camera and a cancel action', () => {
     const sheet = screen.getByTestId('image-picker-sheet');
-    expect(sheet.textContent).toBe('Choose your imageGalleryCameraCancel');
+    expect(sheet.textContent).toBe('Choose your pictureGalleryCameraCancel');
   });
 
   it('"Cancel" closes it without picking', async () => {

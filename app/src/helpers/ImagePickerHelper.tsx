@@ -1,4 +1,6 @@
+import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { pickImage, type ImageSource } from './pickImage';
 import styles from './ImagePickerHelper.module.css';
 
@@ -15,23 +17,24 @@ function pickInto(source: ImageSource, onSelected: OnSelected): Promise<void> {
 }
 
 function OptionSheet({ onSelected }: { onSelected: OnSelected }) {
+  useLanguage();
   return (
     <div className={styles.sheet} data-testid="image-picker-sheet">
       <div className={styles.group}>
-        <p className={styles.title}>Choose your image</p>
+        <h2 className={styles.title}>{getTranslated('choose_your_image')}</h2>
         <button
           type="button"
           className={styles.action}
           onClick={() => void ImagePickerHelper.openGallery(onSelected)}
         >
-          Gallery
+          {getTranslated('gallery')}
         </button>
         <button
           type="button"
           className={styles.action}
           onClick={() => void ImagePickerHelper.openCamera(onSelected)}
         >
-          Camera
+          {getTranslated('camera')}
         </button>
       </div>
       <button
@@ -39,7 +42,7 @@ function OptionSheet({ onSelected }: { onSelected: OnSelected }) {
         className={`${styles.group} ${styles.action} ${styles.cancel}`}
         onClick={() => CustomNavigator.pop()}
       >
-        Cancel
+        {getTranslated('cancel')}
       </button>
     </div>
   );

@@ -50,4 +50,5 @@ export class ItemModel {
 }
 
 /** The app's own first category tab. */
-export const allCategory = (): ItemModel => new ItemModel({ id: 0, title: 'الكل' });
+/** The leading tab of every category, named in the current language by the caller. */
+export const allCategory = (title: string): ItemModel => new ItemModel({ id: 0, title });

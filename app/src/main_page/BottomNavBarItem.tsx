@@ -9,7 +9,7 @@ export type BottomNavBarItemProps = {
 };
 
 const SELECTED = '#8C4E3E';
-const IDLE = '#969696';
+const IDLE = 'var(--color-disabled)';
 
 export function BottomNavBarItem({ svgIcon, label, isSelected, onTap }: BottomNavBarItemProps) {
   const color = isSelected ? SELECTED : IDLE;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { navigatorState } from './CustomNavigator';
 import type { RouteEntry } from './RouteEntry';
@@ -6,6 +6,8 @@ import { buildRoute } from './routeTable';
 import { buildDialog } from './dialogTable';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { RouteContext } from './RouteContext';
+import { DialogFrame } from './DialogFrame';
+import { usePageFocus } from './usePageFocus';
 import styles from './NavigatorView.module.css';
 
 function PageContent({ entry }: { entry: RouteEntry }) {
@@ -24,6 +26,8 @@ function RouteLayer({
   // The app's first screen has nothing to come in over, so it is painted at once (and counts as
   // the first contentful paint) instead of fading in from transparent.
   const state = entry.exiting ? 'exit' : isInitial ? 'shown' : 'enter';
+  const pageRef = useRef<HTMLDivElement>(null);
+  usePageFocus(pageRef, isTop, isInitial);
   if (entry.kind === 'dialog' || entry.kind === 'sheet') {
     const close = () => {
       if (entry.barrierDismissible) navigatorState.remove(entry);
@@ -35,7 +39,7 @@ function RouteLayer({
         data-state={state}
         role="presentation"
         aria-hidden={entry.exiting ? true : undefined}
-        inert={entry.exiting ? true : undefined}
+        inert={isTop ? undefined : true}
       >
         <div
           className={styles.barrier}
@@ -43,14 +47,18 @@ function RouteLayer({
           style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
           onClick={close}
         />
-        <div className={entry.kind === 'dialog' ? styles.dialog : styles.sheet} role="dialog">
+        <DialogFrame
+          className={entry.kind === 'dialog' ? styles.dialog : styles.sheet}
+          isLeaving={entry.exiting}
+        >
           {entry.content ? entry.content() : buildDialog(entry.name)}
-        </div>
+        </DialogFrame>
       </div>
     );
   }
   return (
     <div
+      ref={pageRef}
       className={entry.kind === 'page' ? styles.page : styles.defaultPage}
       data-state={state}
       // A leaving route plays its exit under another attribute, so no query ever finds two copies.

@@ -3,6 +3,7 @@ import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
 import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';
 import { AppLocalization, fetchTable, type TableLoader } from './AppLocalization';
 import type { Locale } from './LanguageModel';
+import { setDateLanguage } from '#/app/core/utils/DateExtension';
 
 export const supportedLanguage = (languageCode: string): boolean =>
   AppStorageKey.languages.some((language) => language.languageCode === languageCode);
@@ -71,6 +72,7 @@ export class LocalizationProvider extends ChangeNotifier {
     this._loading = AppLocalization.load(tableLocale, this._loader).then((table) => {
       if (this.locale !== locale) return; // a newer choice is loading
       this._localization = table;
+      setDateLanguage(table.locale.languageCode);
       this.notifyListeners();
     });
   }

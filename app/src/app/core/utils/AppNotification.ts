@@ -9,14 +9,15 @@ export type AppNotification = {
   textAlign?: 'start' | 'center';
 };
 
+/** The colour tokens of the theme (theme.css holds their values, in one place). */
 export const Colors = {
-  brand: '#8C4E3E',
-  background: '#FBF7F6',
-  error: '#DB5353',
-  success: '#209370',
-  grey: '#9D9D9D',
-  materialRed: '#F44336',
-  materialGreen: '#4CAF50',
+  brand: 'var(--color-brand)',
+  background: 'var(--color-background)',
+  error: 'var(--color-error)',
+  success: 'var(--color-success)',
+  grey: 'var(--color-grey)',
+  materialRed: 'var(--color-material-red)',
+  materialGreen: 'var(--color-material-green)',
 } as const;
 
 export const AppNotifications = {

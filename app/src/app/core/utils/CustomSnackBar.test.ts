@@ -78,7 +78,7 @@ describe('CustomSnackBar queue', () => {
     });
     const bar = screen.getByTestId('snack-bar');
     expect(bar.textContent).toBe('Saved');
-    expect(bar.style.backgroundColor.toLowerCase()).toBe('#209370');
+    expect(bar.style.backgroundColor.toLowerCase()).toBe('var(--color-success)');
     expect(bar.style.borderRadius).toBe('15px');
   });
 });

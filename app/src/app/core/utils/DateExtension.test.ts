@@ -1,22 +1,38 @@
-import { describe, expect, it } from 'vitest';
-import { DateExtension, DefaultFormat, getHashCode, isSameDay } from './DateExtension';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  DateExtension,
+  DefaultFormat,
+  getHashCode,
+  isSameDay,
+  setDateLanguage,
+} from './DateExtension';
 
 // Local times, as the calendar and the cards see them.
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
 describe('DateExtension.dateFormat', () => {
+  afterEach(() => setDateLanguage('ar'));
+
+  // Month, weekday and AM/PM follow the screens' language unless a caller names one; digits stay.
   it.each([
-    [at(2024, 3, 4, 15, 5), 'EEEE', undefined, 'Monday'],
-    [at(2024, 3, 4, 15, 5), 'EEEE', 'en', 'Monday'],
-    [at(2024, 3, 4, 15, 5), 'EEEE', 'ar', 'الاثنين'],
-    [at(2024, 3, 4, 15, 5), 'EEEE dd/MM', undefined, 'Monday 04/03'],
-    [at(2024, 3, 4, 15, 5), 'EEE dd/MM', undefined, 'Mon 04/03'],
-    [at(2024, 3, 4, 15, 5), 'hh:mm aa', undefined, '03:05 PM'],
-    [at(2024, 3, 4, 9, 30), 'hh:mm a', undefined, '09:30 AM'],
-    [at(2024, 3, 4, 0, 0), 'hh:mm a', undefined, '12:00 AM'],
-    [at(2024, 3, 4, 15, 5), 'hh:mm a', 'ar', '03:05 م'],
-    [at(2024, 12, 31), 'dd/MM', 'ar', '31/12'],
-  ])('%s with %j in %s → %j', (date, pattern, lang, expected) => {
+    [at(2024, 3, 4, 15, 5), 'EEEE', 'en', undefined, 'Monday'],
+    [at(2024, 3, 4, 15, 5), 'EEEE', 'ar', undefined, 'الاثنين'],
+    [at(2024, 3, 4, 15, 5), 'EEEE', 'ar', 'en', 'Monday'],
+    [at(2024, 3, 4, 15, 5), 'EEEE', 'en', 'ar', 'الاثنين'],
+    [at(2024, 3, 4, 15, 5), 'EEEE dd/MM', 'en', undefined, 'Monday 04/03'],
+    [at(2024, 3, 4, 15, 5), 'EEEE dd/MM', 'ar', undefined, 'الاثنين 04/03'],
+    [at(2024, 3, 4, 15, 5), 'EEE dd/MM', 'en', undefined, 'Mon 04/03'],
+    [at(2024, 3, 4, 15, 5), 'hh:mm aa', 'en', undefined, '03:05 PM'],
+    [at(2024, 3, 4, 15, 5), 'hh:mm aa', 'ar', undefined, '03:05 م'],
+    [at(2024, 3, 4, 9, 30), 'hh:mm a', 'en', undefined, '09:30 AM'],
+    [at(2024, 3, 4, 9, 30), 'hh:mm a', 'ar', undefined, '09:30 ص'],
+    [at(2024, 3, 4, 0, 0), 'hh:mm a', 'en', undefined, '12:00 AM'],
+    [at(2024, 3, 4), 'MMMM yyyy', 'en', undefined, 'March 2024'],
+    [at(2024, 3, 4), 'MMMM yyyy', 'ar', undefined, 'مارس 2024'],
+    [at(2024, 12, 31), 'd MMMM yyyy', 'ar', undefined, '31 ديسمبر 2024'],
+    [at(2024, 12, 31), 'dd/MM', 'ar', undefined, '31/12'],
+  ])('%s as %j on %s screens (asked: %s) → %j', (date, pattern, screens, lang, expected) => {
+    setDateLanguage(screens);
     expect(DateExtension.dateFormat(date, pattern, lang)).toBe(expected);
   });
 });

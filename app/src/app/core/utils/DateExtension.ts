@@ -3,11 +3,22 @@ import { ar, enUS } from 'date-fns/locale';
 
 const locales = { ar, en: enUS } as const;
 
+// The language of the screens' texts, kept here so dates never mix languages with the words
+// around them; the localization holder sets it whenever it applies a table.
+let screenLanguage = 'ar';
+
+export function setDateLanguage(languageCode: string): void {
+  screenLanguage = languageCode;
+}
+
+export function dateLocale(lang: string = screenLanguage) {
+  return lang === 'ar' ? locales.ar : locales.en;
+}
+
 export const DateExtension = {
-  /** `date` in `pattern`, in the locale `lang` ("ar" or "en"); English (US) without one. */
+  /** `date` in `pattern`, in `lang` ("ar" or "en"); the screens' current language without one. */
   dateFormat(date: Date, pattern: string, lang?: string): string {
-    const locale = lang === 'ar' ? locales.ar : locales.en;
-    return format(date, pattern, { locale });
+    return format(date, pattern, { locale: dateLocale(lang) });
   },
 };
 

@@ -103,8 +103,8 @@ describe('AddressPage', () => {
       c.textContent,
     ]);
     expect(looks).toEqual([
-      ['assets/svgs/house.svg', 'عنوان البيتOlaya Street'],
-      ['assets/svgs/buildings.svg', 'عنوان اخرKing Fahd Road'],
+      ['assets/svgs/house.svg', `${en['home_address_title']}Olaya Street`],
+      ['assets/svgs/buildings.svg', `${en['other_address_title']}King Fahd Road`],
     ]);
     fireEvent.click(button('add_address')!);
     expect(push).toHaveBeenCalledWith(Routes.PICK_LOCATION, expect.any(BaseModel));

@@ -85,6 +85,7 @@ function AddressList({ bookingMode }: { bookingMode: boolean }) {
             <SwipeRow
               key={index}
               background={<DeleteBehind />}
+              actionLabel={getTranslated('delete')}
               onSwiped={() => confirmDelete(item.id)}
             >
               <AddressCard

@@ -1,15 +1,12 @@
 import { SvgIcon } from '#/components/customImageIconSVG';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { AddressType, type AddressItem } from '#/features/address/model/AddressItem';
 import styles from './AddressCard.module.css';
 
-// The product shows these titles in Arabic in both languages.
-const HOME_TITLE = 'عنوان البيت';
-const OTHER_TITLE = 'عنوان اخر';
-
 export function addressTypeLook(type: number | undefined): { icon: string; title: string } {
   return type === AddressType.home
-    ? { icon: 'assets/svgs/house.svg', title: HOME_TITLE }
-    : { icon: 'assets/svgs/buildings.svg', title: OTHER_TITLE };
+    ? { icon: 'assets/svgs/house.svg', title: getTranslated('home_address_title') }
+    : { icon: 'assets/svgs/buildings.svg', title: getTranslated('other_address_title') };
 }
 
 export type AddressCardProps = {

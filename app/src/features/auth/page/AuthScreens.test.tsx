@@ -178,7 +178,7 @@ describe('registration gender line', () => {
 describe('verification screen', () => {
   it('a three-digit code shows its message and sends nothing', () => {
     const form = open(Routes.VERIFICATION, true);
-    type(form.getByLabelText('code'), '123');
+    type(form.getByLabelText(t('verification_code')), '123');
     press(t('confirm'));
     expect(form.getAllByText(t('please_enter_valid_code')).length).toBeGreaterThan(0);
     expect(calls('verifyMail')).toEqual([]);

@@ -73,7 +73,6 @@ export function Login({ showBack = false }: { showBack?: boolean }) {
             <button
               type="button"
               className={styles.lineLink}
-              style={{ color: Colors.brand }}
               onClick={() => {
                 void CustomNavigator.push(Routes.REGISTER, undefined, true);
                 auth.clear();

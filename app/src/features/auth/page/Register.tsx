@@ -38,6 +38,7 @@ function GenderLine({ auth }: { auth: AuthProvider }) {
             key={type}
             title={getTranslated(type)}
             isSelected={auth.userType === index}
+            textColor="rgb(255 255 255 / 85%)"
             onChanged={(value) => {
               if (value) auth.selectedUserType(index);
             }}
@@ -100,7 +101,7 @@ export function Register() {
             onTap={submit}
           />
           <div className={styles.line}>
-            <span style={{ color: Colors.brand }}>{getTranslated('have_acc')}</span>
+            <span>{getTranslated('have_acc')}</span>
             <button
               type="button"
               className={styles.lineLink}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { init, registry, sl } from '#/data/config/di';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
-import { installTestLocalization } from '#/components/testing/installTestLocalization';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
 import { ApiResult } from '#/data/error/ApiResult';
 import { FavouriteRepo } from '#/features/favourite/repo/FavouriteRepo';
 import { FavouritePage } from './FavouritePage';
@@ -37,6 +37,8 @@ describe('FavouritePage', () => {
     const list = await openPage({ is_login: 'true', user_id: '7' }, data);
     expect(list).toHaveBeenCalledOnce();
     expect(screen.queryAllByTestId('product-card')).toHaveLength(cards);
-    expect(screen.queryByText('لا يوجد منتجات') !== null).toBe(cards === 0);
+    expect(screen.queryByText(readTable('en')['favourites_empty_title']!) !== null).toBe(
+      cards === 0,
+    );
   });
 });

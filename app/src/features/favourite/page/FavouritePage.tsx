@@ -15,6 +15,7 @@ import { FavouriteProvider } from '#/features/favourite/provider/FavouriteProvid
 import styles from './FavouritePage.module.css';
 
 function Body() {
+  useLanguage();
   const favourites = useWatch(sl(FavouriteProvider));
   if (!favourites.isLogin) return <GuestMode />;
   if (favourites.isLoading) return <ProductGridShimmer />;
@@ -33,8 +34,8 @@ function Body() {
       <ListAnimator>
         <EmptyState
           key="empty"
-          title="لا يوجد منتجات"
-          description="اكتشف معانا منتجات جديدة"
+          title={getTranslated('favourites_empty_title')}
+          description={getTranslated('favourites_empty_description')}
           imageWidth={215}
           imageHeight={220}
         />

@@ -1,4 +1,6 @@
+import { useLanguage } from '#/app/localization/useLanguage';
 import { useSelect } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { sl } from '#/data/config/di';
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { FavouriteProvider } from '#/features/favourite/provider/FavouriteProvider';
@@ -6,6 +8,7 @@ import styles from './FavouriteButton.module.css';
 
 /** The heart of one sub-service; the log-in state is left to the back end's answer. */
 export function FavouriteButton({ id }: { id: number }) {
+  useLanguage();
   const favourites = sl(FavouriteProvider);
   // Each heart follows its own id: a tap on one heart re-renders that heart alone.
   const favourite = useSelect(favourites, (f) => f.favouriteIds.includes(id));
@@ -14,7 +17,7 @@ export function FavouriteButton({ id }: { id: number }) {
       type="button"
       className={styles.heart}
       aria-pressed={favourite}
-      aria-label="favourite"
+      aria-label={getTranslated('favourite_service')}
       data-testid={`favourite-${id}`}
       onClick={(event) => {
         event.stopPropagation();

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { load } from '#/app/core/utils/showError';
 import { allCategory, ItemModel } from '#/main_models/ItemModel';
 import { BannerModel } from '#/main_models/BannerModel';
@@ -64,7 +65,11 @@ export class HomeProvider extends ChangeNotifier {
       onValue: (answer) => {
         const data = JsonRead.list(JsonRead.map(answer.data, 'answer'), 'data');
         // A null list keeps the tabs already shown.
-        if (data) this.categories = [allCategory(), ...data.map((e) => ItemModel.fromJson(e))];
+        if (data)
+          this.categories = [
+            allCategory(getTranslated('all')),
+            ...data.map((e) => ItemModel.fromJson(e)),
+          ];
       },
     });
   }

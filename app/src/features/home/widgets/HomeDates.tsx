@@ -1,3 +1,4 @@
+import { Colors } from '#/app/core/utils/AppNotification';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -27,23 +28,29 @@ function AppointmentCard({
 }) {
   useLanguage();
   const id = reservation.id;
+  const openDetails = () => {
+    if (id !== undefined) void CustomNavigator.push(Routes.SESSION_DETAILS, id);
+  };
   return (
-    <div
-      className={styles.card}
-      role="link"
-      tabIndex={0}
-      data-testid="appointment-card"
-      onClick={() => {
-        if (id !== undefined) void CustomNavigator.push(Routes.SESSION_DETAILS, id);
-      }}
-    >
+    // A tap anywhere opens the details; the title is that control for the keyboard, so the cancel
+    // button is never nested inside another control.
+    <div className={styles.card} data-testid="appointment-card" onClick={openDetails}>
       {CustomNetworkImage.containerNetworkImage('cover', reservation.image ?? '', 95, 12, 100)}
       <div className={styles.info}>
         <div className={styles.titleRow}>
-          <span className={styles.title}>{reservation.subService ?? ''}</span>
+          <button
+            type="button"
+            className={styles.title}
+            dir="auto"
+            onClick={(event) => {
+              event.stopPropagation();
+              openDetails();
+            }}
+          >
+            {reservation.subService ?? ''}
+          </button>
           <span onClick={(e) => e.stopPropagation()}>
             <CancelChip
-              width={95}
               onTap={() => {
                 if (isOffline) showToast(getTranslated('needs_connection'));
                 else if (id !== undefined)
@@ -65,12 +72,14 @@ function AppointmentCard({
           </span>
         </p>
         <div className={styles.placeRow}>
-          <SvgIcon path="assets/svgs/location.svg" color="#9D9D9D" width={20} height={20} />
-          <span className={styles.address}>{reservation.address ?? ''}</span>
+          <SvgIcon path="assets/svgs/location.svg" color={Colors.grey} width={20} height={20} />
+          <span className={styles.address} dir="auto">
+            {reservation.address ?? ''}
+          </span>
           <span
             className={styles.price}
             data-testid="appointment-price"
-          >{`${reservation.price ?? 0}${getTranslated('sar')}`}</span>
+          >{`${reservation.price ?? 0} ${getTranslated('sar')}`}</span>
         </div>
       </div>
     </div>
@@ -96,15 +105,21 @@ export function HomeDates() {
     <section className={styles.dates} data-testid="home-dates">
       <div className={styles.header}>
         <h2 className={styles.heading}>{getTranslated('your_upcoming_dates')}</h2>
-        <SvgIcon
-          path="assets/svgs/arrow_left.svg"
-          color="#8C4E3E"
-          width={20}
-          height={20}
-          mirrored={mirrored}
-          onTap={() => sl(MainPageProvider).updateDashboardIndex(1)}
+        <button
+          type="button"
+          className={styles.more}
+          aria-label={getTranslated('my_appointments')}
           data-testid="dates-more"
-        />
+          onClick={() => sl(MainPageProvider).updateDashboardIndex(1)}
+        >
+          <SvgIcon
+            path="assets/svgs/arrow_left.svg"
+            color={Colors.brand}
+            width={20}
+            height={20}
+            mirrored={mirrored}
+          />
+        </button>
       </div>
       <AppointmentCard reservation={first} isOffline={reservations.offlineSince !== undefined} />
     </section>

@@ -1,3 +1,4 @@
+import { Colors } from '#/app/core/utils/AppNotification';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -14,8 +15,6 @@ import { MapProvider } from '#/features/maps/provider/MapProvider';
 import { HomeProvider } from '#/features/home/provider/HomeProvider';
 import { NotificationsProvider } from '#/features/notifications/provider/NotificationsProvider';
 import styles from './HomeHeader.module.css';
-
-export const DEFAULT_ADDRESS = 'المملكة العربية السعودية';
 
 function Greeting() {
   useLanguage();
@@ -37,14 +36,18 @@ function Greeting() {
 }
 
 function Address() {
+  useLanguage();
   const map = useWatch(sl(MapProvider));
   const mirrored = useWatch(sl(LocalizationProvider)).locale.languageCode === 'en';
   return (
     <>
-      <div className={styles.address} role="button" tabIndex={0} onClick={() => undefined}>
-        <SvgIcon path="assets/svgs/location.svg" color="#9D9D9D" width={20} height={20} />
+      {/* Plain text: the line does nothing when tapped, so it offers no control to keyboards. */}
+      <div className={styles.address} data-testid="home-address-line">
+        <SvgIcon path="assets/svgs/location.svg" color={Colors.grey} width={20} height={20} />
         <span className={styles.addressText} data-testid="home-address">
-          <MarqueeWidget child={<span>{map.currentLocation?.address ?? DEFAULT_ADDRESS}</span>} />
+          <MarqueeWidget
+            child={<span>{map.currentLocation?.address ?? getTranslated('default_address')}</span>}
+          />
         </span>
       </div>
       <div className={styles.arrow}>
@@ -91,6 +94,7 @@ function CategoryBar() {
 }
 
 export function HomeHeader() {
+  useLanguage();
   return (
     <header className={styles.header}>
       <div className={styles.top}>
@@ -98,7 +102,7 @@ export function HomeHeader() {
         <button
           type="button"
           className={styles.bell}
-          aria-label="notifications"
+          aria-label={getTranslated('notifications')}
           onClick={() => {
             void sl(NotificationsProvider).getNotifications();
             void CustomNavigator.push(Routes.NOTIFICATIONS);

@@ -1,4 +1,6 @@
+import { useLanguage } from '#/app/localization/useLanguage';
 import { useWatch } from '#/app/core/utils/useWatch';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { sl } from '#/data/config/di';
 import { GridListAnimatorWidget } from '#/components/GridListAnimatorWidget';
 import { EmptyState } from '#/components/EmptyState';
@@ -6,9 +8,6 @@ import { RefreshIndicator } from '#/components/RefreshIndicator';
 import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
 import { HomeProvider } from '#/features/home/provider/HomeProvider';
 import { ProductWindow } from './ProductWindow';
-
-export const PRODUCTS_EMPTY_TITLE = 'لا يوجد خدمات الان';
-export const PRODUCTS_EMPTY_DESCRIPTION = 'تابعنا حتي تستفاد بخدمتنا الجديدة';
 
 /** Eight placeholder cells in the grid's shape. */
 export function ProductGridShimmer() {
@@ -22,12 +21,16 @@ export function ProductGridShimmer() {
 }
 
 export function HomeProducts() {
+  useLanguage();
   const home = useWatch(sl(HomeProvider));
   if (home.isLoadingProducts) return <ProductGridShimmer />;
   if (home.products.length === 0) {
     return (
       <RefreshIndicator onRefresh={() => home.getProducts()}>
-        <EmptyState title={PRODUCTS_EMPTY_TITLE} description={PRODUCTS_EMPTY_DESCRIPTION} />
+        <EmptyState
+          title={getTranslated('products_empty_title')}
+          description={getTranslated('products_empty_description')}
+        />
       </RefreshIndicator>
     );
   }

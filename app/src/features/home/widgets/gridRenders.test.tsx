@@ -45,7 +45,11 @@ describe('home grid re-renders', () => {
   it.each([
     ['a banner page change', () => home.setBannerIndex(2)],
     ['any other home change', () => home.notifyListeners()],
-    ['a heart tap', () => screen.getAllByRole('button', { name: 'favourite' })[0]!.click()],
+    [
+      'a heart tap',
+      () =>
+        screen.getAllByRole('button', { name: readTable('en')['favourite_service'] })[0]!.click(),
+    ],
   ])('%s re-renders no card', async (_, change) => {
     render(<HomeProducts />);
     expect(screen.getAllByTestId('product-card')).toHaveLength(4);
@@ -58,10 +62,12 @@ describe('home grid re-renders', () => {
     render(<HomeProducts />);
     const hearts = () =>
       screen
-        .getAllByRole('button', { name: 'favourite' })
+        .getAllByRole('button', { name: readTable('en')['favourite_service'] })
         .map((h) => h.getAttribute('aria-pressed'));
     expect(hearts()).toEqual(['false', 'false', 'false', 'false']);
-    await act(async () => screen.getAllByRole('button', { name: 'favourite' })[1]!.click());
+    await act(async () =>
+      screen.getAllByRole('button', { name: readTable('en')['favourite_service'] })[1]!.click(),
+    );
     expect(sl(FavouriteProvider).favouriteIds).toEqual([2]);
     expect(hearts()).toEqual(['false', 'true', 'false', 'false']);
   });

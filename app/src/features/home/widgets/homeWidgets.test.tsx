@@ -1,3 +1,4 @@
+import { getTranslated } from '#/app/localization/getTranslated';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { init, registry, sl } from '#/data/config/di';
@@ -11,10 +12,10 @@ import { BannerModel } from '#/main_models/BannerModel';
 import { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { HomeProvider } from '#/features/home/provider/HomeProvider';
-import { HomeHeader, DEFAULT_ADDRESS } from './HomeHeader';
+import { HomeHeader } from './HomeHeader';
 import { HomeBanner } from './HomeBanner';
 import { HomeDates } from './HomeDates';
-import { HomeProducts, PRODUCTS_EMPTY_TITLE } from './HomeProducts';
+import { HomeProducts } from './HomeProducts';
 
 const en = readTable('en');
 let push: MockInstance<typeof CustomNavigator.push>;
@@ -41,11 +42,11 @@ const update = (change: () => void) =>
 describe('category bar', () => {
   it('sends nothing for the selected tab and selects another one', () => {
     const select = vi.spyOn(home, 'selectTab');
-    home.categories = [allCategory(), new ItemModel({ id: 3, title: 'Face' })];
+    home.categories = [allCategory(getTranslated('all')), new ItemModel({ id: 3, title: 'Face' })];
     render(<HomeHeader />);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
-      ['الكل', 'true'],
+      [getTranslated('all'), 'true'],
       ['Face', 'false'],
     ]);
     fireEvent.click(tabs[0]!);
@@ -59,7 +60,9 @@ describe('category bar', () => {
     render(<HomeHeader />);
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.getByTestId('category-tabs').children).toHaveLength(5);
-    expect(screen.getByTestId('home-address').textContent).toContain(DEFAULT_ADDRESS);
+    expect(screen.getByTestId('home-address').textContent).toContain(
+      getTranslated('default_address'),
+    );
   });
 });
 
@@ -130,7 +133,7 @@ describe('HomeDates', () => {
     const cards = screen.getAllByTestId('appointment-card');
     expect(cards).toHaveLength(1);
     expect(cards[0]!.textContent).toContain('Session 1');
-    expect(screen.getByTestId('appointment-price').textContent).toBe(`0${en['sar']}`);
+    expect(screen.getByTestId('appointment-price').textContent).toBe(`0 ${en['sar']}`);
     expect(screen.getByTestId('appointment-day').textContent).toBe('Thursday 07/03');
     expect(screen.getByTestId('appointment-time').textContent).toBe('02:30 PM');
     fireEvent.click(cards[0]!);
@@ -143,9 +146,9 @@ describe('HomeDates', () => {
 describe('HomeProducts', () => {
   it('shows the fixed empty texts for an empty list and eight placeholders while loading', async () => {
     render(<HomeProducts />);
-    expect(screen.getByText(PRODUCTS_EMPTY_TITLE)).toBeTruthy();
+    expect(screen.getByText(getTranslated('products_empty_title'))).toBeTruthy();
     await update(() => (home.isLoadingProducts = true));
-    expect(screen.queryByText(PRODUCTS_EMPTY_TITLE)).toBeNull();
+    expect(screen.queryByText(getTranslated('products_empty_title'))).toBeNull();
     await update(() => {
       home.isLoadingProducts = false;
       home.products = [new ItemModel({ id: 1 }), new ItemModel({ id: 2 })];

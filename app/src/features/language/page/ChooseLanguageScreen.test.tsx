@@ -6,18 +6,29 @@ import { installTestLocalization, readTable } from '#/components/testing/install
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { ChooseLanguageScreen } from './ChooseLanguageScreen';
+import { HomeProvider } from '#/features/home/provider/HomeProvider';
 
 const pop = vi.spyOn(CustomNavigator, 'pop').mockImplementation(() => undefined);
+// The home lists are asked for again after a change of language; here only the asking is seen.
+const homeLoads = [
+  vi.spyOn(HomeProvider.prototype, 'getCategories').mockResolvedValue(undefined),
+  vi.spyOn(HomeProvider.prototype, 'getProducts').mockResolvedValue(undefined),
+  vi.spyOn(HomeProvider.prototype, 'getBanners').mockResolvedValue(undefined),
+];
 let localization: LocalizationProvider;
 
 beforeEach(async () => {
   pop.mockClear();
+  homeLoads.forEach((load) => load.mockClear());
   registry.reset();
   await init(memoryPreferences({}));
   localization = await installTestLocalization('ar');
 });
 
-const row = (name: 'english' | 'arabic') => screen.getByRole('button', { name });
+// Each row is named in the screen's language.
+const rowNames = { english: 'language_english', arabic: 'language_arabic' } as const;
+const row = (name: 'english' | 'arabic') =>
+  screen.getByRole('button', { name: readTable('ar')[rowNames[name]] });
 const highlighted = () =>
   (['english', 'arabic'] as const).filter(
     (name) => row(name).getAttribute('aria-pressed') === 'true',
@@ -46,18 +57,22 @@ describe('ChooseLanguageScreen', () => {
   });
 
   it.each([
-    ['english', 'en', 'ltr'],
-    ['arabic', 'ar', 'rtl'],
+    ['english', 'en', 'ltr', 1],
+    ['arabic', 'ar', 'rtl', 0],
   ] as const)(
-    'saving "%s" closes the screen and applies %s (%s)',
-    async (name, code, direction) => {
+    'saving "%s" closes the screen and applies %s (%s); home lists asked again: %i',
+    async (name, code, direction, reloads) => {
       render(<ChooseLanguageScreen />);
+      sl(HomeProvider); // built, as the dashboard below has it, before the choice
+      homeLoads.forEach((load) => load.mockClear());
       fireEvent.click(row(name));
       save();
       expect(pop).toHaveBeenCalledTimes(1);
       expect(localization.locale.languageCode).toBe(code);
       await localization.ready();
       expect(localization.direction).toBe(direction);
+      await vi.waitFor(() => expect(homeLoads[0]).toHaveBeenCalledTimes(reloads));
+      expect(homeLoads.map((load) => load.mock.calls.length)).toEqual([reloads, reloads, reloads]);
     },
   );
 

@@ -47,7 +47,9 @@ function languageWidget(
         aria-pressed={selected}
         onClick={() => provider.setSelectIndex(index)}
       >
-        <span className={styles.name}>{language.languageName}</span>
+        <span className={styles.name}>
+          {getTranslated(language.languageCode === 'ar' ? 'language_arabic' : 'language_english')}
+        </span>
         {selected && <CheckMark />}
       </button>
     </div>
@@ -71,7 +73,7 @@ export function ChooseLanguageScreen() {
           type="button"
           className={styles.back}
           onClick={() => CustomNavigator.pop()}
-          aria-label="back"
+          aria-label={getTranslated('back')}
           data-testid="app-bar-back"
         >
           <SvgIcon

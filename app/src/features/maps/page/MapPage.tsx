@@ -14,7 +14,7 @@ import { LocationPin } from '#/features/maps/widgets/LocationPin';
 import styles from './MapPage.module.css';
 
 /** Shown in both languages until the first place under the pin has been resolved. */
-export const PLACEHOLDER_ADDRESS = 'المملكة العربية السعودية ، الرياض';
+export const PLACEHOLDER_ADDRESS_KEY = 'map_placeholder_address';
 
 export const INITIAL_CAMERA: CameraPosition = {
   target: { latitude: 24.67401824245781, longitude: 46.691234707832336 },
@@ -27,7 +27,7 @@ export const INITIAL_CAMERA: CameraPosition = {
 export function MapPage({ baseModel }: { baseModel?: BaseModel | undefined }) {
   useLanguage();
   // Before paint, so the card never shows the place of an earlier pick.
-  useLayoutEffect(() => sl(MapProvider).beginPicking(PLACEHOLDER_ADDRESS), []);
+  useLayoutEffect(() => sl(MapProvider).beginPicking(getTranslated(PLACEHOLDER_ADDRESS_KEY)), []);
   const map = useWatch(sl(MapProvider));
   const controller = useRef<MapController | undefined>(undefined);
   const cameraPosition = useRef<CameraPosition | undefined>(undefined);

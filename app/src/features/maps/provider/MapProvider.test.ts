@@ -111,3 +111,19 @@ describe('MapProvider picker', () => {
     expect(map.isLoading).toBe(false);
   });
 });
+
+describe('MapRepo reverse geocoding', () => {
+  it.each([
+    ['ar', /جدة/, /Jeddah/],
+    ['en', /Jeddah/, /[\u0621-\u064A]/],
+  ])('asks in %s and is answered in it', async (language, wanted, unwanted) => {
+    const result = await sl(MapRepo).getAddressFromGeocode(JEDDAH, language);
+    expect(result.ok).toBe(true);
+    const body = result.ok
+      ? (result.value.data as { results: { formatted_address: string }[] })
+      : undefined;
+    const address = body?.results[0]?.formatted_address ?? '';
+    expect(address).toMatch(wanted);
+    expect(address).not.toMatch(unwanted);
+  });
+});

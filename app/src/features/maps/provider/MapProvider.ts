@@ -1,3 +1,4 @@
+import { currentLanguageCode } from '#/app/localization/getTranslated';
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 import { LocationModel } from '#/features/maps/model/LocationModel';
 import type { Coordinate, MapRepo } from '#/features/maps/repo/MapRepo';
@@ -47,7 +48,7 @@ export class MapProvider extends ChangeNotifier {
 
   async decodeLatLong(latitude: number, longitude: number): Promise<void> {
     const coordinate = normalise({ latitude, longitude });
-    const result = await this.mapRepo.getAddressFromGeocode(coordinate);
+    const result = await this.mapRepo.getAddressFromGeocode(coordinate, currentLanguageCode());
     if (!result.ok) return;
     const address = formattedAddressOf(result.value);
     this.formattedAddress = address;
@@ -119,7 +120,7 @@ export class MapProvider extends ChangeNotifier {
     try {
       if (!(await this._device.requestPermission())) return;
       const coordinate = normalise(await this._device.currentPosition());
-      const result = await this.mapRepo.getAddressFromGeocode(coordinate);
+      const result = await this.mapRepo.getAddressFromGeocode(coordinate, currentLanguageCode());
       if (result.ok) {
         const address = formattedAddressOf(result.value);
         this.formattedAddress = address;

@@ -13,10 +13,15 @@ export class MapRepo {
   ) {}
 
   /** Errors are left to the caller; only a non-200 answer becomes a failure. */
-  async getAddressFromGeocode(coordinate: Coordinate): Promise<ApiResult<HttpResponse>> {
+  /** `language` asks for the address in the language the screens show ("ar" or "en"). */
+  async getAddressFromGeocode(
+    coordinate: Coordinate,
+    language?: string,
+  ): Promise<ApiResult<HttpResponse>> {
     const latlng = `${String(coordinate.latitude)},${String(coordinate.longitude)}`;
+    const lang = language ? `&language=${encodeURIComponent(language)}` : '';
     const response = await this._dio.get(
-      `maps/api/geocode/json?latlng=${latlng}&key=${this._geocodingKey}`,
+      `maps/api/geocode/json?latlng=${latlng}&key=${this._geocodingKey}${lang}`,
       true,
     );
     if (response.statusCode === 200) return ApiResult.success(response);

@@ -59,7 +59,7 @@ describe('More for a guest', () => {
     );
     const control = screen.getByTestId('logout-button');
     expect(control.textContent).toBe(text('login'));
-    expect(control.style.color.toUpperCase()).toBe(Colors.success);
+    expect(control.style.color).toBe(Colors.success);
   });
 
   it('still hides the account entries when their screens exist', async () => {
@@ -82,7 +82,7 @@ describe('More for a signed-in customer', () => {
     expect(within(card).getByText('reem@example.com')).toBeTruthy();
     const control = screen.getByTestId('logout-button');
     expect(control.textContent).toBe(text('logout'));
-    expect(control.style.color.toUpperCase()).toBe(Colors.error);
+    expect(control.style.color).toBe(Colors.error);
   });
 
   it('hides only the entries whose screens are not in the app yet', async () => {

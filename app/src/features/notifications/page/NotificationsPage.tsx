@@ -63,6 +63,7 @@ function Body() {
             <SwipeRow
               key={index}
               background={<DeleteBackground />}
+              actionLabel={getTranslated('delete')}
               onSwiped={() => void provider.deleteNotification(item.id ?? 0)}
             >
               <NotificationCard notification={item} showDivider={index !== CARD_WITHOUT_DIVIDER} />

@@ -1,3 +1,4 @@
+import { Colors } from '#/app/core/utils/AppNotification';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
@@ -69,7 +70,7 @@ describe('NotificationsProvider', () => {
     expect(notifications.isLoading).toBe(false);
     expect(notifications.notifications).toBe(shown);
     await vi.waitFor(() => expect(messageArea.current?.message).toBe('Some thing went wrong'));
-    expect(messageArea.current?.backgroundColor).toBe('#DB5353');
+    expect(messageArea.current?.backgroundColor).toBe(Colors.error);
   });
 
   it('marks a card read at once, tells the back end, and ignores a second tap', async () => {

@@ -1,3 +1,4 @@
+import { translatedIfReady } from '#/app/localization/getTranslated';
 import { useRef, useState } from 'react';
 import { settings } from '#/config/settings';
 import { EndPoints } from '#/data/api/EndPoints';
@@ -74,6 +75,7 @@ export function PaymentWebView({ map }: { map: PaymentWebViewArgs }) {
           <div
             className={styles.track}
             role="progressbar"
+            aria-label={translatedIfReady('please_wait')}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(progress * 100)}

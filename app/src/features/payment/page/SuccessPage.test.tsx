@@ -26,11 +26,11 @@ beforeEach(() => {
 });
 
 describe('SuccessPage', () => {
-  it('tells a paid session with the Arabic weekday in an English app, then goes home', async () => {
+  it('tells a paid session with the English weekday in an English app, then goes home', async () => {
     await renderPage(true);
     expect(screen.getByText(en['appointment_confirmed']!)).toBeTruthy();
     expect(screen.getByTestId('success-date').textContent).toBe(
-      `${en['Theـsessionـhasـbeen']} الخميس 07/03 ${en['time']} 02:30 PM`,
+      `${en['Theـsessionـhasـbeen']} Thursday 07/03 ${en['time']} 02:30 PM`,
     );
     fireEvent.click(screen.getByRole('button', { name: en['continue_browsing'] }));
     expect(push).toHaveBeenCalledWith(Routes.DASHBOARD, 0, true);

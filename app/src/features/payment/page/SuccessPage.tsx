@@ -15,7 +15,7 @@ function dateLine(date: unknown): string {
   // The weekday is named in Arabic whatever the app's language.
   return [
     getTranslated('Theـsessionـhasـbeen'),
-    DateExtension.dateFormat(date, 'EEEE', 'ar'),
+    DateExtension.dateFormat(date, 'EEEE'),
     DateExtension.dateFormat(date, 'dd/MM'),
     getTranslated('time'),
     DateExtension.dateFormat(date, 'hh:mm a'),

@@ -16,15 +16,17 @@ export function SessionSummary({ bookingRequest }: { bookingRequest: PaymentBody
       <div className={styles.sessionCard} data-testid="session-summary">
         {CustomNetworkImage.containerNetworkImage('cover', item?.image ?? '', 95, 12, 100)}
         <div className={styles.sessionText}>
-          <span className={styles.sessionName}>{item?.subService ?? ''}</span>
+          <span className={styles.sessionName} dir="auto">
+            {item?.subService ?? ''}
+          </span>
           <span className={styles.line}>
-            <span className={styles.label}>{'اليوم  '}</span>
+            <span className={styles.label}>{`${getTranslated('day')} `}</span>
             <span data-testid="session-day">
               {start ? DateExtension.dateFormat(start, 'EEEE dd/MM') : ''}
             </span>
           </span>
           <span className={styles.line}>
-            <span className={styles.label}>{'الساعة  '}</span>
+            <span className={styles.label}>{`${getTranslated('time')} `}</span>
             <span data-testid="session-time" dir="ltr">
               {start ? DateExtension.dateFormat(start, 'hh:mm aa') : ''}
             </span>

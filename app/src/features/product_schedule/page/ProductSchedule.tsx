@@ -25,7 +25,10 @@ export function ProductSchedule({ bookingRequest }: { bookingRequest: PaymentBod
     <ProductScheduleScope.Provider value={provider}>
       <div className={styles.page} data-testid="product-schedule-page">
         <CustomAppBar
-          title={`${getTranslated('book_the_appointment')} ${bookingRequest.item?.service ?? ''}`}
+          title={getTranslated('book_service_title').replace(
+            '{service}',
+            bookingRequest.item?.service ?? '',
+          )}
         />
         <div className={styles.scroll}>
           <ListAnimator>

@@ -1,7 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { setDateLanguage } from '#/app/core/utils/DateExtension';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { CalendarControl, type CalendarControlProps } from './CalendarControl';
 import { visibleDays } from './calendarPages';
+
+// Month and weekday names follow the screens' language; these tests read English screens.
+beforeAll(() => setDateLanguage('en'));
 
 const today = new Date(2024, 2, 7, 11); // Thursday 7 March 2024
 

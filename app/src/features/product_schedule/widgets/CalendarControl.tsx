@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { format as formatDate, isSameMonth } from 'date-fns';
-import { isSameDay } from '#/app/core/utils/DateExtension';
+import { dateLocale, isSameDay } from '#/app/core/utils/DateExtension';
 import type { CalendarFormat } from '#/features/product_schedule/provider/ProductScheduleProvider';
 import { inRange, nextFormat, turnPage, visibleDays } from './calendarPages';
 import styles from './CalendarControl.module.css';
@@ -84,7 +84,7 @@ export function CalendarControl(props: CalendarControlProps) {
   return (
     <div className={styles.calendar} data-testid="calendar" data-format={format}>
       <div className={styles.header} data-testid="calendar-title">
-        {formatDate(focused, 'MMMM yyyy')}
+        {formatDate(focused, 'MMMM yyyy', { locale: dateLocale() })}
       </div>
       <div
         className={styles.grid}
@@ -99,7 +99,7 @@ export function CalendarControl(props: CalendarControlProps) {
             className={styles.weekday}
             data-weekend={day.getDay() % 6 === 0}
           >
-            {formatDate(day, 'EEE')}
+            {formatDate(day, 'EEE', { locale: dateLocale() })}
           </div>
         ))}
         <div
@@ -119,7 +119,7 @@ export function CalendarControl(props: CalendarControlProps) {
                 className={styles.day}
                 disabled={!enabled}
                 aria-pressed={selected}
-                aria-label={formatDate(day, 'yyyy-MM-dd')}
+                aria-label={formatDate(day, 'EEEE d MMMM yyyy', { locale: dateLocale() })}
                 data-testid={`calendar-day-${formatDate(day, 'yyyy-MM-dd')}`}
                 data-outside={format === 'month' && !isSameMonth(day, focused)}
                 data-today={isSameDay(day, now)}

@@ -18,6 +18,7 @@ export function ScheduleDateCard({ slot }: { slot: ScheduleModel }) {
       type="button"
       className={styles.slot}
       data-picked={picked}
+      data-reserved={slot.isReserved === true}
       data-current={current}
       aria-pressed={picked}
       data-testid={`slot-${slot.id ?? 'none'}`}
@@ -26,11 +27,13 @@ export function ScheduleDateCard({ slot }: { slot: ScheduleModel }) {
       {current ? (
         <span className={styles.current}>{getTranslated('current_time')}</span>
       ) : (
-        slot.isReserved && <span className={styles.reserved}>غير متاح للحجز</span>
+        slot.isReserved && (
+          <span className={styles.reserved}>{getTranslated('not_available_for_booking')}</span>
+        )
       )}
-      <span>من</span>
+      <span>{getTranslated('slot_from')}</span>
       <bdi dir="ltr">{time(slot.startTime)}</bdi>
-      <span>إلى</span>
+      <span>{getTranslated('slot_to')}</span>
       <bdi dir="ltr">{time(slot.endTime)}</bdi>
     </button>
   );

@@ -12,6 +12,8 @@ beforeAll(async () => {
   await installTestLocalization('en');
 });
 
+const t = getTranslated;
+
 // These widgets only read the state holder; no request is made.
 const noRepo = {} as ProductScheduleRepo;
 
@@ -48,11 +50,15 @@ describe('ScheduleDateWidget', () => {
     expect(screen.queryByTestId('slot-1')).toBeNull();
   });
 
-  it('names the weekday in Arabic in an English app and lists the slots with the first duration', () => {
+  it("names the weekday in the app's language and lists the slots with the first duration", () => {
     renderDay([slot(1, 10), slot(2, 14, true)]);
-    expect(screen.getByTestId('day-title').textContent).toBe('الخميس 07/03');
-    expect(screen.getByTestId('slot-1').textContent).toBe('من10:00 AMإلى11:00 AM');
-    expect(screen.getByTestId('slot-2').textContent).toBe('غير متاح للحجزمن02:00 PMإلى03:00 PM');
+    expect(screen.getByTestId('day-title').textContent).toBe('Thursday 07/03');
+    expect(screen.getByTestId('slot-1').textContent).toBe(
+      `${t('slot_from')}10:00 AM${t('slot_to')}11:00 AM`,
+    );
+    expect(screen.getByTestId('slot-2').textContent).toBe(
+      `${t('not_available_for_booking')}${t('slot_from')}02:00 PM${t('slot_to')}03:00 PM`,
+    );
     expect(screen.getByText(`${getTranslated('session_duration')}60 min`)).toBeTruthy();
   });
 

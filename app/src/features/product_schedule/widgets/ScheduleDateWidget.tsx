@@ -35,7 +35,7 @@ export function ScheduleDateWidget() {
       <div className={styles.body}>
         {/* The weekday is named in Arabic whatever the app's language. */}
         <h2 className={styles.dayTitle} data-testid="day-title">
-          {`${DateExtension.dateFormat(day, 'EEEE', 'ar')} ${DateExtension.dateFormat(day, 'dd/MM')}`}
+          {`${DateExtension.dateFormat(day, 'EEEE')} ${DateExtension.dateFormat(day, 'dd/MM')}`}
         </h2>
         <div className={styles.slots}>
           {slots.map((slot, index) => (

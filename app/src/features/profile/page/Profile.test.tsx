@@ -119,7 +119,7 @@ describe('the loaded form', () => {
 describe('the photo', () => {
   it('without a saved or picked photo, a tap opens nothing', async () => {
     await renderProfile(signedIn, customer);
-    fireEvent.click(within(photo()).getByRole('button', { name: 'photo' }));
+    fireEvent.click(within(photo()).getByRole('button', { name: en['profile_photo'] }));
     expect(screen.queryByTestId('image-viewer')).toBeNull();
   });
 
@@ -133,7 +133,7 @@ describe('the photo', () => {
     fireEvent.change(input);
     await waitFor(() => expect(profile.pickedImage).toBe(file));
     const picked = await within(photo()).findByTestId('profile-image-picked');
-    fireEvent.click(within(photo()).getByRole('button', { name: 'photo' }));
+    fireEvent.click(within(photo()).getByRole('button', { name: en['profile_photo'] }));
     const viewer = await screen.findByTestId('image-viewer');
     expect(viewer.querySelector('img')?.getAttribute('src')).toBe(picked.getAttribute('src'));
   });
@@ -156,7 +156,7 @@ describe('account deletion', () => {
     await renderProfile(signedIn, customer);
     const remove = vi.spyOn(sl(AuthProvider), 'deleteAccount').mockResolvedValue(undefined);
     const line = screen.getByTestId('delete-account');
-    expect(line.style.color.toUpperCase()).toBe(Colors.error);
+    expect(line.style.color).toBe(Colors.error);
     fireEvent.click(line);
     const dialog = await screen.findByTestId('delete-account-dialog');
     expect(within(dialog).getByText(text('delete_account'))).toBeTruthy();

@@ -1,4 +1,6 @@
+import { useLanguage } from '#/app/localization/useLanguage';
 import { useEffect, useState } from 'react';
+import { getTranslated } from '#/app/localization/getTranslated';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { CustomShimmerCircleImage } from '#/components/shimmer/CustomShimmerCircleImage';
@@ -79,6 +81,7 @@ export function ProfileImageWidget({
   withSpace,
   onPickImage,
 }: ProfileImageWidgetProps) {
+  useLanguage();
   const profile = useWatch(sl(ProfileProvider));
   const picked = profile.pickedImage;
   const pickedUrl = useFileUrl(picked);
@@ -112,7 +115,12 @@ export function ProfileImageWidget({
       {profile.isLoading ? (
         <CustomShimmerCircleImage size={size} />
       ) : (
-        <button type="button" className={styles.photo} onClick={openViewer} aria-label="photo">
+        <button
+          type="button"
+          className={styles.photo}
+          onClick={openViewer}
+          aria-label={getTranslated('profile_photo')}
+        >
           {picked ? (
             <PickedPhoto url={pickedUrl} size={size} />
           ) : (
@@ -128,7 +136,7 @@ export function ProfileImageWidget({
             onPickImage ??
             (() => void ImagePickerHelper.showOptionSheet((file) => profile.onSelectImage(file)))
           }
-          aria-label="camera"
+          aria-label={getTranslated('change_photo')}
           data-testid="profile-image-camera"
         >
           <SvgIcon path="assets/svgs/camera.svg" color="#fff" width={18} height={18} />

@@ -12,11 +12,7 @@ import styles from './RatingView.module.css';
 
 const STARS = [0, 1, 2, 3, 4] as const;
 const AMBER = '#FFC107';
-const EMPTY_STAR = '#9D9D9D';
-
-// These two lines read the same in both languages.
-const RATE_SESSION = 'قم بتقييم تجربة جلسة ';
-const GIVEN_BY = 'التي قدمة إليك الأخصائي ';
+const EMPTY_STAR = Colors.grey;
 
 /** One to five stars for a past session; the dialog's selection starts empty every time. */
 export function RatingView({ reservation }: { reservation: ReservationModel }) {
@@ -35,7 +31,7 @@ export function RatingView({ reservation }: { reservation: ReservationModel }) {
               type="button"
               role="radio"
               aria-checked={rating.rateIndex === i}
-              aria-label={String(i + 1)}
+              aria-label={getTranslated('stars_of_five').replace('{n}', String(i + 1))}
               className={styles.star}
               data-testid={`star-${i + 1}`}
               data-filled={filled}
@@ -52,12 +48,12 @@ export function RatingView({ reservation }: { reservation: ReservationModel }) {
         })}
       </div>
       <p className={styles.line}>
-        {RATE_SESSION}
-        <span className={styles.name}>{name}</span>
+        {getTranslated('rate_session_line')}
+        <bdi className={styles.name}>{name}</bdi>
       </p>
       <p className={styles.line}>
-        {GIVEN_BY}
-        <span className={styles.name}>{name}</span>
+        {getTranslated('given_by_line')}
+        <bdi className={styles.name}>{name}</bdi>
       </p>
       <CustomButton
         text={getTranslated('send_my_rate')}

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { init, registry, sl } from '#/data/config/di';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
 import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
@@ -115,6 +116,36 @@ describe('Reservations tab', () => {
     expect(navigatorState.top?.name).toBe('simple-dialog');
     expect(push).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['again', 0, upcoming, '{Enter}', [Routes.PRODUCT_DETAILS, 4], undefined],
+    ['again', 0, upcoming, ' ', [Routes.PRODUCT_DETAILS, 4], undefined],
+    ['rate', 1, pastSession, '{Enter}', undefined, 'simple-dialog'],
+    ['rate', 1, pastSession, ' ', undefined, 'simple-dialog'],
+  ] as const)(
+    'the keyboard on "%s" opens only what the button opens, not the card as well',
+    async (key, tab, reservation, press, pushed, dialog) => {
+      await renderTab(signedIn, [upcoming], [pastSession]);
+      act(() => sl(ReservationsProvider).selectTab(tab));
+      await vi.waitFor(() => expect(cards()).toHaveLength(1));
+      const card = cards()[0]!;
+      expect(card.querySelector('[role="link"] button, a button, button button')).toBeNull();
+      within(card)
+        .getByRole('button', { name: text(key) })
+        .focus();
+      await userEvent.keyboard(press);
+      if (pushed) expect(push.mock.calls).toEqual([pushed]);
+      else expect(push).not.toHaveBeenCalled();
+      expect(navigatorState.top?.name).toBe(dialog ?? 'SPLASH');
+
+      // The title is the card's own control for the keyboard.
+      push.mockClear();
+      act(() => void navigatorState.push('SPLASH', undefined, true));
+      within(card).getByRole('button', { name: reservation.subService }).focus();
+      await userEvent.keyboard('{Enter}');
+      expect(push.mock.calls).toEqual([[Routes.SESSION_DETAILS, reservation.id]]);
+    },
+  );
 
   it('shows placeholders while a list loads', async () => {
     await renderTab(signedIn, [upcoming]);

@@ -35,20 +35,23 @@ export function AppointmentCard({ isNext, reservation, isOffline = false }: Appo
     }
   };
   return (
-    <div
-      className={styles.card}
-      role="link"
-      tabIndex={0}
-      data-testid="reservation-card"
-      onClick={openDetails}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') openDetails();
-      }}
-    >
+    // A tap anywhere on the card opens its details; for the keyboard and readers the title is that
+    // control, so the card's own button is never nested in another control.
+    <div className={styles.card} data-testid="reservation-card" onClick={openDetails}>
       {CustomNetworkImage.containerNetworkImage('cover', reservation.image ?? '', 95, 12, 100)}
       <div className={styles.info}>
         <div className={styles.titleRow}>
-          <span className={styles.title}>{reservation.subService ?? ''}</span>
+          <button
+            type="button"
+            className={styles.title}
+            dir="auto"
+            onClick={(event) => {
+              event.stopPropagation();
+              openDetails();
+            }}
+          >
+            {reservation.subService ?? ''}
+          </button>
           <span className={styles.action} onClick={(event) => event.stopPropagation()}>
             <CustomButton
               text={getTranslated(isNext ? 'again' : 'rate')}

@@ -6,7 +6,8 @@ import { CustomButton } from '#/components/CustomButton';
 const ERROR_TINT = 'rgb(219 83 83 / 12%)';
 
 /** The small red "cancel" look: the home card's button and the swipe background of appointments. */
-export function CancelChip({ width, onTap }: { width: number; onTap?: () => void }) {
+/** Sized by its label, so no language cuts it short. */
+export function CancelChip({ onTap }: { onTap?: () => void }) {
   useLanguage();
   return (
     <CustomButton
@@ -16,7 +17,7 @@ export function CancelChip({ width, onTap }: { width: number; onTap?: () => void
       iconColor={Colors.error}
       textColor={Colors.error}
       backgroundColor={ERROR_TINT}
-      width={width}
+      width="fit-content"
       height={30}
       onTap={onTap}
     />

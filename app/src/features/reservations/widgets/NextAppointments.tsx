@@ -29,21 +29,25 @@ export function NextAppointments() {
         emptyTitle="empty_next_reservations_title"
         emptyDescription="empty_next_reservations_description"
         controller={controller}
-        card={(reservation, index) => (
-          <SwipeRow
-            key={index}
-            background={<CancelChip width={85} />}
-            onSwiped={() => {
-              if (isOffline) showToast(getTranslated('needs_connection'));
-              else
-                void CustomSimpleDialog.parentSimpleDialog(
-                  <CancellationDialog id={reservation.id} />,
-                );
-            }}
-          >
-            <AppointmentCard isNext reservation={reservation} isOffline={isOffline} />
-          </SwipeRow>
-        )}
+        card={(reservation, index) => {
+          const cancel = () => {
+            if (isOffline) showToast(getTranslated('needs_connection'));
+            else
+              void CustomSimpleDialog.parentSimpleDialog(
+                <CancellationDialog id={reservation.id} />,
+              );
+          };
+          return (
+            <SwipeRow
+              key={index}
+              background={<CancelChip />}
+              actionLabel={getTranslated('cancel')}
+              onSwiped={cancel}
+            >
+              <AppointmentCard isNext reservation={reservation} isOffline={isOffline} />
+            </SwipeRow>
+          );
+        }}
       />
     </>
   );

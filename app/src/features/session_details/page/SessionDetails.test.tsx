@@ -63,7 +63,7 @@ describe('SessionDetails', () => {
     await openFor(answer as ApiResult<never> | { data: unknown });
     await screen.findByTestId('empty-state');
     expect(screen.queryByTestId('session-details-shimmer')).toBeNull();
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull(); // no empty heading
     const snackBar = vi.mocked(CustomSnackBar.showSnackBar);
     if (message === undefined) expect(snackBar).not.toHaveBeenCalled();
     else expect(snackBar).toHaveBeenCalledExactlyOnceWith(AppNotifications.error(message));

@@ -44,7 +44,12 @@ export function AboutUs() {
               />
               <p className={styles.lead}>{getTranslated('contact_with_us_description')}</p>
               <p className={styles.label}>{getTranslated('customer_service_number')}</p>
-              <CustomTextFormField controller={phone} readOnly prefixIcon="assets/svgs/phone.svg" />
+              <CustomTextFormField
+                controller={phone}
+                readOnly
+                label={getTranslated('customer_service_number')}
+                prefixIcon="assets/svgs/phone.svg"
+              />
               <p className={styles.label}>{getTranslated('pleased_to_contact_with_us')}</p>
               <CustomButton
                 backgroundColor={Colors.brand}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { init, PREFERENCES, registry, sl } from '#/data/config/di';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
-import { installTestLocalization } from '#/components/testing/installTestLocalization';
+import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
 import { routeTable } from '#/navigation/routeTable';
@@ -154,7 +154,9 @@ describe('SupportScreen', () => {
     const first = await renderChat();
     repo.deliver();
     fireEvent.change(screen.getByTestId('support-field'), { target: { value: 'Hello' } });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /إرسال/ })));
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: readTable('en')['send'] })),
+    );
     expect(send).toHaveBeenCalledWith(repo.session, 'k901', 'Hello', expect.any(Date));
     expect(screen.getByRole('alert').textContent).toBe(getTranslated('support_message_refused'));
     first.unmount();
@@ -169,7 +171,9 @@ describe('SupportScreen', () => {
     await renderChat();
     repo.deliver();
     fireEvent.change(screen.getByTestId('support-field'), { target: { value: 'On my way' } });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /إرسال/ })));
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: readTable('en')['send'] })),
+    );
     expect((screen.getByTestId('support-field') as HTMLInputElement).value).toBe('');
     const states = () => bubbles().map((b) => [b.textContent, b.dataset['state']]);
     expect(states()).toEqual([['On my wayNot sent yet', 'pending']]);

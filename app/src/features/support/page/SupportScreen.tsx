@@ -89,11 +89,11 @@ export function SupportScreen() {
             type="text"
             value={field.text}
             onChange={(event) => (field.text = event.target.value)}
-            placeholder="أرسل رسالة!"
+            placeholder={getTranslated('send_a_message')}
             autoCapitalize="sentences"
             enterKeyHint="enter"
             maxLength={MAX_MESSAGE_LENGTH}
-            aria-label="أرسل رسالة!"
+            aria-label={getTranslated('send_a_message')}
             data-testid="support-field"
           />
           <button
@@ -103,7 +103,7 @@ export function SupportScreen() {
             data-testid="support-send"
           >
             <img src={assetUrl('assets/images/success.png')} alt="" width={25} height={25} />
-            <span>إرسال</span>
+            <span>{getTranslated('send')}</span>
           </button>
         </div>
       </div>

@@ -1,0 +1,412 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, seedPreferences, routeRealtime, type RefServer } from './fixtures';
+import { keepToken } from './session';
+import {
+  arrangeCustomer,
+  arrangeReservation,
+} from '../app/src/features/reservations/testing/arrangeCustomer';
+
+type Lang = 'ar' | 'en';
+type Table = Record<string, string>;
+const tables: Record<Lang, Table> = {
+  ar: (await import('../app/public/assets/language/ar.json', { with: { type: 'json' } }))
+    .default as Table,
+  en: (await import('../app/public/assets/language/en.json', { with: { type: 'json' } }))
+    .default as Table,
+};
+
+type Findings = {
+  small: string[];
+  unnamed: string[];
+  rawKeys: string[];
+  emptyHeadings: string[];
+  otherLanguage: string[];
+  arabicContrast: string[];
+};
+
+/**
+ * What axe does not check, measured in the page: touch targets (the hit area, sampled with
+ * elementFromPoint, so an enlarged area counts), names of controls, raw translation keys, empty
+ * headings, words of the other language, and the contrast of Arabic text (axe skips it, taking
+ * joined letters for icon ligatures).
+ */
+function inspect({ lang, keys }: { lang: Lang; keys: string[] }): Findings {
+  const keySet = new Set(keys);
+  const findings: Findings = {
+    small: [],
+    unnamed: [],
+    rawKeys: [],
+    emptyHeadings: [],
+    otherLanguage: [],
+    arabicContrast: [],
+  };
+  const shown = (el: Element) => {
+    if (el.closest('[inert], [aria-hidden="true"]')) return false;
+    const rect = el.getBoundingClientRect();
+    if (rect.width < 2 || rect.height < 2) return false;
+    if (rect.bottom < 0 || rect.top > innerHeight || rect.right < 0 || rect.left > innerWidth)
+      return false;
+    const style = getComputedStyle(el);
+    return style.visibility !== 'hidden' && Number(style.opacity) > 0;
+  };
+  const describe = (el: Element) =>
+    `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `#${el.getAttribute('data-testid')}` : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+  const nameOf = (el: HTMLElement): string => {
+    const label = el.getAttribute('aria-label');
+    if (label) return label.trim();
+    const by = el.getAttribute('aria-labelledby');
+    if (by)
+      return by
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ')
+        .trim();
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+      const labels = [...(el.labels ?? [])].map((l) => l.textContent ?? '').join(' ');
+      return (labels || el.placeholder || el.title || '').trim();
+    }
+    const text = (el.innerText || '').trim();
+    if (text) return text;
+    const img = el.querySelector('img[alt]');
+    return (img?.getAttribute('alt') || el.title || '').trim();
+  };
+
+  const controls = [
+    ...document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"]',
+    ),
+  ].filter(shown);
+  for (const el of controls) {
+    const rect = el.getBoundingClientRect();
+    const cx = rect.left + rect.width / 2;
+    const cy = rect.top + rect.height / 2;
+    const atCentre = document.elementFromPoint(cx, cy);
+    // Under a bar or outside the scrolled view: reached after scrolling, measured there.
+    const covered = !atCentre || !(atCentre === el || el.contains(atCentre));
+    // The 44 × 44 square around the centre must reach this control (its own hit area).
+    const corners = [
+      [cx - 21, cy - 21],
+      [cx + 21, cy - 21],
+      [cx - 21, cy + 21],
+      [cx + 21, cy + 21],
+    ].filter(([x, y]) => x! >= 0 && y! >= 0 && x! < innerWidth && y! < innerHeight);
+    const missed = (covered || (rect.width >= 44 && rect.height >= 44) ? [] : corners).filter(
+      ([x, y]) => {
+        const hit = document.elementFromPoint(x!, y!);
+        return !hit || !(hit === el || el.contains(hit));
+      },
+    );
+    const inlineLink = el.tagName === 'A' && getComputedStyle(el).display === 'inline';
+    if (missed.length > 0 && !inlineLink)
+      findings.small.push(
+        `${describe(el)} ${Math.round(rect.width)}×${Math.round(rect.height)}, taken by ${document.elementFromPoint(missed[0]![0]!, missed[0]![1]!)?.className ?? 'nothing'}`,
+      );
+    const name = nameOf(el);
+    if (!name) findings.unnamed.push(describe(el));
+    else if (keySet.has(name) || name.includes('translate not found'))
+      findings.rawKeys.push(`${describe(el)} named "${name}"`);
+  }
+
+  for (const h of document.querySelectorAll('h1, h2, h3')) {
+    if (shown(h) && !(h.textContent ?? '').trim()) findings.emptyHeadings.push(describe(h));
+  }
+
+  const arabic = /[\u0621-\u064A]/;
+  const english =
+    /\b(AM|PM|January|February|March|April|May|June|July|August|September|October|November|December|Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Guest)\b/;
+  const parse = (c: string): [number, number, number, number] => {
+    const m = c.match(/rgba?\(([^)]+)\)/);
+    if (!m) return [0, 0, 0, 0];
+    const parts = m[1]!
+      .split(/[ ,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
+  };
+  const over = (top: number[], bottom: number[]) => {
+    const a = top[3]!;
+    return [0, 1, 2].map((i) => top[i]! * a + bottom[i]! * (1 - a)).concat(1);
+  };
+  const luminance = (c: number[]) => {
+    const [r, g, b] = c.slice(0, 3).map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.textContent ?? '').trim();
+    const el = node.parentElement;
+    if (!text || !el || !shown(el)) continue;
+    if (lang === 'en' && arabic.test(text)) findings.otherLanguage.push(`${describe(el)}`);
+    if (lang === 'ar' && english.test(text)) findings.otherLanguage.push(`${describe(el)}`);
+    if (!arabic.test(text)) continue;
+    // The colour behind the text: backgrounds up the tree, blended, until one is opaque.
+    const layers: number[][] = [];
+    let overImage = false;
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      const bg = parse(style.backgroundColor);
+      if (style.backgroundImage !== 'none' && !style.backgroundImage.startsWith('linear')) {
+        // A photo is measured by the colour declared beneath it, which must stand for it.
+        if (bg[3] >= 1) layers.push(bg);
+        else overImage = true;
+        break;
+      }
+      if (bg[3] > 0) layers.push(bg);
+      if (bg[3] >= 1) break;
+    }
+    if (overImage) {
+      findings.arabicContrast.push(`${describe(el)} over a picture with no colour beneath`);
+      continue;
+    }
+    let background = [255, 255, 255, 1];
+    for (const layer of layers.reverse()) background = over(layer, background);
+    const style = getComputedStyle(el);
+    const color = over(parse(style.color), background);
+    const [hi, lo] = [luminance(color), luminance(background)].sort((a, b) => b - a);
+    const ratio = (hi! + 0.05) / (lo! + 0.05);
+    const size = parseFloat(style.fontSize);
+    const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+    if (ratio < (large ? 3 : 4.5))
+      findings.arabicContrast.push(`${describe(el)} ${ratio.toFixed(2)}:1 ${style.color}`);
+  }
+  return findings;
+}
+
+/** Content wider than the screen, outside anything that scrolls or clips sideways on purpose. */
+function overflowing(): string[] {
+  const found: string[] = [];
+  for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+    if (el.closest('[inert], [aria-hidden="true"]')) continue;
+    const rect = el.getBoundingClientRect();
+    if (rect.width < 2 || rect.height < 2) continue;
+    if (rect.right <= innerWidth + 1 && rect.left >= -1) continue;
+    let clipped = false;
+    for (let at = el.parentElement; at && !at.hasAttribute('data-route'); at = at.parentElement) {
+      const x = getComputedStyle(at).overflowX;
+      if (x !== 'visible') {
+        clipped = true;
+        break;
+      }
+    }
+    if (!clipped && getComputedStyle(el).position !== 'fixed')
+      found.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 20)}"`);
+  }
+  return found.slice(0, 10);
+}
+
+const audited: string[] = [];
+
+/** Audits the screen as it stands, in both widths, and keeps its pictures. */
+async function audit(page: Page, lang: Lang, name: string): Promise<void> {
+  // Content first (no placeholders left, inside the top layer), then its entering animations,
+  // so colours are measured at full opacity.
+  await page.waitForFunction(() => {
+    const layers = document.querySelectorAll('[data-route]:not([inert]), [data-kind]:not([inert])');
+    const top = layers[layers.length - 1];
+    return !!top && !top.querySelector('[class*="shimmer"], [class*="Shimmer"]');
+  });
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const axe = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  const serious = axe.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .slice(0, 4)
+          .map((n) => `${n.target.join(' ')} ${(n.failureSummary ?? '').slice(0, 160)}`)
+          .join(' | ')}`,
+    );
+  const own = await page.evaluate(inspect, { lang, keys: Object.keys(tables[lang]) });
+  await page.screenshot({ path: `test-results/screens/${lang}-${name}-390.png` });
+  await page.setViewportSize({ width: 320, height: 700 });
+  const overflow = await page.evaluate(overflowing);
+  await page.screenshot({ path: `test-results/screens/${lang}-${name}-320.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+  audited.push(`${lang}:${name}`);
+  expect.soft({ screen: `${lang} ${name}`, serious, overflow, ...own }).toEqual({
+    screen: `${lang} ${name}`,
+    serious: [],
+    overflow: [],
+    small: [],
+    unnamed: [],
+    rawKeys: [],
+    emptyHeadings: [],
+    otherLanguage: [],
+    arabicContrast: [],
+  });
+}
+
+async function open(page: Page, server: RefServer, lang: Lang, prefs: Record<string, string>) {
+  await seedPreferences(page, {
+    ...prefs,
+    ...(lang === 'en' ? { languageCode: 'en', countryCode: 'US' } : {}),
+  });
+  await page.goto(`${server.url}/`);
+}
+
+const tab = (page: Page, t: Table, key: string) =>
+  page.getByTestId('nav-bar').getByRole('button', { name: t[key], exact: true });
+const more = (page: Page, t: Table, key: string) =>
+  page.getByTestId('more-button').filter({ hasText: t[key] });
+async function back(page: Page, to: Locator) {
+  await page.keyboard.press('Escape');
+  await expect(to).toBeVisible();
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  const t = tables[lang];
+
+  test(`${lang}: first start, account screens and the guest's tabs pass the audit`, async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, lang, {});
+    await expect(page.getByTestId('on-boarding')).toBeVisible({ timeout: 15_000 });
+    await audit(page, lang, 'onboarding');
+
+    await page.getByRole('button', { name: t['login'], exact: true }).click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await audit(page, lang, 'login');
+    await page.getByRole('button', { name: t['forget_password'] }).click();
+    await expect(page.getByTestId('forget-password-screen')).toBeVisible();
+    await audit(page, lang, 'forget-password');
+    await back(page, page.getByTestId('login-screen'));
+    await page.getByRole('button', { name: t['signup'], exact: true }).click();
+    await expect(page.getByTestId('register-screen')).toBeVisible();
+    await audit(page, lang, 'register');
+    await page.getByRole('button', { name: t['login'], exact: true }).last().click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+
+    await page.getByRole('button', { name: t['login_as_a_guest'], exact: true }).click();
+    await expect(page.getByTestId('home-products')).toBeVisible();
+    await audit(page, lang, 'home-guest');
+    await tab(page, t, 'my_appointments').click();
+    await expect(page.getByTestId('guest-mode')).toBeVisible();
+    await audit(page, lang, 'appointments-guest');
+    await tab(page, t, 'profile').click();
+    await expect(page.getByTestId('profile-guest')).toBeVisible();
+    await audit(page, lang, 'profile-guest');
+    await tab(page, t, 'more').click();
+    await expect(page.getByTestId('more')).toBeVisible();
+    await audit(page, lang, 'more-guest');
+    await more(page, t, 'language').click();
+    await expect(page.getByTestId('choose-language')).toBeVisible();
+    await audit(page, lang, 'language');
+  });
+
+  test(`${lang}: a customer's screens and dialogs pass the audit`, async ({ page, server }) => {
+    const customer = await arrangeCustomer(server, 'Sara Ahmed');
+    await arrangeReservation(server, customer, 3, '12 Olaya St');
+    await routeRealtime(page, server);
+    await keepToken(page, customer.token);
+    await open(page, server, lang, {
+      not_first_time: 'true',
+      user_id: customer.id,
+      is_login: 'true',
+    });
+    await expect(page.getByTestId('home-dates')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('home-products')).toBeVisible();
+    await audit(page, lang, 'home');
+
+    await page.getByTestId('home-dates').getByRole('button', { name: t['cancel'] }).click();
+    await expect(page.getByTestId('cancellation-dialog')).toBeVisible();
+    await audit(page, lang, 'cancel-dialog');
+    await back(page, page.getByTestId('home-dates'));
+
+    await page.getByTestId('product-card').first().click();
+    await expect(page.getByTestId('product-details-page')).toBeVisible();
+    await expect(page.getByTestId('product-details')).toBeVisible();
+    await audit(page, lang, 'product-details');
+    await page.getByRole('button', { name: t['book_an_appointment'] }).click();
+    await expect(page.getByTestId('product-schedule-page')).toBeVisible();
+    await expect(page.getByTestId('calendar')).toBeVisible();
+    await audit(page, lang, 'schedule');
+    await back(page, page.getByTestId('product-details-page'));
+    await back(page, page.getByTestId('dashboard'));
+
+    await page.getByRole('button', { name: t['notifications'], exact: true }).first().click();
+    await expect(page.getByTestId('notifications-page')).toBeVisible();
+    await audit(page, lang, 'notifications');
+    await back(page, page.getByTestId('dashboard'));
+
+    await tab(page, t, 'my_appointments').click();
+    await expect(page.getByTestId('reservation-card')).toBeVisible();
+    await audit(page, lang, 'appointments');
+    await page.getByTestId('reservation-card').getByRole('button').first().click();
+    await expect(page.getByTestId('session-details-page')).toBeVisible();
+    await expect(page.getByTestId('session-address')).toBeVisible();
+    await audit(page, lang, 'session-details');
+    await back(page, page.getByTestId('reservations-page'));
+
+    await tab(page, t, 'profile').click();
+    await expect(page.getByTestId('profile-body')).toBeVisible();
+    await audit(page, lang, 'profile');
+    await page.getByTestId('delete-account').click();
+    await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
+    await audit(page, lang, 'delete-account-dialog');
+    await back(page, page.getByTestId('profile-body'));
+    await page.getByTestId('profile-image-camera').click();
+    await expect(page.getByTestId('image-picker-sheet')).toBeVisible();
+    await audit(page, lang, 'photo-sheet');
+    await back(page, page.getByTestId('profile-body'));
+
+    await tab(page, t, 'more').click();
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+    await audit(page, lang, 'more');
+    for (const [key, testId] of [
+      ['favourite', 'favourite-page'],
+      ['addresses', 'address-page'],
+      ['change_password', 'change-password-screen'],
+      ['contact_with_us', 'about-us'],
+      ['terms_conditions', 'terms'],
+      ['support', 'support-screen'],
+    ] as const) {
+      await more(page, t, key).click();
+      await expect(page.getByTestId(testId)).toBeVisible();
+      await audit(page, lang, key);
+      if (key === 'addresses') {
+        await page.getByTestId('swipe-action').first().click();
+        await expect(page.getByTestId('delete-address-dialog')).toBeVisible();
+        await audit(page, lang, 'delete-address-dialog');
+        await back(page, page.getByTestId(testId));
+      }
+      await back(page, page.getByTestId('more'));
+    }
+  });
+}
+
+test('after a change of language the home lists come again in the new language', async ({
+  page,
+  server,
+}) => {
+  await open(page, server, 'ar', { not_first_time: 'true' });
+  const ar = tables.ar;
+  const en = tables.en;
+  await page.getByRole('button', { name: ar['login_as_a_guest'], exact: true }).click();
+  const tabs = page.getByTestId('dashboard').getByRole('tab');
+  await expect(tabs.first()).toHaveText(ar['all']!);
+  const arabicTitles = await tabs.allTextContents();
+
+  await tab(page, ar, 'more').click();
+  await more(page, ar, 'language').click();
+  await page.getByRole('button', { name: ar['language_english'] }).click();
+  await page.getByRole('button', { name: ar['save'] }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await tab(page, en, 'home').click();
+  await expect(tabs.first()).toHaveText(en['all']!);
+  // The server's own category names follow too, not only the app's table.
+  await expect
+    .poll(async () => (await tabs.allTextContents()).slice(1))
+    .not.toEqual(arabicTitles.slice(1));
+  expect((await tabs.allTextContents()).join(' ')).not.toMatch(/[\u0621-\u064A]/);
+});
