@@ -138,8 +138,11 @@ test.describe('support chat', () => {
     expect(await storedTexts(server, customer.id)).toEqual([]);
     await page.screenshot({ path: 'test-results/support-unreachable.png' });
 
-    await server.realtime.start();
+    // Retry dials again at once (the SDK's back-off starts over), still to no avail...
     await status.getByRole('button', { name: t('support_retry') }).click();
+    await expect(status).toHaveAttribute('data-status', 'connecting');
+    // ...until the database is back on its port.
+    await server.realtime.start();
     await expect(mine).toHaveAttribute('data-state', 'sent', { timeout: 20_000 });
     await expect(status).toHaveCount(0);
     await expect(bubbles(page).filter({ hasText: 'support team' })).toHaveCount(1, {
