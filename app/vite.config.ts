@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { loadConfig } from '../server/src/config';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,16 +20,26 @@ function origin(url: string | undefined): string | undefined {
 }
 
 /** A strict Content-Security-Policy for production builds, limited to the configured origins. */
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
+function contentSecurityPolicy(env: Record<string, string>, rtdbPort: number): Plugin {
   return {
     name: 'auvra-csp',
     apply: 'build',
     transformIndexHtml(html) {
       const origins = (...urls: (string | undefined)[]) =>
         [...new Set(urls.map(origin).filter((o): o is string => Boolean(o)))].join(' ');
-      const rtdb = env['VITE_RTDB_EMULATOR']
-        ? `ws://${env['VITE_RTDB_EMULATOR']} http://${env['VITE_RTDB_EMULATOR']}`
-        : 'ws://localhost:9000 http://localhost:9000 ws://127.0.0.1:9000';
+      // Unset: the reference server on the page's own host, whichever name it is reached by.
+      const emulator = env['VITE_RTDB_EMULATOR'];
+      const rtdb =
+        emulator === undefined
+          ? `ws://*:${rtdbPort} http://*:${rtdbPort}`
+          : emulator
+            ? `ws://${emulator} http://${emulator}`
+            : '';
+      // The cloud database's sign-in (custom token) and its token refresh.
+      const firebaseAuth =
+        emulator === ''
+          ? 'https://identitytoolkit.googleapis.com https://securetoken.googleapis.com'
+          : '';
       const database = origin(env['VITE_FIREBASE_DATABASE_URL']);
       const databaseWs = database?.replace(/^http/, 'ws');
       const api = origins(
@@ -46,7 +57,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         "object-src 'none'",
         "base-uri 'self'",
         "form-action 'self'",
-        `connect-src 'self' ${api} ${rtdb} ${database ?? ''} ${databaseWs ?? ''} https://*.firebaseio.com wss://*.firebaseio.com https://firebaseappcheck.googleapis.com`,
+        `connect-src 'self' ${api} ${rtdb} ${database ?? ''} ${databaseWs ?? ''} https://*.firebaseio.com wss://*.firebaseio.com https://firebaseappcheck.googleapis.com ${firebaseAuth}`,
         `img-src 'self' data: blob: ${images}`,
         `frame-src 'self' ${frames}`,
         "style-src 'self' 'unsafe-inline'",
@@ -129,10 +140,14 @@ function preloadFirstScreen(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'VITE_');
   const server = process.env['AUVRA_SERVER'] ?? 'http://localhost:8080';
+  // The realtime server's port comes from the server's own setting, read the way the server reads
+  // it, so `RTDB_PORT=… npm start` builds an app that dials the port the server listens on.
+  const rtdbPort = loadConfig(process.env).rtdbPort;
   return {
     envDir: root,
     resolve: { alias: sourceAlias },
-    plugins: [react(), contentSecurityPolicy(env), preloadFirstScreen()],
+    define: { 'import.meta.env.VITE_RTDB_PORT': JSON.stringify(String(rtdbPort)) },
+    plugins: [react(), contentSecurityPolicy(env, rtdbPort), preloadFirstScreen()],
     build: { target: 'es2022', sourcemap: false },
     server: {
       port: 5173,

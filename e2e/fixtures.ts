@@ -4,7 +4,7 @@ import { buildServer } from '../server/src/app';
 import { loadConfig, returnTargetsOf } from '../server/src/config';
 import { refClient } from '../server/src/dev/refClient';
 import { freePort } from '../server/src/dev/freePort';
-import { startRealtimeServer } from '../server/src/realtime/RealtimeServer';
+import { startRealtimeServer, type RealtimeServer } from '../server/src/realtime/RealtimeServer';
 import WebSocket from 'ws';
 
 const staticDir = fileURLToPath(new URL('../app/dist', import.meta.url));
@@ -27,6 +27,8 @@ export type RefServer = {
   sql(statement: string, ...params: unknown[]): void;
   /** Port of the server's realtime database (the support chat); see `routeRealtime`. */
   realtimePort: number;
+  /** The realtime database itself: written as the back end, stopped and started again. */
+  realtime: RealtimeServer;
 };
 
 type Fixtures = { server: RefServer; app: Page };
@@ -65,6 +67,7 @@ export async function startRefServer(
     latestCode,
     sql,
     realtimePort: realtime.port,
+    realtime,
     async close() {
       await built.close();
       await realtime.close();
@@ -100,8 +103,11 @@ export async function seedPreferences(page: Page, values: Record<string, string>
  */
 export async function routeRealtime(page: Page, server: RefServer): Promise<void> {
   await page.routeWebSocket(/\/\.ws(\?|$)/, (route) => {
-    const { pathname, search } = new URL(route.url());
-    const upstream = new WebSocket(`ws://127.0.0.1:${server.realtimePort}${pathname}${search}`);
+    const { host, pathname, search } = new URL(route.url());
+    // The server names the host to reconnect to after the host it was dialed at: the page's.
+    const upstream = new WebSocket(`ws://127.0.0.1:${server.realtimePort}${pathname}${search}`, {
+      headers: { host },
+    });
     const waiting: string[] = [];
     upstream.on('open', () => waiting.splice(0).forEach((frame) => upstream.send(frame)));
     upstream.on('message', (data) => route.send(String(data)));

@@ -5,6 +5,9 @@ export type ServerConfig = {
   port: number;
   host: string;
   rtdbPort: number;
+  rtdbSecret: string;
+  // Service-account key file: chat tokens become Firebase custom tokens for the cloud database.
+  firebaseServiceAccount: string | undefined;
   dbPath: string;
   uploadsDir: string;
   devTools: boolean;
@@ -37,6 +40,7 @@ const repoDir = path.resolve(packageDir, '..');
 // Dev defaults only; any real deployment sets its own values.
 const DEV_API_KEY = 'DenGhoHlv1gCe0WkASbryMNVKRLw924WQNmgKiI6GrsKqLXxBagscfhhWTDf';
 const DEV_GEOCODING_KEY = 'ANY953Qv0LG2w0s5ZifcU7MBEnzmGfchAEb5gp1';
+const DEV_RTDB_SECRET = 'auvra-dev-realtime-secret-dSg2kQ7vXbN4';
 
 function text(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
@@ -129,6 +133,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port,
     host: text(env.HOST) ?? '0.0.0.0',
     rtdbPort: portOf(env.RTDB_PORT, 9000, 'RTDB_PORT'),
+    rtdbSecret: text(env.RTDB_SECRET) ?? DEV_RTDB_SECRET,
+    firebaseServiceAccount: text(env.FIREBASE_SERVICE_ACCOUNT),
     dbPath: dbPath === ':memory:' ? dbPath : path.resolve(dbPath),
     uploadsDir: path.resolve(text(env.UPLOADS_DIR) ?? path.join(packageDir, 'data', 'uploads')),
     // Off unless asked for; `npm start` (the local demo) asks for them.

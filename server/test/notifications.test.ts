@@ -26,6 +26,10 @@ function recordingRealtime(): RealtimeServer & { replies: string[] } {
     port: 0,
     replies,
     scheduleSupportReply: (userId) => void replies.push(userId),
+    appendAsAdmin: () => {},
+    messagesOf: async () => ({}),
+    stop: async () => {},
+    start: async () => {},
     close: async () => {},
   };
 }

@@ -51,12 +51,11 @@ export const settings = {
     databaseURL: read('VITE_FIREBASE_DATABASE_URL', 'http://localhost:9000?ns=auvra-dev'),
   },
   // host:port of a local realtime-database server. Set but empty: the cloud database of
-  // databaseURL (release builds); unset: the reference server beside this page.
+  // databaseURL (release builds); unset: the reference server beside this page, on the port the
+  // build was given from the server's own RTDB_PORT (see vite.config.ts).
   rtdbEmulator: readAllowingEmpty(
     'VITE_RTDB_EMULATOR',
-    typeof location !== 'undefined' && location.hostname
-      ? `${location.hostname}:9000`
-      : 'localhost:9000',
+    `${typeof location !== 'undefined' && location.hostname ? location.hostname : 'localhost'}:${read('VITE_RTDB_PORT', '9000')}`,
   ),
   appCheckSiteKey: read('VITE_APPCHECK_SITE_KEY', ''),
   tagManagerContainer: read('VITE_TAG_MANAGER_CONTAINER', ''),

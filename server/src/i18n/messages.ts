@@ -121,6 +121,7 @@ export const messages = {
     'Your session has ended; please log in again',
   ],
   requestTooLarge: ['حجم الطلب كبير جدا', 'The request is too large'],
+  chatTokenIssued: ['تم إصدار رمز المحادثة', 'Chat token issued'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type MessageKey = keyof typeof messages;

@@ -1,11 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../AppContext.js';
-import { requireSameClient } from '../auth/tokens.js';
+import { authenticatedClient, requireSameClient } from '../auth/tokens.js';
 import { answer } from '../http/answer.js';
 import { fieldsOf } from '../http/input.js';
+import {
+  CUSTOM_TOKEN_TTL_S,
+  readServiceAccount,
+  signCustomToken,
+} from '../realtime/customToken.js';
+import { DATABASE_TOKEN_TTL_S, signDatabaseToken } from '../realtime/databaseToken.js';
 
 export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, notifier } = ctx;
+
+  // The chat database knows the customer only through this token: its uid is the bearer's id.
+  // With a service account it is a Firebase custom token (cloud database), else one of the local
+  // realtime server.
+  const account = ctx.config.firebaseServiceAccount
+    ? readServiceAccount(ctx.config.firebaseServiceAccount)
+    : undefined;
+  app.get('/api/v1/support/token', async (req, reply) => {
+    const uid = String(authenticatedClient(db, req));
+    const now = Math.floor(Date.now() / 1000);
+    const [token, ttl] = account
+      ? [signCustomToken(account, uid, now), CUSTOM_TOKEN_TTL_S]
+      : [signDatabaseToken(ctx.config.rtdbSecret, uid, now), DATABASE_TOKEN_TTL_S];
+    reply.header('Cache-Control', 'no-store');
+    return answer(req, reply, 'chatTokenIssued', {
+      token,
+      uid,
+      expires_at: new Date((now + ttl) * 1000).toISOString(),
+    });
+  });
 
   app.post('/api/v1/support/saveConversation', async (req, reply) => {
     const clientId = requireSameClient(db, req, fieldsOf(req.body).client_id);

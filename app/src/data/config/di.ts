@@ -174,7 +174,10 @@ export async function init(backend?: PreferencesBackend): Promise<void> {
   registry.registerLazySingleton(MapProvider, () => new MapProvider(sl(MapRepo)));
   registry.registerLazySingleton(
     SupportRepo,
-    () => new SupportRepo(sl(DioClient), prefs(), () => CloudPlatform.databaseRoot()),
+    () =>
+      new SupportRepo(sl(DioClient), prefs(), (credential) =>
+        CloudPlatform.openDatabase(credential),
+      ),
   );
   registry.registerLazySingleton(SupportProvider, () => new SupportProvider(sl(SupportRepo)));
   registry.registerLazySingleton(AddressesRepo, () => new AddressesRepo(sl(DioClient), prefs()));

@@ -53,6 +53,25 @@ export class NetworkInfo {
   private static _source: ConnectivitySource = capacitorConnectivity;
   private static _subscribed = false;
   private static _firstEvent = false;
+  private static _online: boolean | undefined;
+  private static readonly _watchers = new Set<(online: boolean) => void>();
+
+  /** The last known state (undefined until the platform told one); for screens that show it. */
+  static get isOnline(): boolean | undefined {
+    return NetworkInfo._online;
+  }
+
+  /** Told every change the monitor sees, the first state included; returns the unsubscribe. */
+  static watch(watcher: (online: boolean) => void): () => void {
+    NetworkInfo._watchers.add(watcher);
+    return () => NetworkInfo._watchers.delete(watcher);
+  }
+
+  private static _record(online: boolean): void {
+    if (NetworkInfo._online === online) return;
+    NetworkInfo._online = online;
+    for (const watcher of [...NetworkInfo._watchers]) watcher(online);
+  }
 
   /** Subscribes once per process; later calls do nothing. */
   static checkConnectivity(): void {
@@ -71,6 +90,7 @@ export class NetworkInfo {
     NetworkInfo._source = source;
     NetworkInfo._subscribed = false;
     NetworkInfo._firstEvent = false;
+    NetworkInfo._online = undefined;
   }
 
   private static async _updateConnectivityStatus(): Promise<boolean> {
@@ -86,9 +106,11 @@ export class NetworkInfo {
     // The state at subscription time is not a change.
     if (NetworkInfo._firstEvent) {
       NetworkInfo._firstEvent = false;
+      NetworkInfo._record(event !== 'none');
       return;
     }
     const online = event !== 'none' && (await NetworkInfo._updateConnectivityStatus());
+    NetworkInfo._record(online);
     if (online) {
       CustomSnackBar.hideSnackBar();
       CustomSnackBar.showSnackBar(message('connected', Colors.materialGreen, 3000));

@@ -16,6 +16,8 @@ import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
 import { AuthRepo } from '#/features/auth/repo/AuthRepo';
 import { ProfileRepo } from '#/features/profile/repo/ProfileRepo';
 import { NotificationsRepo } from '#/features/notifications/repo/NotificationsRepo';
+import { SupportRepo } from '#/features/support/repo/SupportRepo';
+import { SupportProvider } from '#/features/support/provider/SupportProvider';
 import { AuthProvider } from './AuthProvider';
 
 let server: TestServer;
@@ -303,6 +305,28 @@ describe('log-out and account deletion', () => {
     expect(sl(ProfileProvider).nameTEC.text).toBe('');
     expect(routes()).toEqual([['SPLASH', undefined]]);
     expect(snacks.at(-1)?.message).toBe(getTranslated('your_logged_out_successfully'));
+  });
+
+  it('log-out signs out of the chat database and drops the chat draft', async () => {
+    const auth = sl(AuthProvider);
+    await signedIn(auth);
+    const close = vi.fn(() => Promise.resolve());
+    const repo = new SupportRepo(sl(DioClient), sl(PREFERENCES), (credential) =>
+      Promise.resolve({
+        uid: credential.uid,
+        database: {} as never,
+        root: {} as never,
+        close,
+      }),
+    );
+    registry.override(SupportRepo, repo);
+    const support = new SupportProvider(repo);
+    registry.override(SupportProvider, support);
+    expect((await repo.connect()).ok).toBe(true);
+    support.messageController.text = 'a draft';
+    await auth.logOut();
+    expect(close).toHaveBeenCalledOnce();
+    expect(support.messageController.text).toBe('');
   });
 
   it('a guest going to log-in sees no message', async () => {

@@ -13,6 +13,7 @@ import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
 import { sl } from '#/data/config/di';
 import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
+import { SupportProvider } from '#/features/support/provider/SupportProvider';
 import type { AuthRepo } from '#/features/auth/repo/AuthRepo';
 import { RefusedLoginFailure } from '#/features/auth/repo/RefusedLoginFailure';
 import { SessionAnswer } from '#/features/auth/model/SessionAnswer';
@@ -234,6 +235,8 @@ export class AuthProvider extends ChangeNotifier {
     this.clear();
     sl(ProfileProvider).clear();
     await sl(ReservationsProvider).forgetCustomer();
+    // The chat database is signed in as this customer too.
+    await sl(SupportProvider).signOut();
   }
 
   private _endingSession = false;

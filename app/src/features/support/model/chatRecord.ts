@@ -30,3 +30,6 @@ export function chatRecord(userId: string, text: string, now: Date): ChatRecord 
     created_at: formatChatTime(now),
   };
 }
+
+/** The longest text the chat database takes in one message (its rules say the same). */
+export const MAX_MESSAGE_LENGTH = 2000;

@@ -1,7 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { sl } from '#/data/config/di';
 import { LoaderView } from '#/components/LoaderView';
-import { SupportProvider } from '#/features/support/provider/SupportProvider';
+import type { DatabaseSession } from '#/app/notifications/CloudPlatform';
+import { SupportProvider, type OutgoingMessage } from '#/features/support/provider/SupportProvider';
 import type { ChatEntry } from '#/features/support/repo/SupportRepo';
 import { Message } from '#/features/support/model/Message';
 import { MessageBubble } from './MessageBubble';
@@ -12,6 +20,12 @@ export type MessageListProps = {
   controller: RefObject<HTMLDivElement | null>;
   /** Told when the list has been scrolled exactly to its top. */
   onTop: () => void;
+  /** The database session the list follows; none while signing in. */
+  session: DatabaseSession | undefined;
+  /** Messages the database has not accepted yet: shown as not sent. */
+  outbox: readonly OutgoingMessage[];
+  /** Shown in place of the loader when no answer can come (support can't be reached). */
+  placeholder?: ReactNode;
 };
 
 type Shown = { key: string; message: Message | undefined; animate: boolean };
@@ -29,12 +43,20 @@ function read(entry: ChatEntry): Message | undefined {
 }
 
 /** The newest `limit` records of the customer's conversation, followed live. */
-export function MessageList({ limit, controller, onTop }: MessageListProps) {
+export function MessageList({
+  limit,
+  controller,
+  onTop,
+  session,
+  outbox,
+  placeholder,
+}: MessageListProps) {
   const [shown, setShown] = useState<Shown[] | undefined>(undefined);
   const newest = useRef<string | undefined>(undefined);
   const follow = useRef(true);
 
   useEffect(() => {
+    if (!session) return undefined;
     return sl(SupportProvider).watchMessages(limit, (entries) => {
       const before = newest.current;
       const list = controller.current;
@@ -54,15 +76,23 @@ export function MessageList({ limit, controller, onTop }: MessageListProps) {
       if (last !== undefined && (before === undefined || last > before)) newest.current = last;
       else if (before === undefined) newest.current = '';
     });
-  }, [limit, controller]);
+  }, [limit, controller, session]);
 
+  // A message just sent is followed to the end of the list.
+  const waiting = outbox.length;
+  const waited = useRef(0);
   useLayoutEffect(() => {
     const list = controller.current;
-    if (list && follow.current) list.scrollTop = list.scrollHeight;
+    const sent = waiting > waited.current;
+    waited.current = waiting;
+    if (list && (follow.current || sent)) list.scrollTop = list.scrollHeight;
     follow.current = false;
-  }, [shown, controller]);
+  }, [shown, waiting, controller]);
 
-  if (shown === undefined) return <LoaderView />;
+  if (shown === undefined && outbox.length === 0) return placeholder ?? <LoaderView />;
+  const pending = new Set(outbox.map((item) => item.key));
+  const listed = new Set(shown?.map((item) => item.key));
+  const userId = sl(SupportProvider).userId;
   return (
     <div
       className={styles.list}
@@ -72,11 +102,25 @@ export function MessageList({ limit, controller, onTop }: MessageListProps) {
         if (event.currentTarget.scrollTop === 0) onTop();
       }}
     >
-      {shown.map((item) =>
+      {shown?.map((item) =>
         item.message ? (
-          <MessageBubble key={item.key} message={item.message} animate={item.animate} />
+          <MessageBubble
+            key={item.key}
+            message={item.message}
+            animate={item.animate}
+            pending={pending.has(item.key)}
+          />
         ) : null,
       )}
+      {outbox
+        .filter((item) => item.key === undefined || !listed.has(item.key))
+        .map((item) => (
+          <MessageBubble
+            key={`outbox-${item.id}`}
+            message={new Message(item.text, userId, item.at)}
+            pending
+          />
+        ))}
     </div>
   );
 }
