@@ -165,43 +165,45 @@ export async function buildServer(
     routes(app, ctx);
   }
 
-  paymentRoutes(app, {
-    publicBaseUrl: config.publicBaseUrl,
-    returnTargets: config.paymentReturnTargets,
-    findByToken(token, lang) {
-      releaseStaleHolds(db);
-      const row = findByPaymentToken(db, token);
-      if (!row) return undefined;
-      return {
-        id: row.id,
-        serviceName: pick(row, 'name', lang),
-        startTime: row.start_time,
-        price: row.price,
-        tax: row.tax,
-        total: row.total,
-        status: row.status,
-        paymentStatus: paymentStatusOf(row),
-        tokenUsed: row.payment_token_used_at !== null,
-      };
-    },
-    settle(id, outcome) {
-      const now = new Date().toISOString();
-      // One statement per outcome, guarded by the unused token, so two submissions cannot both count.
-      const changed = db
-        .prepare(
-          outcome === 'paid'
-            ? `UPDATE reservations SET status = 'paid', paid_at = ?, payment_status = 'paid',
+  // The test gateway takes made-up cards, so like the mailbox it exists only with the dev tools.
+  if (config.devTools)
+    paymentRoutes(app, {
+      publicBaseUrl: config.publicBaseUrl,
+      returnTargets: config.paymentReturnTargets,
+      findByToken(token, lang) {
+        releaseStaleHolds(db);
+        const row = findByPaymentToken(db, token);
+        if (!row) return undefined;
+        return {
+          id: row.id,
+          serviceName: pick(row, 'name', lang),
+          startTime: row.start_time,
+          price: row.price,
+          tax: row.tax,
+          total: row.total,
+          status: row.status,
+          paymentStatus: paymentStatusOf(row),
+          tokenUsed: row.payment_token_used_at !== null,
+        };
+      },
+      settle(id, outcome) {
+        const now = new Date().toISOString();
+        // One statement per outcome, guarded by the unused token, so two submissions cannot both count.
+        const changed = db
+          .prepare(
+            outcome === 'paid'
+              ? `UPDATE reservations SET status = 'paid', paid_at = ?, payment_status = 'paid',
                  payment_token_used_at = ?
                WHERE id = ? AND status = 'pending' AND payment_token_used_at IS NULL`
-            : `UPDATE reservations SET payment_status = 'failed', payment_token_used_at = ?
+              : `UPDATE reservations SET payment_status = 'failed', payment_token_used_at = ?
                WHERE id = ? AND status = 'pending' AND payment_token_used_at IS NULL`,
-        )
-        .run(...(outcome === 'paid' ? [now, now, id] : [now, id])).changes;
-      const row = changed > 0 && outcome === 'paid' ? findReservation(db, id) : undefined;
-      if (row) notifyReservation(ctx.notifier, row, 'paid');
-      return changed > 0;
-    },
-  });
+          )
+          .run(...(outcome === 'paid' ? [now, now, id] : [now, id])).changes;
+        const row = changed > 0 && outcome === 'paid' ? findReservation(db, id) : undefined;
+        if (row) notifyReservation(ctx.notifier, row, 'paid');
+        return changed > 0;
+      },
+    });
   geocodeRoutes(app, { geocodingKey: config.geocodingKey });
   mapRoutes(app, { publicBaseUrl: config.publicBaseUrl });
   artworkRoutes(app);

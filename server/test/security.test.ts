@@ -286,7 +286,10 @@ describe('dev tools', () => {
     server = await newServer({ devTools: config.devTools });
     const res = await server.app.inject({ url: '/dev/outbox?email=a@b.com' });
     const stream = await server.app.inject({ url: '/dev/push/stream' });
+    // The test gateway's page (made-up cards) exists only with the dev tools too.
+    const gateway = await server.app.inject({ url: '/api/payment/form/1' });
     expect([res.statusCode, stream.statusCode]).toEqual([status, status === 200 ? 400 : 404]);
+    expect(gateway.statusCode === 404).toBe(status === 404);
   });
 
   it('npm start listens on loopback only', () => {
