@@ -18,6 +18,7 @@ import { CancelChip } from '#/features/reservations/widgets/CancelChip';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { showToast } from '#/app/core/utils/showToast';
 import styles from './HomeDates.module.css';
+import { SessionTitle } from '#/features/reservations/widgets/SessionTitle';
 
 function AppointmentCard({
   reservation,
@@ -38,17 +39,7 @@ function AppointmentCard({
       {CustomNetworkImage.containerNetworkImage('cover', reservation.image ?? '', 95, 12, 100)}
       <div className={styles.info}>
         <div className={styles.titleRow}>
-          <button
-            type="button"
-            className={styles.title}
-            dir="auto"
-            onClick={(event) => {
-              event.stopPropagation();
-              openDetails();
-            }}
-          >
-            {reservation.subService ?? ''}
-          </button>
+          <SessionTitle name={reservation.subService ?? ''} onOpen={openDetails} />
           <span onClick={(e) => e.stopPropagation()}>
             <CancelChip
               onTap={() => {

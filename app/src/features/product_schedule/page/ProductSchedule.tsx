@@ -4,12 +4,10 @@ import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomButton } from '#/components/CustomButton';
-import { ListAnimator } from '#/components/ListAnimator';
 import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
 import { ProductScheduleProvider } from '#/features/product_schedule/provider/ProductScheduleProvider';
 import { ProductScheduleScope } from '#/features/product_schedule/provider/ProductScheduleScope';
-import { CalendarWidget } from '#/features/product_schedule/widgets/CalendarWidget';
-import { ScheduleDateWidget } from '#/features/product_schedule/widgets/ScheduleDateWidget';
+import { ScheduleBody } from '#/features/product_schedule/widgets/ScheduleBody';
 import styles from './ProductSchedule.module.css';
 
 /** The booking's second step: a day on the calendar, then one of its slots. */
@@ -30,13 +28,7 @@ export function ProductSchedule({ bookingRequest }: { bookingRequest: PaymentBod
             bookingRequest.item?.service ?? '',
           )}
         />
-        <div className={styles.scroll}>
-          <ListAnimator>
-            <CalendarWidget key="calendar" id={id} />
-            <div key="gap" className={styles.gap} />
-            <ScheduleDateWidget key="slots" />
-          </ListAnimator>
-        </div>
+        <ScheduleBody subServiceId={id} />
         <div className={styles.action}>
           <CustomButton
             text={getTranslated('book_the_appointment')}

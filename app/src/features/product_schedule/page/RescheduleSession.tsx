@@ -5,14 +5,12 @@ import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomButton } from '#/components/CustomButton';
-import { ListAnimator } from '#/components/ListAnimator';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { ProductScheduleProvider } from '#/features/product_schedule/provider/ProductScheduleProvider';
 import { ProductScheduleScope } from '#/features/product_schedule/provider/ProductScheduleScope';
-import { CalendarWidget } from '#/features/product_schedule/widgets/CalendarWidget';
-import { ScheduleDateWidget } from '#/features/product_schedule/widgets/ScheduleDateWidget';
+import { ScheduleBody } from '#/features/product_schedule/widgets/ScheduleBody';
 import styles from './ProductSchedule.module.css';
 
 /** The schedule of a booked sub-service, opened on the booking's day with its slot marked. */
@@ -33,13 +31,7 @@ export function RescheduleSession({ reservation }: { reservation: ReservationMod
     <ProductScheduleScope.Provider value={provider}>
       <div className={styles.page} data-testid="reschedule-page">
         <CustomAppBar title={`${getTranslated('change_time')} ${reservation.subService ?? ''}`} />
-        <div className={styles.scroll}>
-          <ListAnimator>
-            <CalendarWidget key="calendar" id={subServiceId} />
-            <div key="gap" className={styles.gap} />
-            <ScheduleDateWidget key="slots" />
-          </ListAnimator>
-        </div>
+        <ScheduleBody subServiceId={subServiceId} />
         <div className={styles.action}>
           <CustomButton
             text={getTranslated('confirm_new_time')}

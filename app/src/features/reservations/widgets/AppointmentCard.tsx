@@ -11,6 +11,7 @@ import { Routes } from '#/navigation/routeNames';
 import { RatingView } from '#/features/rating/page/RatingView';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import styles from './AppointmentCard.module.css';
+import { SessionTitle } from './SessionTitle';
 
 export type AppointmentCardProps = {
   isNext: boolean;
@@ -41,17 +42,7 @@ export function AppointmentCard({ isNext, reservation, isOffline = false }: Appo
       {CustomNetworkImage.containerNetworkImage('cover', reservation.image ?? '', 95, 12, 100)}
       <div className={styles.info}>
         <div className={styles.titleRow}>
-          <button
-            type="button"
-            className={styles.title}
-            dir="auto"
-            onClick={(event) => {
-              event.stopPropagation();
-              openDetails();
-            }}
-          >
-            {reservation.subService ?? ''}
-          </button>
+          <SessionTitle name={reservation.subService ?? ''} onOpen={openDetails} />
           <span className={styles.action} onClick={(event) => event.stopPropagation()}>
             <CustomButton
               text={getTranslated(isNext ? 'again' : 'rate')}
