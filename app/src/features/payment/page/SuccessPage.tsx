@@ -32,11 +32,10 @@ function dateLine(date: unknown): string {
 }
 
 function WhiteButton({ text, onTap }: { text: string; onTap: () => void }) {
-  useLanguage();
   return (
     <div className={styles.action}>
       <CustomButton
-        text={getTranslated(text)}
+        text={text}
         backgroundColor="#fff"
         textColor="var(--color-brand)"
         withShadow
@@ -75,7 +74,7 @@ export function SuccessPage({ map, policy }: { map: SuccessPageArgs; policy?: Co
         </div>
         {checking && (
           <WhiteButton
-            text="go_to_appointments"
+            text={getTranslated('go_to_appointments')}
             onTap={() => void CustomNavigator.push(Routes.DASHBOARD, APPOINTMENTS_TAB, true)}
           />
         )}
@@ -114,7 +113,7 @@ export function SuccessPage({ map, policy }: { map: SuccessPageArgs; policy?: Co
         )}
       </div>
       <WhiteButton
-        text={isDone ? 'continue_browsing' : 'please_try_again'}
+        text={getTranslated(isDone ? 'continue_browsing' : 'please_try_again')}
         onTap={() => {
           if (isDone) void CustomNavigator.push(Routes.DASHBOARD, 0, true);
           else CustomNavigator.pop();
