@@ -385,6 +385,181 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const local = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+
+/** Opens the app signed in as the customer, in the language. */
+async function signedIn(
+  page: Page,
+  server: RefServer,
+  lang: Lang,
+  customer: { id: string; token: string },
+) {
+  await routeRealtime(page, server);
+  await keepToken(page, customer.token);
+  await open(page, server, lang, {
+    not_first_time: 'true',
+    user_id: customer.id,
+    is_login: 'true',
+  });
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  const t = tables[lang];
+
+  test(`${lang}: checkout and the payment page pass the audit`, async ({ page, server }) => {
+    const customer = await arrangeCustomer(server, 'Sara Ahmed');
+    const query = new URLSearchParams({
+      client_id: customer.id,
+      lat: '24.7',
+      long: '46.7',
+      address: '12 Olaya St',
+      type: '0',
+    });
+    expect((await server.api('POST', `address?${query}`, undefined, customer.token)).status).toBe(
+      200,
+    );
+    const all = (await server.api('GET', 'subService')).body.data as {
+      id: number;
+      status: number;
+    }[];
+    const item = all.find((s) => s.status === 1)!;
+    await signedIn(page, server, lang, customer);
+    await page
+      .getByTestId('home-products')
+      .getByTestId('product-card')
+      .nth(all.indexOf(item))
+      .getByRole('link')
+      .click();
+    await page
+      .getByTestId('product-details-page')
+      .getByRole('button', { name: t['book_an_appointment'] })
+      .click();
+    const schedule = page.getByTestId('product-schedule-page');
+    await expect(schedule.getByTestId('calendar-marker').first()).toBeVisible();
+    // The first day after today on the calendar's page with a free slot.
+    let slot: number | undefined;
+    for (let ahead = 1; slot === undefined && ahead < 8; ahead++) {
+      const now = new Date();
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
+      const button = schedule.getByTestId(
+        `calendar-day-${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
+      );
+      if ((await button.count()) === 0) continue;
+      const body = { day: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${day.getDate()}` };
+      const found = (
+        (await server.api('POST', `subService/daySchedule/${item.id}`, body)).body.data as {
+          id: number;
+          is_reserved: number;
+        }[]
+      ).find((s) => s.is_reserved === 0);
+      if (!found) continue;
+      await button.click();
+      await expect(button).toHaveAttribute('aria-pressed', 'true');
+      slot = found.id;
+    }
+    expect(slot, 'a free slot within a week').toBeDefined();
+    await schedule.getByTestId(`slot-${slot}`).click();
+    await expect(schedule.getByTestId(`slot-${slot}`)).toHaveAttribute('aria-pressed', 'true');
+    await schedule.getByRole('button', { name: t['book_the_appointment'] }).click();
+    const addresses = page.getByTestId('address-page');
+    await addresses.getByTestId('address-card').filter({ hasText: '12 Olaya St' }).click();
+    await addresses.getByRole('button', { name: t['follow_and_payment'] }).click();
+    const checkout = page.getByTestId('checkout-page');
+    await expect(checkout.getByTestId('summary-total')).toBeVisible();
+    await audit(page, lang, 'checkout');
+
+    await checkout.getByRole('button', { name: t['check_out'] }).click();
+    const web = page.getByTestId('payment-web-view');
+    await expect(web).toBeVisible();
+    await expect(
+      page.frameLocator('[data-testid="payment-frame"]').locator('#card_number'),
+    ).toBeVisible();
+    await expect(web.getByRole('progressbar')).toHaveCount(0);
+    await audit(page, lang, 'payment');
+  });
+
+  test(`${lang}: the rating dialog passes the audit`, async ({ page, server }) => {
+    const customer = await arrangeCustomer(server, 'Sara Ahmed');
+    const reservation = await arrangeReservation(server, customer, 1, '12 Olaya St');
+    const start = new Date(Date.now() - 24 * 3600_000);
+    start.setSeconds(0, 0);
+    const end = new Date(start.getTime() + 3600_000);
+    server.sql(
+      "UPDATE reservations SET status = 'paid', paid_at = ? WHERE id = ?",
+      new Date().toISOString(),
+      reservation.id,
+    );
+    server.sql(
+      'UPDATE slots SET start_time = ?, end_time = ? WHERE id = (SELECT slot_id FROM reservations WHERE id = ?)',
+      local(start),
+      local(end),
+      reservation.id,
+    );
+    await signedIn(page, server, lang, customer);
+    await tab(page, t, 'my_appointments').click();
+    await expect(page.getByTestId('reservations-page')).toBeVisible();
+    await page.getByRole('tab', { name: t['previous'] }).click();
+    await page
+      .getByTestId('reservations-page')
+      .getByTestId('reservation-card')
+      .getByRole('button', { name: t['rate'] })
+      .click();
+    await expect(page.getByTestId('rating-view')).toBeVisible();
+    await audit(page, lang, 'rating-dialog');
+  });
+
+  test(`${lang}: the verification code screen passes the audit`, async ({ page, server }) => {
+    const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+    const email = `pin${unique}@example.com`;
+    await server.api('POST', 'client', {
+      name: 'Sara Ahmed',
+      phone: `05${unique.slice(-8)}`,
+      email,
+      password: 'secret-pass-1',
+      gender: '0',
+    });
+    await server.api('POST', 'check/verificationCode', {
+      email,
+      code: await server.latestCode(email, 'verification'),
+    });
+    await open(page, server, lang, { not_first_time: 'true' });
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: t['forget_password'] }).click();
+    await page.getByPlaceholder(t['mail']!).fill(email);
+    await page.getByRole('button', { name: t['submit'], exact: true }).click();
+    await expect(page.getByTestId('verification-screen')).toBeVisible();
+    await audit(page, lang, 'verification');
+  });
+
+  test.describe(() => {
+    test.use({
+      geolocation: { latitude: 24.7136, longitude: 46.6753 },
+      permissions: ['geolocation'],
+    });
+    test(`${lang}: the map location picker passes the audit`, async ({ page, server }) => {
+      const customer = await arrangeCustomer(server, 'Sara Ahmed');
+      await signedIn(page, server, lang, customer);
+      await tab(page, t, 'more').click();
+      await more(page, t, 'addresses').click();
+      await expect(page.getByTestId('address-page')).toBeVisible();
+      await page.getByRole('button', { name: t['add_address'] }).click();
+      const map = page.getByTestId('map-page');
+      await expect(map.getByTestId('map-view')).toHaveAttribute('data-ready', 'true', {
+        timeout: 20_000,
+      });
+      await expect(page.getByTestId('map-centre')).toHaveAttribute('data-lat', '24.7136', {
+        timeout: 20_000,
+      });
+      await expect(map.getByTestId('map-view')).toHaveAttribute('data-moving', 'false');
+      await expect(page.getByTestId('map-centre')).toHaveAttribute('data-loading', 'false');
+      await audit(page, lang, 'map');
+    });
+  });
+}
+
 test('after a change of language the home lists come again in the new language', async ({
   page,
   server,

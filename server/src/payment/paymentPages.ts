@@ -33,7 +33,7 @@ main{max-width:390px;margin:0 auto;padding:16px}
 .card{background:#fff;border-radius:20px;box-shadow:0 6px 18px rgba(140,78,62,.10);padding:18px;margin-top:16px}
 h1{font-size:20px;margin:0 0 12px;color:#8C4E3E}
 dl{display:grid;grid-template-columns:auto 1fr;gap:6px 12px;margin:0}
-dt{color:#9D9D9D}
+dt{color:#6B6B6B}
 dd{margin:0;text-align:end;font-variant-numeric:tabular-nums}
 .total{font-weight:700;color:#8C4E3E;border-top:1px solid #F3E3DD;padding-top:8px}
 label{display:block;font-size:14px;margin:12px 0 4px}
@@ -44,11 +44,11 @@ button,.button{flex:1;display:block;text-align:center;padding:13px;border-radius
 .pay{background:#8C4E3E;color:#fff}
 .cancel{background:rgba(140,78,62,.1);color:#8C4E3E}
 .errors{background:#FDECEC;color:#DB5353;border-radius:12px;padding:8px 12px;margin:12px 0 0;font-size:14px}
-.hint{color:#9D9D9D;font-size:13px;margin-top:14px}
+.hint{color:#6B6B6B;font-size:13px;margin-top:14px}
 .lang{display:block;text-align:center;margin-top:16px;color:#8C4E3E}
 .outcome{font-size:18px;font-weight:700;margin:4px 0}
 .success{color:#209370}.failed,.cancel-text{color:#DB5353}
-footer{color:#9D9D9D;font-size:12px;text-align:center;margin-top:20px;direction:ltr}
+footer{color:#6B6B6B;font-size:12px;text-align:center;margin-top:20px;direction:ltr}
 `;
 
 const money = new Intl.NumberFormat('en-US', {
