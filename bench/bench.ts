@@ -27,6 +27,8 @@ const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 const MANY = 500;
 const TAPS = 5;
+// `BENCH_ONLY=lighthouse,browser,backend` runs only those parts; the other rows print as skipped.
+const ONLY = new Set((process.env['BENCH_ONLY'] ?? 'lighthouse,browser,backend').split(','));
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 type Table = Record<string, string>;
@@ -363,10 +365,11 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
-    console.log(`Lighthouse (mobile, ${RUNS} runs each) ...`);
-    const lhApp = await lighthouseRuns(`${app.url}/`);
-    const lhFloor = await lighthouseRuns(`${floor.url}/`);
-    const lhIonic = ionic ? await lighthouseRuns(`${ionic.url}/`) : [];
+    const lighthouse = ONLY.has('lighthouse');
+    if (lighthouse) console.log(`Lighthouse (mobile, ${RUNS} runs each) ...`);
+    const lhApp = lighthouse ? await lighthouseRuns(`${app.url}/`) : [];
+    const lhFloor = lighthouse ? await lighthouseRuns(`${floor.url}/`) : [];
+    const lhIonic = lighthouse && ionic ? await lighthouseRuns(`${ionic.url}/`) : [];
 
     const bundles = {
       app: measureBundle(path.join(root, 'app/dist')),
@@ -374,7 +377,8 @@ async function main(): Promise<void> {
       ionic: ionicDist ? measureBundle(ionicDist) : undefined,
     };
 
-    console.log(`Chromium, ${CPU_SLOWDOWN}x CPU throttling, ${RUNS} runs ...`);
+    const inBrowser = ONLY.has('browser');
+    if (inBrowser) console.log(`Chromium, ${CPU_SLOWDOWN}x CPU throttling, ${RUNS} runs ...`);
     const customer = await arrangeCustomer(app, 'Bench Customer');
     const manyCustomer = await arrangeCustomer(many, 'Bench Customer');
     const starts: ColdStart[] = [];
@@ -382,7 +386,7 @@ async function main(): Promise<void> {
     const tapsFew: Taps[] = [];
     const tapsMany: Taps[] = [];
     const tapsFloor: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; inBrowser && i < RUNS; i++) {
       console.log(`  run ${i + 1} of ${RUNS}`);
       const few = await coldStart(browser, app, customer);
       starts.push(few.run);
@@ -395,8 +399,9 @@ async function main(): Promise<void> {
       tapsFloor.push(...(await floorTaps(browser, `${floor.url}/`)));
     }
 
-    console.log('Back end, autocannon on 127.0.0.1 ...');
-    const backend = await backendBench(RUNS);
+    const backend = ONLY.has('backend')
+      ? (console.log('Back end, autocannon on 127.0.0.1 ...'), await backendBench(RUNS))
+      : { category: [], floor: [], booking: [] };
 
     const m = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
     const all = (runs: Taps[], pick: (t: Taps) => number[]) => runs.flatMap(pick);
@@ -486,13 +491,22 @@ async function main(): Promise<void> {
       },
     ];
     console.log(`\nMedians of ${RUNS} runs (4x CPU for the browser rows).\n`);
+    const skipped = new Set<string>();
+    if (!lighthouse) skipped.add(rows[0]!.name);
+    if (!inBrowser) [3, 4, 5].forEach((i) => skipped.add(rows[i]!.name));
+    if (!ONLY.has('backend')) [6, 7].forEach((i) => skipped.add(rows[i]!.name));
     for (const row of rows) {
+      if (skipped.has(row.name)) {
+        console.log(`SKIPPED ${row.name}`);
+        continue;
+      }
       console.log(`${row.meets ? 'MEETS ' : 'MISSES'} ${row.name}  [goal ${row.goal}]`);
       console.log(`         app:    ${row.app}`);
       if (row.floor !== '-') console.log(`         floor:  ${row.floor}`);
       if (row.ionic !== '-') console.log(`         Ionic:  ${row.ionic}`);
     }
-    console.log(`\n${rows.filter((r) => r.meets).length} of ${rows.length} goals met.`);
+    const measured = rows.filter((r) => !skipped.has(r.name));
+    console.log(`\n${measured.filter((r) => r.meets).length} of ${measured.length} goals met.`);
   } finally {
     await browser.close();
     await app.close();
