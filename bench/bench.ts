@@ -301,7 +301,7 @@ async function taps(page: Page): Promise<Taps> {
   // An even number of switches, so the page ends in Arabic as it began.
   for (let i = 0; i < 4; i++) {
     const from = i % 2 === 0 ? ar : en;
-    const to = i % 2 === 0 ? 'english' : 'arabic';
+    const to = from[i % 2 === 0 ? 'language_english' : 'language_arabic'];
     const dir = i % 2 === 0 ? 'ltr' : 'rtl';
     await page
       .getByTestId('nav-bar')
@@ -309,7 +309,7 @@ async function taps(page: Page): Promise<Taps> {
       .click();
     await page.getByTestId('more-button').filter({ hasText: from['language'] }).click();
     const screen = page.getByTestId('choose-language');
-    await screen.getByRole('button', { name: to }).click();
+    await screen.getByRole('button', { name: to, exact: true }).click();
     result.language.push(
       await timedTap(
         page,
