@@ -7,17 +7,6 @@ import styles from './CustomNetworkImage.module.css';
 /** How a picture fills its box. */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
-const objectFit: Record<BoxFit, 'cover' | 'contain' | 'fill' | 'none' | 'scale-down'> = {
-  cover: 'cover',
-  contain: 'contain',
-  fill: 'fill',
-  // fitWidth is laid out by its own class (full width, natural height, centred); the box clips.
-  fitWidth: 'fill',
-  fitHeight: 'cover',
-  none: 'none',
-  scaleDown: 'scale-down',
-};
-
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** The full address of a picture path the back end returned. */
@@ -25,14 +14,29 @@ export function imageAddress(image: string): string {
   return `${settings.imageBaseUrl}${image.replace(/^\//, '')}`;
 }
 
+// Addresses that have loaded once in this session: the browser holds them, so a box drawn again
+// for one (a card scrolled back into view, another card with the same picture) shows it at once
+// instead of fading it in over the logo a second time.
+const shownOnce = new Set<string>();
+
 // The state belongs to one address, so a new path starts over at "loading".
-function useImageState(src: string | undefined): [LoadState, (s: LoadState) => void] {
-  const [current, setCurrent] = useState<{ src: string | undefined; state: LoadState }>({
-    src,
-    state: 'loading',
-  });
-  const state = current.src === src ? current.state : 'loading';
-  return [state, (next) => setCurrent({ src, state: next })];
+function useImageState(src: string | undefined): [LoadState, (s: LoadState) => void, boolean] {
+  const [current, setCurrent] = useState<{
+    src: string | undefined;
+    state: LoadState;
+    again: boolean;
+  }>(() => ({ src, state: 'loading', again: src !== undefined && shownOnce.has(src) }));
+  const fresh = current.src === src;
+  const state = fresh ? current.state : 'loading';
+  const again = fresh ? current.again : src !== undefined && shownOnce.has(src);
+  return [
+    state,
+    (next) => {
+      if (next === 'loaded' && src !== undefined) shownOnce.add(src);
+      setCurrent({ src, state: next, again });
+    },
+    again,
+  ];
 }
 
 export type ContainerNetworkImageProps = {
@@ -41,48 +45,52 @@ export type ContainerNetworkImageProps = {
   height?: Length;
   width?: Length;
   radius?: number;
+  /** Size and corners from the caller's class instead of the props, for cells drawn by the dozen. */
+  className?: string;
 };
 
-/** A back-end picture in a rounded box; the logo stands in while it loads and when it fails. */
+/**
+ * A back-end picture in a rounded box; the logo stands in while it loads and when it fails. The
+ * logo is the box's own background (drawn in CSS), so a box holds a single `<img>`.
+ */
 export function ContainerNetworkImage({
   fit,
   image,
   height,
   width,
   radius = 0,
+  className,
 }: ContainerNetworkImageProps) {
   const src = imageAddress(image);
-  const [state, setState] = useImageState(src);
-  const fitValue = objectFit[fit];
-  const layer = fit === 'fitWidth' ? `${styles.layer} ${styles.fitWidth}` : styles.layer;
+  const [state, setState, again] = useImageState(src);
   return (
     <span
-      className={styles.box}
+      className={
+        className ? `${styles.box} ${styles.logo} ${className}` : `${styles.box} ${styles.logo}`
+      }
       data-state={state}
+      data-again={again}
+      data-fit={fit}
       data-testid="network-image"
-      style={{
-        width: cssLength(width, '100%'),
-        height: cssLength(height, '100%'),
-        borderRadius: radius,
-      }}
+      style={
+        className
+          ? undefined
+          : {
+              width: cssLength(width, '100%'),
+              height: cssLength(height, '100%'),
+              borderRadius: radius,
+            }
+      }
     >
-      <img
-        className={`${layer} ${styles.placeholder}`}
-        src={assetUrl(LOGO)}
-        alt=""
-        decoding="async"
-        style={{ objectFit: fitValue }}
-      />
       {state !== 'failed' && (
         <img
           key={src}
-          className={`${layer} ${styles.picture}`}
+          className={`${styles.layer} ${styles.picture}`}
           src={src}
           alt=""
           // Pictures far down a long list neither download nor decode on the scrolling thread.
           loading="lazy"
           decoding="async"
-          style={{ objectFit: fitValue }}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />

@@ -60,7 +60,7 @@ describe('back arrows', () => {
 });
 
 describe('network images', () => {
-  it('loads from the image base address and keeps the logo when loading fails', () => {
+  it('draws one picture from the image base address and drops it when loading fails', () => {
     render(
       <ContainerNetworkImage
         fit="cover"
@@ -71,13 +71,16 @@ describe('network images', () => {
       />,
     );
     const box = screen.getByTestId('network-image');
-    const [logo, picture] = box.querySelectorAll('img');
-    expect(logo!.getAttribute('src')).toMatch(/assets\/logo\.png$/);
-    expect(picture!.getAttribute('src')).toBe(`${settings.imageBaseUrl}images/missing.png`);
+    // The logo is the box's own background: the picture is the only image element.
+    const pictures = box.querySelectorAll('img');
+    expect(pictures).toHaveLength(1);
+    const picture = pictures[0]!;
+    expect(picture.getAttribute('src')).toBe(`${settings.imageBaseUrl}images/missing.png`);
+    expect([picture.alt, picture.loading, picture.decoding]).toEqual(['', 'lazy', 'async']);
     expect(box.dataset['state']).toBe('loading');
-    fireEvent.error(picture!);
+    fireEvent.error(picture);
     expect(box.dataset['state']).toBe('failed');
-    expect(box.querySelectorAll('img')).toHaveLength(1);
+    expect(box.querySelectorAll('img')).toHaveLength(0);
     expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual([
       '80px',
       '100px',
@@ -85,11 +88,24 @@ describe('network images', () => {
     ]);
   });
 
-  it('fades to the picture once it has loaded', () => {
-    render(<ContainerNetworkImage fit="cover" image="images/a.png" />);
+  it('fades to the picture once it has loaded; a new address starts loading again', () => {
+    const { rerender } = render(<ContainerNetworkImage fit="cover" image="images/a.png" />);
     const box = screen.getByTestId('network-image');
-    fireEvent.load(box.querySelectorAll('img')[1]!);
+    fireEvent.load(box.querySelector('img')!);
     expect(box.dataset['state']).toBe('loaded');
+    rerender(<ContainerNetworkImage fit="cover" image="images/b.png" />);
+    expect(box.dataset['state']).toBe('loading');
+    expect(box.querySelector('img')!.getAttribute('src')).toBe(
+      `${settings.imageBaseUrl}images/b.png`,
+    );
+  });
+
+  it('takes its size from a class instead of inline styles when given one', () => {
+    render(<ContainerNetworkImage fit="fitWidth" image="images/a.png" className="cell-picture" />);
+    const box = screen.getByTestId('network-image');
+    expect(box.classList.contains('cell-picture')).toBe(true);
+    expect(box.getAttribute('style')).toBeNull();
+    expect(box.dataset['fit']).toBe('fitWidth');
   });
 
   it('shows the logo circle for an empty path without requesting anything', () => {

@@ -1,8 +1,6 @@
-import { memo } from 'react';
+import { memo, type MouseEvent, type PointerEvent } from 'react';
 import type { ItemModel } from '#/main_models/ItemModel';
-import { CustomNetworkImage } from '#/components/CustomNetworkImage';
-import { CustomButton } from '#/components/CustomButton';
-import { Colors } from '#/app/core/utils/AppNotification';
+import { ContainerNetworkImage } from '#/components/CustomNetworkImage';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
@@ -10,40 +8,38 @@ import { Routes } from '#/navigation/routeNames';
 import { FavouriteButton } from '#/features/favourite/widgets/FavouriteButton';
 import styles from './ProductCard.module.css';
 
+// A tap must not move the focus onto the button on its way to the details page.
+const keepFocus = (event: PointerEvent) => event.preventDefault();
+
 /**
  * One sub-service cell of the home grid and of the favourites page. Kept apart from its parents'
- * re-renders: it changes with its item and with the language of its texts only.
+ * re-renders: it changes with its item and with the language of its texts only. A long grid draws
+ * dozens of these while scrolling, so each is a few elements styled by classes alone.
  */
 export const ProductCard = memo(function ProductCard({ item }: { item: ItemModel }) {
   useLanguage();
   const open = () => {
     if (item.id !== undefined) void CustomNavigator.push(Routes.PRODUCT_DETAILS, item.id);
   };
+  const book = (event: MouseEvent) => {
+    // The button does what the card does; stopping here keeps it to one push.
+    event.stopPropagation();
+    open();
+  };
   return (
     <div className={styles.wrap} data-testid="product-card">
       <div className={styles.card} role="link" tabIndex={0} onClick={open}>
-        {CustomNetworkImage.containerNetworkImage('cover', item.image ?? '', 100, 12, '100%')}
+        <ContainerNetworkImage fit="cover" image={item.image ?? ''} className={styles.picture} />
         <p className={styles.service}>{item.service ?? ''}</p>
         <p className={styles.name}>{item.name ?? ''}</p>
         <div className={styles.row}>
           <span className={styles.price}>{`${item.price ?? 0} ${getTranslated('sar')}`}</span>
-          {/* The button does what the card does; stopping here keeps it to one push. */}
-          <span onClick={(event) => event.stopPropagation()}>
-            <CustomButton
-              text={getTranslated('book')}
-              backgroundColor={Colors.brand}
-              width={65}
-              height={25}
-              onTap={open}
-            />
-          </span>
+          <button type="button" className={styles.book} onPointerDown={keepFocus} onClick={book}>
+            {getTranslated('book')}
+          </button>
         </div>
       </div>
-      {item.id !== undefined && (
-        <div className={styles.heart}>
-          <FavouriteButton id={item.id} />
-        </div>
-      )}
+      {item.id !== undefined && <FavouriteButton id={item.id} className={styles.heart} />}
     </div>
   );
 });

@@ -2,12 +2,15 @@ import { useLanguage } from '#/app/localization/useLanguage';
 import { useSelect } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { sl } from '#/data/config/di';
-import { SvgIcon } from '#/components/customImageIconSVG';
 import { FavouriteProvider } from '#/features/favourite/provider/FavouriteProvider';
 import styles from './FavouriteButton.module.css';
 
-/** The heart of one sub-service; the log-in state is left to the back end's answer. */
-export function FavouriteButton({ id }: { id: number }) {
+/**
+ * The heart of one sub-service; the log-in state is left to the back end's answer. The heart is
+ * the button's own background (the drawings carry the brand colour), not a tinted mask: a long
+ * grid repaints dozens of them while scrolling.
+ */
+export function FavouriteButton({ id, className }: { id: number; className?: string }) {
   useLanguage();
   const favourites = sl(FavouriteProvider);
   // Each heart follows its own id: a tap on one heart re-renders that heart alone.
@@ -15,7 +18,7 @@ export function FavouriteButton({ id }: { id: number }) {
   return (
     <button
       type="button"
-      className={styles.heart}
+      className={className ? `${styles.heart} ${className}` : styles.heart}
       aria-pressed={favourite}
       aria-label={getTranslated('favourite_service')}
       data-testid={`favourite-${id}`}
@@ -23,12 +26,6 @@ export function FavouriteButton({ id }: { id: number }) {
         event.stopPropagation();
         void favourites.updateFavourites(id, favourite);
       }}
-    >
-      <SvgIcon
-        path={favourite ? 'assets/svgs/fav.svg' : 'assets/svgs/dis_fav.svg'}
-        width={32}
-        height={32}
-      />
-    </button>
+    />
   );
 }

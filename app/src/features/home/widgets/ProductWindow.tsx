@@ -20,7 +20,7 @@ const CELL_RATIO = 0.748;
 /** Rows drawn before the page is laid out (and in layout-less environments); a list this short is always drawn whole. */
 export const FIRST_ROWS = 8;
 /** Rows kept beyond each edge of the screen, so a fling shows no blank rows. */
-const OVERSCAN_ROWS = 4;
+const OVERSCAN_ROWS = 2;
 const STAGGER_MS = 60;
 const ENTER_MS = 375;
 
@@ -76,21 +76,11 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
         rowCount - 1,
         Math.ceil((top + scrolling.clientHeight) / current.stride),
       );
-      setRange((previous) => {
-        // The drawn rows still reach past both edges of the screen: nothing to redraw yet.
-        const covered =
-          previous.first <= Math.max(0, seenFirst - 1) &&
-          previous.last >= Math.min(rowCount - 1, seenLast + 1);
-        if (
-          covered &&
-          previous.last - previous.first <= 2 * (OVERSCAN_ROWS + 1) + seenLast - seenFirst
-        )
-          return previous;
-        const first = Math.max(0, seenFirst - OVERSCAN_ROWS);
-        const last = Math.min(rowCount - 1, seenLast + OVERSCAN_ROWS);
-        const next = { first, last: Math.max(first, last) };
-        return sameRange(previous, next) ? previous : next;
-      });
+      // Moved a row at a time, so each update mounts a row or two instead of a screenful.
+      const first = Math.max(0, seenFirst - OVERSCAN_ROWS);
+      const last = Math.min(rowCount - 1, seenLast + OVERSCAN_ROWS);
+      const next = { first, last: Math.max(first, last) };
+      setRange((previous) => (sameRange(previous, next) ? previous : next));
     };
     // Scroll events are gathered into one update per frame, read when layout is fresh.
     const onScroll = () => {
