@@ -109,7 +109,11 @@ async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
   return runs;
 }
 
-async function throttledPage(browser: Browser): Promise<Page> {
+/**
+ * A fresh context (empty caches) with 4x CPU. `cacheDisabled` also bypasses the page's in-memory
+ * cache, so a picture fetched early is fetched again when shown; a device keeps it for the session.
+ */
+async function throttledPage(browser: Browser, cacheDisabled = true): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -120,7 +124,7 @@ async function throttledPage(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled });
   return page;
 }
 
@@ -139,11 +143,29 @@ function instrument(): void {
       if (entry.interactionId)
         marks.__events.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  // The first card's paint: the frame after the commit that put it in the page has been drawn
-  // (a task posted from that frame's animation callback runs once the frame is painted).
+  // The first card's paint: the first frame after the commit that put it in the page in which it
+  // shows (not transparent, not scaled to nothing, as at the start of its entry animation) has
+  // been drawn (a task posted from that frame's animation callback runs once it is painted).
   let cardSeen = false;
-  const afterPaint = () =>
+  const shows = (card: Element) => {
+    const box = card.getBoundingClientRect();
+    return (
+      box.width > 1 &&
+      box.height > 1 &&
+      card.checkVisibility({
+        checkOpacity: true,
+        opacityProperty: true,
+        checkVisibilityCSS: true,
+        visibilityProperty: true,
+      })
+    );
+  };
+  const afterPaint = (card: Element) =>
     requestAnimationFrame(() => {
+      if (!shows(card)) {
+        afterPaint(card);
+        return;
+      }
       const channel = new MessageChannel();
       channel.port1.onmessage = () => (marks.__cardPaintAt = performance.now());
       channel.port2.postMessage(undefined);
@@ -151,13 +173,13 @@ function instrument(): void {
   const observer = new MutationObserver(() => {
     if (marks.__decisionAt === undefined && document.querySelector('[data-route="DASHBOARD"]'))
       marks.__decisionAt = performance.now();
-    if (
+    const card =
       !cardSeen &&
       marks.__decisionAt !== undefined &&
-      document.querySelector('[data-testid="home-products"] [data-testid="product-card"]')
-    ) {
+      document.querySelector('[data-testid="home-products"] [data-testid="product-card"]');
+    if (card) {
       cardSeen = true;
-      afterPaint();
+      afterPaint(card);
     }
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -170,8 +192,9 @@ async function coldStart(
   browser: Browser,
   served: Served,
   customer: Customer,
+  cacheDisabled = true,
 ): Promise<{ page: Page; run: ColdStart }> {
-  const page = await throttledPage(browser);
+  const page = await throttledPage(browser, cacheDisabled);
   await page.addInitScript(
     ({ prefs, token }) => {
       for (const [key, value] of Object.entries(prefs))
@@ -382,6 +405,7 @@ async function main(): Promise<void> {
     const customer = await arrangeCustomer(app, 'Bench Customer');
     const manyCustomer = await arrangeCustomer(many, 'Bench Customer');
     const starts: ColdStart[] = [];
+    const startsCached: ColdStart[] = [];
     const scrolls: ScrollRun[] = [];
     const tapsFew: Taps[] = [];
     const tapsMany: Taps[] = [];
@@ -392,6 +416,9 @@ async function main(): Promise<void> {
       starts.push(few.run);
       tapsFew.push(await taps(few.page));
       await few.page.context().close();
+      const cached = await coldStart(browser, app, customer, false);
+      startsCached.push(cached.run);
+      await cached.page.context().close();
       const big = await coldStart(browser, many, manyCustomer);
       scrolls.push(await scrollToEnd(big.page));
       tapsMany.push(await taps(big.page));
@@ -412,6 +439,7 @@ async function main(): Promise<void> {
     const score = m(lhApp, (r) => r.score);
     const lcp = m(lhApp, (r) => r.lcp);
     const decision = m(starts, (r) => r.decisionToCard);
+    const decisionCached = m(startsCached, (r) => r.decisionToCard);
     const longTasks = m(scrolls, (r) => r.longTasks.length);
     const longest = m(scrolls, (r) => max(r.longTasks) || 0);
     const interactions = [
@@ -449,7 +477,7 @@ async function main(): Promise<void> {
       {
         name: 'start decision -> first of 16 cards painted (ms)',
         goal: '<= 300',
-        app: fmt(decision),
+        app: `${fmt(decision)} (with the page's memory cache on, as on a device: ${fmt(decisionCached)})`,
         floor: '-',
         ionic: '-',
         meets: decision <= 300,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
 import { t } from './session';
 
@@ -98,5 +98,59 @@ test.describe('home as a guest', () => {
     await second.getByRole('button', { name: t('book_an_appointment') }).click();
     await expect(page.getByText(t('unavailable_for_reservation')).last()).toBeVisible();
     await expect(second).toBeVisible();
+  });
+});
+
+test.describe('card pictures', () => {
+  /** Whether the box shows the logo drawn under its picture. */
+  const logoShown = (box: Locator) =>
+    box.evaluate((element) => {
+      const under = getComputedStyle(element, '::before');
+      return under.visibility === 'visible' && under.backgroundImage.includes('/assets/logo.png');
+    });
+
+  test('the logo stands under a picture until it has loaded, and stays when it fails', async ({
+    page,
+    server,
+  }) => {
+    const all = (await server.api('GET', 'subService')).body.data as {
+      id: number;
+      image: string;
+    }[];
+    const picture = await (
+      await page.request.get(`${server.url}/${all[0]!.image.replace(/^\//, '')}`)
+    ).body();
+    server.sql('UPDATE sub_services SET image = ? WHERE id = ?', 'images/held.png', all[0]!.id);
+    server.sql('UPDATE sub_services SET image = ? WHERE id = ?', 'images/broken.png', all[1]!.id);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/images/held.png', async (route) => {
+      await released;
+      await route.fulfill({ contentType: 'image/png', body: picture });
+    });
+    await page.route('**/images/broken.png', (route) => route.fulfill({ status: 404, body: '' }));
+    await enterAsGuest(page, server.url);
+
+    const cards = page.getByTestId('home-products').getByTestId('product-card');
+    const held = cards.nth(0).getByTestId('network-image');
+    const broken = cards.nth(1).getByTestId('network-image');
+    await expect(held.locator('img')).toHaveCount(1);
+    await expect(held).toHaveAttribute('data-state', 'loading');
+    await expect(held.locator('img')).toHaveCSS('opacity', '0');
+    expect(await logoShown(held)).toBe(true);
+    await expect(broken).toHaveAttribute('data-state', 'failed');
+    await expect(broken.locator('img')).toHaveCount(0);
+    expect(await logoShown(broken)).toBe(true);
+    // The heart is the button's own drawing.
+    await expect(cards.nth(0).getByTestId(`favourite-${all[0]!.id}`)).toHaveCSS(
+      'background-image',
+      /dis_fav\.svg/,
+    );
+
+    release();
+    await expect(held).toHaveAttribute('data-state', 'loaded');
+    await expect(held.locator('img')).toHaveCSS('opacity', '1');
+    await expect.poll(() => logoShown(held)).toBe(false);
+    expect(await logoShown(broken)).toBe(true);
   });
 });

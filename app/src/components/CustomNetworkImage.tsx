@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { settings } from '#/config/settings';
+import { imageAddress } from './pictureAddress';
 import { LOGO, assetUrl } from './assetUrl';
 import { cssLength, type Length } from './cssLength';
 import styles from './CustomNetworkImage.module.css';
@@ -9,10 +9,7 @@ export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | '
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** The full address of a picture path the back end returned. */
-export function imageAddress(image: string): string {
-  return `${settings.imageBaseUrl}${image.replace(/^\//, '')}`;
-}
+export { imageAddress };
 
 // Addresses that have loaded once in this session: the browser holds them, so a box drawn again
 // for one (a card scrolled back into view, another card with the same picture) shows it at once

@@ -100,6 +100,20 @@ describe('network images', () => {
     );
   });
 
+  it('shows a picture that has loaded before at once; a new one still fades in', () => {
+    const first = render(<ContainerNetworkImage fit="cover" image="images/seen.png" />);
+    const box = () => screen.getByTestId('network-image');
+    expect(box().dataset['again']).toBe('false');
+    fireEvent.load(box().querySelector('img')!);
+    first.unmount();
+    // Scrolled back into view: drawn again for the same address.
+    const again = render(<ContainerNetworkImage fit="cover" image="images/seen.png" />);
+    expect([box().dataset['again'], box().dataset['state']]).toEqual(['true', 'loading']);
+    again.unmount();
+    render(<ContainerNetworkImage fit="cover" image="images/unseen.png" />);
+    expect(box().dataset['again']).toBe('false');
+  });
+
   it('takes its size from a class instead of inline styles when given one', () => {
     render(<ContainerNetworkImage fit="fitWidth" image="images/a.png" className="cell-picture" />);
     const box = screen.getByTestId('network-image');

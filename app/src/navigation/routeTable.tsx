@@ -12,6 +12,8 @@ import { BaseModel } from '#/main_models/BaseModel';
 import { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { Splash } from '#/features/splash/page/Splash';
 import { Login } from '#/features/auth/page/Login';
+import { warmAddresses } from '#/components/pictureAddress';
+import { assetUrl } from '#/components/assetUrl';
 
 // Screens that are not on the first frame load on first use, which keeps the first chunk small.
 function lazyPage<P extends object>(
@@ -80,8 +82,22 @@ const FavouritePage = lazyPage(() =>
 // Most starts end on the dashboard 4.5 s in: fetch it while the splash plays, a second after the
 // page has loaded so it does not compete with the splash's own downloads.
 const DASHBOARD_PREFETCH_DELAY_MS = 1000;
+const DASHBOARD_ICONS = [
+  'assets/svgs/home.svg',
+  'assets/svgs/tasks.svg',
+  'assets/svgs/profile.svg',
+  'assets/svgs/more.svg',
+  'assets/svgs/notifications.svg',
+  'assets/svgs/location.svg',
+  'assets/svgs/arrow_left.svg',
+  'assets/svgs/dis_fav.svg',
+];
 if (typeof window !== 'undefined') {
-  const prefetch = () => void DashBoard.preload().catch(() => undefined);
+  const prefetch = () => {
+    void DashBoard.preload().catch(() => undefined);
+    // Its icons too: each drawing is parsed on the main thread when it first arrives.
+    warmAddresses(DASHBOARD_ICONS.map(assetUrl));
+  };
   window.addEventListener('load', () => setTimeout(prefetch, DASHBOARD_PREFETCH_DELAY_MS), {
     once: true,
   });

@@ -5,12 +5,16 @@ import { allCategory, ItemModel } from '#/main_models/ItemModel';
 import { BannerModel } from '#/main_models/BannerModel';
 import { JsonRead } from '#/main_models/JsonRead';
 import type { HomeRepo } from '#/features/home/repo/HomeRepo';
+import { warmPictures } from '#/components/pictureAddress';
 import { CarouselController } from './CarouselController';
 
 /** How long lists loaded during the splash count as the home screen's first load. */
 export const PRELOAD_FRESH_MS = 30_000;
 
 export type PreloadPart = 'categories' | 'home';
+
+/** Cards on the home grid's first screen, whose pictures are fetched during the splash. */
+const FIRST_SCREEN_CARDS = 16;
 
 /** Categories, the chosen category's sub-services and the banners of the home screen. */
 export class HomeProvider extends ChangeNotifier {
@@ -35,13 +39,19 @@ export class HomeProvider extends ChangeNotifier {
 
   /**
    * Starts the home screen's lists while the splash still shows, so the grid can paint as soon as
-   * the dashboard appears. The categories started with the state holder itself.
+   * the dashboard appears. The categories started with the state holder itself. The first screen's
+   * pictures follow, so they are at hand (and drawings already parsed) when the grid first paints.
    */
   preload(now = Date.now()): void {
     this._preloadedAt.set('categories', now);
     this._preloadedAt.set('home', now);
-    void this.getProducts();
-    void this.getBanners();
+    const pictures = Promise.all([this.getProducts(), this.getBanners()]);
+    void pictures.then(() =>
+      warmPictures([
+        ...(this.bannerModel?.data ?? []).map((banner) => banner.image),
+        ...this.products.slice(0, FIRST_SCREEN_CARDS).map((product) => product.image),
+      ]),
+    );
   }
 
   /**
