@@ -102,6 +102,9 @@ test.describe('home as a guest', () => {
 });
 
 test.describe('card pictures', () => {
+  // The picture cache's worker would fetch the pictures past the routes below.
+  test.use({ serviceWorkers: 'block' });
+
   /** Whether the box shows the logo drawn under its picture. */
   const logoShown = (box: Locator) =>
     box.evaluate((element) => {
@@ -117,16 +120,15 @@ test.describe('card pictures', () => {
       id: number;
       image: string;
     }[];
-    const picture = await (
-      await page.request.get(`${server.url}/${all[0]!.image.replace(/^\//, '')}`)
-    ).body();
+    const real = await page.request.get(`${server.url}/${all[0]!.image.replace(/^\//, '')}`);
+    const picture = { contentType: real.headers()['content-type'], body: await real.body() };
     server.sql('UPDATE sub_services SET image = ? WHERE id = ?', 'images/held.png', all[0]!.id);
     server.sql('UPDATE sub_services SET image = ? WHERE id = ?', 'images/broken.png', all[1]!.id);
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/images/held.png', async (route) => {
       await released;
-      await route.fulfill({ contentType: 'image/png', body: picture });
+      await route.fulfill(picture);
     });
     await page.route('**/images/broken.png', (route) => route.fulfill({ status: 404, body: '' }));
     await enterAsGuest(page, server.url);
