@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { imageAddress } from './pictureAddress';
+import { imageAddress } from '#/app/core/utils/pictures';
 import { LOGO, assetUrl } from './assetUrl';
 import { cssLength, type Length } from './cssLength';
 import styles from './CustomNetworkImage.module.css';

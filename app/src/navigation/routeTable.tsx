@@ -12,7 +12,7 @@ import { BaseModel } from '#/main_models/BaseModel';
 import { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { Splash } from '#/features/splash/page/Splash';
 import { Login } from '#/features/auth/page/Login';
-import { warmAddresses } from '#/components/pictureAddress';
+import { warmAddresses } from '#/app/core/utils/pictures';
 import { assetUrl } from '#/components/assetUrl';
 
 // Screens that are not on the first frame load on first use, which keeps the first chunk small.

@@ -5,7 +5,7 @@ import { allCategory, ItemModel } from '#/main_models/ItemModel';
 import { BannerModel } from '#/main_models/BannerModel';
 import { JsonRead } from '#/main_models/JsonRead';
 import type { HomeRepo } from '#/features/home/repo/HomeRepo';
-import { warmPictures } from '#/components/pictureAddress';
+import { warmPictures } from '#/app/core/utils/pictures';
 import { CarouselController } from './CarouselController';
 
 /** How long lists loaded during the splash count as the home screen's first load. */
