@@ -79,7 +79,9 @@ function Body() {
         <EmptyState
           key="empty"
           illustration="notifications"
-          title={getTranslated('no_notifications')} spaceBelowImage={50} />
+          title={getTranslated('no_notifications')}
+          spaceBelowImage={50}
+        />
       </ListAnimator>
     </RefreshIndicator>
   );
