@@ -38,7 +38,7 @@ dd{margin:0;text-align:end;font-variant-numeric:tabular-nums}
 .total{font-weight:700;color:#8C4E3E;border-top:1px solid #F3E3DD;padding-top:8px}
 label{display:block;font-size:14px;margin:12px 0 4px}
 input{width:100%;padding:12px;border:1px solid #E6D3CC;border-radius:12px;font-size:16px;background:#FBF7F6;direction:ltr;text-align:left}
-.row{display:flex;gap:12px}.row>div{flex:1}
+.row{display:flex;gap:12px;align-items:flex-end}.row>div{flex:1}
 .buttons{display:flex;gap:12px;margin-top:18px}
 button,.button{flex:1;display:block;text-align:center;padding:13px;border-radius:14px;font-size:16px;font-weight:600;border:0;text-decoration:none;cursor:pointer}
 .pay{background:#8C4E3E;color:#fff}
