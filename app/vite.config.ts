@@ -89,32 +89,14 @@ function preloadFirstScreen(): Plugin {
       base = config.base;
     },
     transformIndexHtml: (_html, context) => [
-      // The web halves of the storage plugins are split out but awaited before the first frame (the
-      // native halves only run inside the app shell).
-      ...Object.values(context.bundle ?? {})
-        .filter(
-          (chunk) =>
-            chunk.type === 'chunk' &&
-            !chunk.isEntry &&
-            chunk.moduleIds.some((id) =>
-              STARTUP_PLUGINS.some(
-                (name) => id.includes(`/node_modules/${name}/`) && !id.endsWith('/native.js'),
-              ),
-            ),
-        )
-        .map((chunk) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${chunk.fileName}` },
-          injectTo: 'head' as const,
-        })),
-      // Same mode and credentials as the app's own fetch of the table, so the browser reuses it.
+      // The splash's pictures come first; the first frame paints with them alone.
       {
         tag: 'link',
         attrs: {
           rel: 'preload',
-          as: 'fetch',
-          crossorigin: 'anonymous',
-          href: `${base}assets/language/ar.json`,
+          as: 'image',
+          fetchpriority: 'high',
+          href: `${base}assets/logo.webp`,
         },
         injectTo: 'head',
       },
@@ -124,13 +106,44 @@ function preloadFirstScreen(): Plugin {
           rel: 'preload',
           as: 'image',
           fetchpriority: 'high',
-          href: `${base}assets/images/splach_bg.png`,
+          href: `${base}assets/images/splach_bg.webp`,
         },
         injectTo: 'head',
       },
+      // What the app starts with waits in an inert template until the boot script has seen the
+      // first frame painted; then it loads beside the app's own chunk.
       {
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'image', href: `${base}assets/logo.png` },
+        tag: 'template',
+        attrs: { id: 'after-first-frame' },
+        children: [
+          // The web halves of the storage plugins are split out but awaited before the app's first
+          // frame (the native halves only run inside the app shell).
+          ...Object.values(context.bundle ?? {})
+            .filter(
+              (chunk) =>
+                chunk.type === 'chunk' &&
+                !chunk.isEntry &&
+                chunk.moduleIds.some((id) =>
+                  STARTUP_PLUGINS.some(
+                    (name) => id.includes(`/node_modules/${name}/`) && !id.endsWith('/native.js'),
+                  ),
+                ),
+            )
+            .map((chunk) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${chunk.fileName}` },
+            })),
+          // Same mode and credentials as the app's own fetch of the table, so the browser reuses it.
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'fetch',
+              crossorigin: 'anonymous',
+              href: `${base}assets/language/ar.json`,
+            },
+          },
+        ],
         injectTo: 'head',
       },
     ],

@@ -80,7 +80,25 @@ const median = (values: number[]): number => {
 };
 const max = (values: number[]): number => (values.length ? Math.max(...values) : Number.NaN);
 
-type LighthouseRun = { score: number; lcp: number };
+type LighthouseRun = { score: number; lcp: number; lcpElement: string; phases: string };
+
+type LcpDetails = {
+  items?: {
+    items?: { node?: { selector?: string; snippet?: string }; phase?: string; timing?: number }[];
+  }[];
+};
+
+/** The element Lighthouse took as the largest paint, and how long each of its phases lasted. */
+function lcpElementOf(details: LcpDetails | undefined): { lcpElement: string; phases: string } {
+  const [elements, phases] = details?.items ?? [];
+  const node = elements?.items?.[0]?.node;
+  return {
+    lcpElement: node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : '-',
+    phases: (phases?.items ?? [])
+      .map((item) => `${item.phase ?? '?'} ${fmt(item.timing ?? Number.NaN)}`)
+      .join(', '),
+  };
+}
 
 async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
   const runs: LighthouseRun[] = [];
@@ -101,7 +119,12 @@ async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
       runs.push({
         score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
         lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+        ...lcpElementOf(lhr.audits['largest-contentful-paint-element']?.details as LcpDetails),
       });
+      const run = runs.at(-1)!;
+      console.log(
+        `  ${url} score ${run.score}, LCP ${fmt(run.lcp)} ms: ${run.lcpElement} (${run.phases})`,
+      );
     } finally {
       await chrome.kill();
     }
