@@ -88,12 +88,26 @@ type LcpDetails = {
   }[];
 };
 
-/** The element Lighthouse took as the largest paint, and how long each of its phases lasted. */
-function lcpElementOf(details: LcpDetails | undefined): { lcpElement: string; phases: string } {
+type TraceEvent = { name: string; args?: { data?: { nodeName?: string; imageUrl?: string } } };
+
+/**
+ * The element Lighthouse took as the largest paint, and how long each of its phases lasted. Where
+ * its element audit fails (it does with some Chromium builds), the trace's last candidate says.
+ */
+function lcpElementOf(
+  details: LcpDetails | undefined,
+  trace: TraceEvent[] = [],
+): { lcpElement: string; phases: string } {
   const [elements, phases] = details?.items ?? [];
   const node = elements?.items?.[0]?.node;
+  const candidate = trace.findLast((event) =>
+    /^Largest(Image|Text)Paint::Candidate$/.test(event.name),
+  )?.args?.data;
+  const fromTrace = candidate
+    ? `${candidate.nodeName ?? '?'} ${candidate.imageUrl?.replace(/^https?:\/\/[^/]+/, '') ?? ''}`
+    : '-';
   return {
-    lcpElement: node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : '-',
+    lcpElement: node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : fromTrace.trim(),
     phases: (phases?.items ?? [])
       .map((item) => `${item.phase ?? '?'} ${fmt(item.timing ?? Number.NaN)}`)
       .join(', '),
@@ -119,7 +133,10 @@ async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
       runs.push({
         score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
         lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
-        ...lcpElementOf(lhr.audits['largest-contentful-paint-element']?.details as LcpDetails),
+        ...lcpElementOf(
+          lhr.audits['largest-contentful-paint-element']?.details as LcpDetails,
+          (result.artifacts as { Trace?: { traceEvents: TraceEvent[] } }).Trace?.traceEvents,
+        ),
       });
       const run = runs.at(-1)!;
       console.log(

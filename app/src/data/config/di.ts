@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { Registry, Token, type RegistryKey } from './registry';
 import { PreferencesStore, type PreferencesBackend } from '#/app/core/utils/PreferencesStore';
-import { DioClient, createHttpEngine } from '#/data/dio/DioClient';
+import { DioClient } from '#/data/dio/DioClient';
 import { LoggingInterceptor } from '#/data/dio/LoggingInterceptor';
 import { settings } from '#/config/settings';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
@@ -58,7 +58,8 @@ import { NetworkInfo } from '#/data/network/NetworkInfo';
 export const registry = new Registry();
 
 export const PREFERENCES = new Token<PreferencesStore>('PreferencesStore');
-export const HTTP_ENGINE = new Token<AxiosInstance>('HttpEngine');
+/** Loads the HTTP engine: its chunk comes with the first request, not with the first screen. */
+export const HTTP_ENGINE = new Token<() => Promise<AxiosInstance>>('HttpEngine');
 
 /** The registry accessor: the singleton of `key`, created on first use. */
 export function sl<T>(key: RegistryKey<T>): T {
@@ -190,6 +191,8 @@ export async function init(backend?: PreferencesBackend): Promise<void> {
   const store = await PreferencesStore.open(backend);
   registry.registerSingleton(PREFERENCES, store);
   storeWaiters.splice(0).forEach((resolve) => resolve(store));
-  registry.registerLazySingleton(HTTP_ENGINE, createHttpEngine);
+  registry.registerSingleton(HTTP_ENGINE, () =>
+    import('#/data/dio/httpEngine').then((m) => m.createHttpEngine()),
+  );
   registry.registerLazySingleton(LoggingInterceptor, () => new LoggingInterceptor(200));
 }
