@@ -150,6 +150,63 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+type ModuleGraph = {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+};
+
+/**
+ * The state holders, repositories and models of the screens after the splash are registered
+ * together (data/config/features.ts) and load together while the splash plays: one chunk of what
+ * that registry imports and the first screen does not, rather than dozens of small shared ones.
+ */
+function featureRegistryChunk() {
+  const boot = fileURLToPath(new URL('./src/boot.ts', import.meta.url));
+  const start = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+  const registry = fileURLToPath(new URL('./src/data/config/features.ts', import.meta.url));
+  const passes = new WeakMap<ModuleGraph, Set<string>>();
+  const staticImports = (graph: ModuleGraph, root: string) => {
+    const seen = new Set<string>();
+    const stack = [root];
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  const members = (graph: ModuleGraph) => {
+    let found = passes.get(graph);
+    if (!found) {
+      const first = staticImports(graph, start);
+      found = new Set([...staticImports(graph, registry)].filter((id) => !first.has(id)));
+      passes.set(graph, found);
+    }
+    return found;
+  };
+  const startPasses = new WeakMap<ModuleGraph, Set<string>>();
+  const startMembers = (graph: ModuleGraph) => {
+    let found = startPasses.get(graph);
+    if (!found) {
+      // What the boot script itself imports (the preload helper) stays with it.
+      const booting = staticImports(graph, boot);
+      found = new Set([...staticImports(graph, start)].filter((id) => !booting.has(id)));
+      startPasses.set(graph, found);
+    }
+    return found;
+  };
+  return [
+    {
+      name: (id: string, graph: ModuleGraph) => (startMembers(graph).has(id) ? 'main' : null),
+      includeDependenciesRecursively: false,
+    },
+    {
+      name: (id: string, graph: ModuleGraph) => (members(graph).has(id) ? 'features' : null),
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'VITE_');
   const server = process.env['AUVRA_SERVER'] ?? 'http://localhost:8080';
@@ -161,7 +218,15 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: sourceAlias },
     define: { 'import.meta.env.VITE_RTDB_PORT': JSON.stringify(String(rtdbPort)) },
     plugins: [react(), contentSecurityPolicy(env, rtdbPort), preloadFirstScreen()],
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: { groups: featureRegistryChunk() },
+        },
+      },
+    },
     server: {
       port: 5173,
       proxy: Object.fromEntries(
