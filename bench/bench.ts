@@ -140,7 +140,7 @@ async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
       });
       const run = runs.at(-1)!;
       console.log(
-        `  ${url} score ${run.score}, LCP ${fmt(run.lcp)} ms: ${run.lcpElement} (${run.phases})`,
+        `  ${url} score ${run.score}, LCP ${fmt(run.lcp)} ms: ${run.lcpElement}${run.phases ? ` (${run.phases})` : ''}`,
       );
     } finally {
       await chrome.kill();

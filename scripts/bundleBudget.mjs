@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 /** Limits in KB of gzip. The map engine loads with the map page alone; it is weighed apart. */
 export const LIMITS = {
-  firstScreen: 135,
+  firstScreen: 95,
   wholeApp: 560,
   wholeAppWithoutMap: 295,
 };
