@@ -11,17 +11,18 @@ import { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
 import { BaseModel } from '#/main_models/BaseModel';
 import { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { Splash } from '#/features/splash/page/Splash';
-import { Login } from '#/features/auth/page/Login';
+import { featuresRegistered } from '#/data/config/di';
 
 // Screens that are not on the first frame load on first use, which keeps the first chunk small.
+// Their state holders are registered by a chunk of their own, which they wait for as well.
 function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> & { preload(): Promise<unknown> } {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const preload = () =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
+    (loading ??= Promise.all([featuresRegistered(), load()]).then(
+      ([, page]) => (loaded = page),
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -52,6 +53,7 @@ function lazyPage<P extends object>(
   return Object.assign(LazyPage, { preload });
 }
 const DashBoard = lazyPage(() => import('#/main_page/DashBoard').then((m) => m.DashBoard));
+const Login = lazyPage(() => import('#/features/auth/page/Login').then((m) => m.Login));
 const OnBoarding = lazyPage(() =>
   import('#/features/on_boarding/page/OnBoarding').then((m) => m.OnBoarding),
 );
@@ -77,14 +79,18 @@ const FavouritePage = lazyPage(() =>
   import('#/features/favourite/page/FavouritePage').then((m) => m.FavouritePage),
 );
 
-// Most starts end on the dashboard 4.5 s in: fetch it while the splash plays, a second after the
-// page has loaded so it does not compete with the splash's own downloads.
+// Starts end on the dashboard or the log-in 4.5 s in: fetch both while the splash plays, a second
+// after the page has loaded so they do not compete with the splash's own downloads.
 const DASHBOARD_PREFETCH_DELAY_MS = 1000;
 if (typeof window !== 'undefined') {
-  const prefetch = () => void DashBoard.preload().catch(() => undefined);
-  window.addEventListener('load', () => setTimeout(prefetch, DASHBOARD_PREFETCH_DELAY_MS), {
-    once: true,
-  });
+  const prefetch = () => {
+    void DashBoard.preload().catch(() => undefined);
+    void Login.preload().catch(() => undefined);
+  };
+  const later = () => setTimeout(prefetch, DASHBOARD_PREFETCH_DELAY_MS);
+  // The app starts after the splash's first frame, so the page may have loaded already.
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 const ChooseLanguageScreen = lazyPage(() =>
   import('#/features/language/page/ChooseLanguageScreen').then((m) => m.ChooseLanguageScreen),
