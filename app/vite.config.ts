@@ -89,32 +89,14 @@ function preloadFirstScreen(): Plugin {
       base = config.base;
     },
     transformIndexHtml: (_html, context) => [
-      // The web halves of the storage plugins are split out but awaited before the first frame (the
-      // native halves only run inside the app shell).
-      ...Object.values(context.bundle ?? {})
-        .filter(
-          (chunk) =>
-            chunk.type === 'chunk' &&
-            !chunk.isEntry &&
-            chunk.moduleIds.some((id) =>
-              STARTUP_PLUGINS.some(
-                (name) => id.includes(`/node_modules/${name}/`) && !id.endsWith('/native.js'),
-              ),
-            ),
-        )
-        .map((chunk) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${chunk.fileName}` },
-          injectTo: 'head' as const,
-        })),
-      // Same mode and credentials as the app's own fetch of the table, so the browser reuses it.
+      // The splash's pictures come first; the first frame paints with them alone.
       {
         tag: 'link',
         attrs: {
           rel: 'preload',
-          as: 'fetch',
-          crossorigin: 'anonymous',
-          href: `${base}assets/language/ar.json`,
+          as: 'image',
+          fetchpriority: 'high',
+          href: `${base}assets/logo.webp`,
         },
         injectTo: 'head',
       },
@@ -124,17 +106,105 @@ function preloadFirstScreen(): Plugin {
           rel: 'preload',
           as: 'image',
           fetchpriority: 'high',
-          href: `${base}assets/images/splach_bg.png`,
+          href: `${base}assets/images/splach_bg.webp`,
         },
         injectTo: 'head',
       },
+      // What the app starts with waits in an inert template until the boot script has seen the
+      // first frame painted; then it loads beside the app's own chunk.
       {
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'image', href: `${base}assets/logo.png` },
+        tag: 'template',
+        attrs: { id: 'after-first-frame' },
+        children: [
+          // The web halves of the storage plugins are split out but awaited before the app's first
+          // frame (the native halves only run inside the app shell).
+          ...Object.values(context.bundle ?? {})
+            .filter(
+              (chunk) =>
+                chunk.type === 'chunk' &&
+                !chunk.isEntry &&
+                chunk.moduleIds.some((id) =>
+                  STARTUP_PLUGINS.some(
+                    (name) => id.includes(`/node_modules/${name}/`) && !id.endsWith('/native.js'),
+                  ),
+                ),
+            )
+            .map((chunk) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${chunk.fileName}` },
+            })),
+          // Same mode and credentials as the app's own fetch of the table, so the browser reuses it.
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'fetch',
+              crossorigin: 'anonymous',
+              href: `${base}assets/language/ar.json`,
+            },
+          },
+        ],
         injectTo: 'head',
       },
     ],
   };
+}
+
+type ModuleGraph = {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+};
+
+/**
+ * The state holders, repositories and models of the screens after the splash are registered
+ * together (data/config/features.ts) and load together while the splash plays: one chunk of what
+ * that registry imports and the first screen does not, rather than dozens of small shared ones.
+ */
+function featureRegistryChunk() {
+  const boot = fileURLToPath(new URL('./src/boot.ts', import.meta.url));
+  const start = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+  const registry = fileURLToPath(new URL('./src/data/config/features.ts', import.meta.url));
+  const passes = new WeakMap<ModuleGraph, Set<string>>();
+  const staticImports = (graph: ModuleGraph, root: string) => {
+    const seen = new Set<string>();
+    const stack = [root];
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  const members = (graph: ModuleGraph) => {
+    let found = passes.get(graph);
+    if (!found) {
+      const first = staticImports(graph, start);
+      found = new Set([...staticImports(graph, registry)].filter((id) => !first.has(id)));
+      passes.set(graph, found);
+    }
+    return found;
+  };
+  const startPasses = new WeakMap<ModuleGraph, Set<string>>();
+  const startMembers = (graph: ModuleGraph) => {
+    let found = startPasses.get(graph);
+    if (!found) {
+      // What the boot script itself imports (the preload helper) stays with it.
+      const booting = staticImports(graph, boot);
+      found = new Set([...staticImports(graph, start)].filter((id) => !booting.has(id)));
+      startPasses.set(graph, found);
+    }
+    return found;
+  };
+  return [
+    {
+      name: (id: string, graph: ModuleGraph) => (startMembers(graph).has(id) ? 'main' : null),
+      includeDependenciesRecursively: false,
+    },
+    {
+      name: (id: string, graph: ModuleGraph) => (members(graph).has(id) ? 'features' : null),
+      includeDependenciesRecursively: false,
+    },
+  ];
 }
 
 export default defineConfig(({ mode }) => {
@@ -148,7 +218,15 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: sourceAlias },
     define: { 'import.meta.env.VITE_RTDB_PORT': JSON.stringify(String(rtdbPort)) },
     plugins: [react(), contentSecurityPolicy(env, rtdbPort), preloadFirstScreen()],
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: { groups: featureRegistryChunk() },
+        },
+      },
+    },
     server: {
       port: 5173,
       proxy: Object.fromEntries(

@@ -80,7 +80,39 @@ const median = (values: number[]): number => {
 };
 const max = (values: number[]): number => (values.length ? Math.max(...values) : Number.NaN);
 
-type LighthouseRun = { score: number; lcp: number };
+type LighthouseRun = { score: number; lcp: number; lcpElement: string; phases: string };
+
+type LcpDetails = {
+  items?: {
+    items?: { node?: { selector?: string; snippet?: string }; phase?: string; timing?: number }[];
+  }[];
+};
+
+type TraceEvent = { name: string; args?: { data?: { nodeName?: string; imageUrl?: string } } };
+
+/**
+ * The element Lighthouse took as the largest paint, and how long each of its phases lasted. Where
+ * its element audit fails (it does with some Chromium builds), the trace's last candidate says.
+ */
+function lcpElementOf(
+  details: LcpDetails | undefined,
+  trace: TraceEvent[] = [],
+): { lcpElement: string; phases: string } {
+  const [elements, phases] = details?.items ?? [];
+  const node = elements?.items?.[0]?.node;
+  const candidate = trace.findLast((event) =>
+    /^Largest(Image|Text)Paint::Candidate$/.test(event.name),
+  )?.args?.data;
+  const fromTrace = candidate
+    ? `${candidate.nodeName ?? '?'} ${candidate.imageUrl?.replace(/^https?:\/\/[^/]+/, '') ?? ''}`
+    : '-';
+  return {
+    lcpElement: node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : fromTrace.trim(),
+    phases: (phases?.items ?? [])
+      .map((item) => `${item.phase ?? '?'} ${fmt(item.timing ?? Number.NaN)}`)
+      .join(', '),
+  };
+}
 
 async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
   const runs: LighthouseRun[] = [];
@@ -101,7 +133,15 @@ async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
       runs.push({
         score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
         lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+        ...lcpElementOf(
+          lhr.audits['largest-contentful-paint-element']?.details as LcpDetails,
+          (result.artifacts as { Trace?: { traceEvents: TraceEvent[] } }).Trace?.traceEvents,
+        ),
       });
+      const run = runs.at(-1)!;
+      console.log(
+        `  ${url} score ${run.score}, LCP ${fmt(run.lcp)} ms: ${run.lcpElement}${run.phases ? ` (${run.phases})` : ''}`,
+      );
     } finally {
       await chrome.kill();
     }

@@ -109,7 +109,7 @@ test.describe('card pictures', () => {
   const logoShown = (box: Locator) =>
     box.evaluate((element) => {
       const under = getComputedStyle(element, '::before');
-      return under.visibility === 'visible' && under.backgroundImage.includes('/assets/logo.png');
+      return under.visibility === 'visible' && under.backgroundImage.includes('/assets/logo.webp');
     });
 
   test('the logo stands under a picture until it has loaded, and stays when it fails', async ({

@@ -64,3 +64,43 @@ test.describe('cold start', () => {
     expect(await firstFrame(page)).toEqual({ dir: 'rtl', lang: 'ar', theme: 'dark' });
   });
 });
+
+test.describe('first frame', () => {
+  test('the page paints the splash logo before it asks for the app’s code and styles', async ({
+    page,
+    server,
+  }) => {
+    const html = await (await page.request.get(`${server.url}/`)).text();
+    const head = html.slice(0, html.indexOf('</head>'));
+    // Nothing in the head holds the first frame back: no style sheet to wait for.
+    expect(head).not.toMatch(/<link[^>]+rel="stylesheet"/);
+
+    await page.goto(`${server.url}/`);
+    await expect(page.getByTestId('splash')).toBeAttached();
+    const order = await page.evaluate(async () => {
+      const paint = await new Promise<PerformanceEntry & { element: Element | null; url: string }>(
+        (resolve) =>
+          new PerformanceObserver((list) => {
+            resolve(list.getEntries()[0] as PerformanceEntry & { element: null; url: string });
+          }).observe({ type: 'largest-contentful-paint', buffered: true }),
+      );
+      const resources = performance.getEntriesByType('resource');
+      const started = (pattern: RegExp) =>
+        resources.filter((entry) => pattern.test(entry.name)).map((entry) => entry.startTime);
+      return {
+        paintAt: paint.startTime,
+        paintedUrl: paint.url,
+        inBootSplash: paint.element?.closest('#boot-splash') !== null,
+        styles: started(/\/assets\/[^/]+\.css$/),
+        app: started(/\/assets\/main-[^/]+\.js$/),
+        table: started(/\/assets\/language\/ar\.json$/),
+      };
+    });
+    expect(order.paintedUrl).toMatch(/\/assets\/logo\.webp$/);
+    expect(order.inBootSplash).toBe(true);
+    expect(order.app.length).toBeGreaterThan(0);
+    expect(order.styles.length).toBeGreaterThan(0);
+    for (const at of [...order.app, ...order.styles, ...order.table])
+      expect(at).toBeGreaterThanOrEqual(order.paintAt);
+  });
+});

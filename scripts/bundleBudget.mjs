@@ -1,5 +1,5 @@
-// Gzip sizes of the built app against set limits: the JavaScript of the first screen (the entry,
-// what it imports statically and what the page preloads) and of the whole app (every route).
+// Gzip sizes of the built app against set limits: the JavaScript of the first screen (the boot
+// entry, the app it starts, what they import statically and what the page preloads) and of the whole app (every route).
 // Run after `npm run build -w app`; exits 1 when a size is over its limit.
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 /** Limits in KB of gzip. The map engine loads with the map page alone; it is weighed apart. */
 export const LIMITS = {
-  firstScreen: 135,
+  firstScreen: 95,
   wholeApp: 560,
   wholeAppWithoutMap: 295,
 };
@@ -18,13 +18,17 @@ const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 102
 /** The first-screen and whole-app JavaScript of the build in `dist`, in KB of gzip. */
 export function measureBundle(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const roots = [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g),
-  ].map((match) => match[1]);
-  // Static imports load with the entry; `import()` waits for a route or a later step.
+  const entries = [...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g)].map(
+    (match) => match[1],
+  );
+  // Preloads count wherever they sit, also in the template the boot script adds after first paint.
+  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g)].map(
+    (match) => match[1],
+  );
+  // Static imports load with the entry; `import()` waits for a route or a later step, except in
+  // the page's entry itself: that is the boot script, and what it imports is the app.
   const first = new Set();
-  const visit = (file) => {
+  const visit = (file, followDynamic = false) => {
     if (first.has(file)) return;
     first.add(file);
     const code = readFileSync(path.join(dist, file), 'utf8');
@@ -32,8 +36,12 @@ export function measureBundle(dist) {
       /(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g,
     ))
       visit(path.posix.join(path.posix.dirname(file), match[1]));
+    if (!followDynamic) return;
+    for (const match of code.matchAll(/\bimport\(\s*[`"']\.\/([^`"']+\.js)[`"']\s*\)/g))
+      visit(path.posix.join(path.posix.dirname(file), match[1]));
   };
-  roots.forEach(visit);
+  entries.forEach((file) => visit(file, true));
+  preloads.forEach((file) => visit(file));
   const all = readdirSync(path.join(dist, 'assets'))
     .filter((name) => name.endsWith('.js'))
     .map((name) => `assets/${name}`);

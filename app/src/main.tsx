@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/theme/theme.css';
 import { MyApp } from './app/MyApp';
-import { init, sl } from './data/config/di';
+import { featuresRegistered, initStart, sl } from './data/config/di';
 import { CloudPlatform } from './app/notifications/CloudPlatform';
 import { LocalizationProvider } from './app/localization/LocalizationProvider';
 import { navigatorState } from './navigation/CustomNavigator';
@@ -16,7 +16,9 @@ function afterNextPaint(work: () => void): void {
 }
 
 async function main(): Promise<void> {
-  await init();
+  await initStart();
+  // The screens after the splash need the rest of the registry; it loads while the splash plays.
+  void featuresRegistered();
   // The kept bearer token must be in place before the first request.
   await sl(SecureTokenStore).load();
   // The first frame waits for the stored language's table, so English never flashes Arabic.

@@ -142,7 +142,7 @@ export async function buildServer(
     now,
   };
 
-  if (opts.logger) installRequestLog(app, (line) => process.stdout.write(`${line}\n`));
+  if (opts.logger) installRequestLog(app, (text) => process.stdout.write(text));
   await installSecurityHeaders(app);
   installJsonParser(app);
   installErrorHandler(app);

@@ -443,11 +443,17 @@ describe('request log', () => {
           type: '0',
         },
       });
+      // Lines are written in batches; closing writes what is still held.
+      await server.close();
     } finally {
       spy.mockRestore();
     }
     const log = lines.join('');
     expect(log).toMatch(/POST \/api\/v1\/address\?client_id=\*\*\*&lat=\*\*\*/);
     expect(log).not.toMatch(/24\.71|46\.67|Riyadh|Olaya|%40|example\.com/);
+    // Batched writes still give one whole line per request.
+    const entries = log.split('\n').filter(Boolean);
+    expect(entries.length).toBeGreaterThan(3);
+    for (const entry of entries) expect(entry).toMatch(/^\S+Z [A-Z]+ \/\S* \d{3} [\d.]+ms$/);
   });
 });

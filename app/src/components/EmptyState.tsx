@@ -2,11 +2,15 @@ import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomButton } from './CustomButton';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { Colors } from '#/app/core/utils/AppNotification';
-import { LOGO, assetUrl } from './assetUrl';
+import { assetUrl } from './assetUrl';
+import { EmptyIllustration, type EmptyKind } from './EmptyIllustration';
 import { cssLength, type Length } from './cssLength';
 import styles from './EmptyState.module.css';
 
 export type EmptyStateProps = {
+  /** A drawing of the app's set, by meaning; used unless a picture is given. */
+  illustration?: EmptyKind;
+  /** A picture of the caller's own, in place of the drawing. */
   image?: string;
   imageHeight?: number;
   imageWidth?: number;
@@ -20,7 +24,8 @@ export type EmptyStateProps = {
 
 /** The panel of an empty list: picture, title, description and an optional button. */
 export function EmptyState({
-  image = LOGO,
+  illustration = 'products',
+  image,
   imageHeight = 130,
   imageWidth = 200,
   spaceBelowImage = 'calc(24 * var(--w))',
@@ -33,14 +38,28 @@ export function EmptyState({
   useLanguage();
   return (
     <div className={styles.empty} data-testid="empty-state">
-      <img
-        className={styles.image}
-        src={assetUrl(image)}
-        alt=""
-        width={imageWidth}
-        height={imageHeight}
-        style={{ width: imageWidth, height: imageHeight, marginBottom: cssLength(spaceBelowImage) }}
-      />
+      {image === undefined ? (
+        <EmptyIllustration
+          kind={illustration}
+          className={styles.image}
+          width={imageWidth}
+          height={imageHeight}
+          style={{ marginBottom: cssLength(spaceBelowImage) }}
+        />
+      ) : (
+        <img
+          className={styles.image}
+          src={assetUrl(image)}
+          alt=""
+          width={imageWidth}
+          height={imageHeight}
+          style={{
+            width: imageWidth,
+            height: imageHeight,
+            marginBottom: cssLength(spaceBelowImage),
+          }}
+        />
+      )}
       <p className={styles.title} dir="auto">
         {title}
       </p>

@@ -27,7 +27,8 @@ export function TabWidget({
       className={styles.tab}
       data-selected={isSelected}
       data-border={withBorder}
-      style={{ width: cssLength(width) }}
+      // At least the given width, more when a large text size needs it.
+      style={{ minWidth: cssLength(width) }}
       onClick={onTap}
     >
       <span className={styles.title}>{title}</span>

@@ -31,6 +31,7 @@ import { BouncingDots } from '#/components/BouncingDots';
 import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
 import { CustomShimmerCircleImage } from '#/components/shimmer/CustomShimmerCircleImage';
 import { EmptyState } from '#/components/EmptyState';
+import { EmptyIllustration, type EmptyKind } from '#/components/EmptyIllustration';
 import { RefreshIndicator } from '#/components/RefreshIndicator';
 import { SwipeRow } from '#/components/SwipeRow';
 import styles from './Gallery.module.css';
@@ -66,11 +67,19 @@ const ICONS = [
   'trash',
   'user',
 ];
+const EMPTY_KINDS: EmptyKind[] = [
+  'favourites',
+  'appointments',
+  'notifications',
+  'addresses',
+  'products',
+  'error',
+];
+
 const PICTURES = [
   'splach_bg',
   'auth_bg',
   'profile_bg',
-  'empty_reservations',
   'success',
   'cancel_circle',
   'sad',
@@ -528,7 +537,7 @@ export function Gallery() {
         <Section title="EmptyState">
           <EmptyState />
           <EmptyState
-            image="assets/images/empty_reservations.png"
+            illustration="appointments"
             imageHeight={215}
             imageWidth={215}
             title={t('لا توجد مواعيد قادمة', 'No upcoming appointments')}
@@ -537,6 +546,14 @@ export function Gallery() {
             onTap={() => undefined}
           />
           <EmptyState title={t('فارغ', 'Empty')} buttonText={t('تحديث', 'Refresh')} filledButton />
+          <div className={styles.row}>
+            {EMPTY_KINDS.map((kind) => (
+              <span key={kind} className={styles.iconCell}>
+                <EmptyIllustration kind={kind} width={100} height={80} />
+                {kind}
+              </span>
+            ))}
+          </div>
         </Section>
 
         <Section title="assets/images">

@@ -11,19 +11,20 @@ import { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
 import { BaseModel } from '#/main_models/BaseModel';
 import { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { Splash } from '#/features/splash/page/Splash';
-import { Login } from '#/features/auth/page/Login';
+import { featuresRegistered } from '#/data/config/di';
 import { warmAddresses } from '#/app/core/utils/pictures';
 import { assetUrl } from '#/components/assetUrl';
 
 // Screens that are not on the first frame load on first use, which keeps the first chunk small.
+// Their state holders are registered by a chunk of their own, which they wait for as well.
 function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> & { preload(): Promise<unknown> } {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const preload = () =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
+    (loading ??= Promise.all([featuresRegistered(), load()]).then(
+      ([, page]) => (loaded = page),
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -54,6 +55,7 @@ function lazyPage<P extends object>(
   return Object.assign(LazyPage, { preload });
 }
 const DashBoard = lazyPage(() => import('#/main_page/DashBoard').then((m) => m.DashBoard));
+const Login = lazyPage(() => import('#/features/auth/page/Login').then((m) => m.Login));
 const OnBoarding = lazyPage(() =>
   import('#/features/on_boarding/page/OnBoarding').then((m) => m.OnBoarding),
 );
@@ -79,8 +81,8 @@ const FavouritePage = lazyPage(() =>
   import('#/features/favourite/page/FavouritePage').then((m) => m.FavouritePage),
 );
 
-// Most starts end on the dashboard 4.5 s in: fetch it while the splash plays, a second after the
-// page has loaded so it does not compete with the splash's own downloads.
+// Starts end on the dashboard or the log-in 4.5 s in: fetch both while the splash plays, a second
+// after the page has loaded so they do not compete with the splash's own downloads.
 const DASHBOARD_PREFETCH_DELAY_MS = 1000;
 const DASHBOARD_ICONS = [
   'assets/svgs/home.svg',
@@ -95,12 +97,14 @@ const DASHBOARD_ICONS = [
 if (typeof window !== 'undefined') {
   const prefetch = () => {
     void DashBoard.preload().catch(() => undefined);
-    // Its icons too: each drawing is parsed on the main thread when it first arrives.
+    void Login.preload().catch(() => undefined);
+    // The dashboard's icons too: each drawing is parsed on the main thread when it first arrives.
     warmAddresses(DASHBOARD_ICONS.map(assetUrl));
   };
-  window.addEventListener('load', () => setTimeout(prefetch, DASHBOARD_PREFETCH_DELAY_MS), {
-    once: true,
-  });
+  const later = () => setTimeout(prefetch, DASHBOARD_PREFETCH_DELAY_MS);
+  // The app starts after the splash's first frame, so the page may have loaded already.
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 const ChooseLanguageScreen = lazyPage(() =>
   import('#/features/language/page/ChooseLanguageScreen').then((m) => m.ChooseLanguageScreen),

@@ -10,13 +10,26 @@ export function maskUrl(url: string): string {
 }
 
 // One line per request: no headers, no bodies and no query values, so secrets and personal data
-// never reach the log.
-export function installRequestLog(app: FastifyInstance, write: (line: string) => void): void {
+// never reach the log. Lines are gathered and written once per turn of the event loop: a write to
+// a pipe blocks on Linux, and one per request showed in the tail of the answer times.
+export function installRequestLog(app: FastifyInstance, write: (text: string) => void): void {
+  let pending: string[] = [];
+  const flush = () => {
+    if (pending.length === 0) return;
+    const text = pending.join('');
+    pending = [];
+    write(text);
+  };
   app.addHook('onResponse', (req, reply, done) => {
     const ms = reply.elapsedTime.toFixed(1);
-    write(
-      `${new Date().toISOString()} ${req.method} ${maskUrl(req.url)} ${reply.statusCode} ${ms}ms`,
+    if (pending.length === 0) setImmediate(flush);
+    pending.push(
+      `${new Date().toISOString()} ${req.method} ${maskUrl(req.url)} ${reply.statusCode} ${ms}ms\n`,
     );
+    done();
+  });
+  app.addHook('onClose', (_app, done) => {
+    flush();
     done();
   });
 }

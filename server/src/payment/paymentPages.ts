@@ -38,16 +38,16 @@ dd{margin:0;text-align:end;font-variant-numeric:tabular-nums}
 .total{font-weight:700;color:#8C4E3E;border-top:1px solid #F3E3DD;padding-top:8px}
 label{display:block;font-size:14px;margin:12px 0 4px}
 input{width:100%;padding:12px;border:1px solid #E6D3CC;border-radius:12px;font-size:16px;background:#FBF7F6;direction:ltr;text-align:left}
-.row{display:flex;gap:12px}.row>div{flex:1}
+.row{display:flex;gap:12px;align-items:flex-end}.row>div{flex:1}
 .buttons{display:flex;gap:12px;margin-top:18px}
 button,.button{flex:1;display:block;text-align:center;padding:13px;border-radius:14px;font-size:16px;font-weight:600;border:0;text-decoration:none;cursor:pointer}
 .pay{background:#8C4E3E;color:#fff}
 .cancel{background:rgba(140,78,62,.1);color:#8C4E3E}
-.errors{background:#FDECEC;color:#DB5353;border-radius:12px;padding:8px 12px;margin:12px 0 0;font-size:14px}
+.errors{background:#FDECEC;color:#C03B3B;border-radius:12px;padding:8px 12px;margin:12px 0 0;font-size:14px}
 .hint{color:#6B6B6B;font-size:13px;margin-top:14px}
-.lang{display:block;text-align:center;margin-top:16px;color:#8C4E3E}
+.lang{display:flex;align-items:center;justify-content:center;min-height:44px;margin-top:8px;color:#8C4E3E}
 .outcome{font-size:18px;font-weight:700;margin:4px 0}
-.success{color:#209370}.failed,.cancel-text{color:#DB5353}
+.success{color:#1A7A5D}.failed,.cancel-text{color:#C03B3B}
 footer{color:#6B6B6B;font-size:12px;text-align:center;margin-top:20px;direction:ltr}
 `;
 
@@ -146,7 +146,7 @@ ${errors}
 </div>
 <p class="hint">${escapeHtml(t.testCards)}</p>
 </form>
-<a class="lang" href="${escapeHtml(`${action}?${contextQuery(ctx, other)}`)}">${escapeHtml(t.otherLanguage)}</a>`;
+<a class="lang" href="${escapeHtml(`${action}?${contextQuery(ctx, other)}`)}" lang="${other}" hreflang="${other}">${escapeHtml(t.otherLanguage)}</a>`;
   return layout(lang, t.pageTitle, body, serverBase);
 }
 

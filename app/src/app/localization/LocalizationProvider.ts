@@ -3,7 +3,7 @@ import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
 import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';
 import { AppLocalization, fetchTable, type TableLoader } from './AppLocalization';
 import type { Locale } from './LanguageModel';
-import { setDateLanguage } from '#/app/core/utils/DateExtension';
+import { setDateLanguage } from '#/app/core/utils/dateLanguage';
 
 export const supportedLanguage = (languageCode: string): boolean =>
   AppStorageKey.languages.some((language) => language.languageCode === languageCode);

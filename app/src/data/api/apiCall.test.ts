@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiCall } from './apiCall';
-import { DioClient, createHttpEngine } from '#/data/dio/DioClient';
+import { DioClient } from '#/data/dio/DioClient';
+import { createHttpEngine } from '#/data/dio/httpEngine';
 import { startTinyServer, type TinyServer } from '#/data/dio/testing/startTinyServer';
 
 let server: TinyServer;

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioClient, TIME_LIMIT_MS, createHttpEngine } from './DioClient';
+import { DioClient, TIME_LIMIT_MS } from './DioClient';
+import { createHttpEngine } from './httpEngine';
+import { isEngineError } from './engineError';
 import { PrettyDioLogger } from './PrettyDioLogger';
 import { FormatError } from '#/data/error/FormatError';
 import { startTinyServer, type TinyServer } from './testing/startTinyServer';
@@ -305,5 +307,59 @@ describe('refused sessions', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AxiosError);
     expect(refusals).toEqual(reported);
+  });
+});
+
+describe('an engine loaded with the first request', () => {
+  function lazyClient(load: () => Promise<ReturnType<typeof createHttpEngine>>): DioClient {
+    return new DioClient(load, {
+      baseUrl: `${server.url}api/v1/`,
+      googleMapsOrigin: `${server.url}google/`,
+      apiKey: API_KEY,
+      languageCode: () => language,
+      bearerToken: () => token,
+      logger: null,
+      onSessionRefused: (sent) => refusals.push(sent),
+    });
+  }
+
+  it('is loaded once, on the first request, and set up like a given one', async () => {
+    const load = vi.fn(() => Promise.resolve(createHttpEngine()));
+    const dio = lazyClient(load);
+    expect(load).not.toHaveBeenCalled();
+    token = 'abc.def';
+    const [first, second] = await Promise.all([dio.get('setting'), dio.post('login', {})]);
+    await dio.get('expired').catch(() => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(first.data).toEqual({ message: 'ok', data: { tax: 15 } });
+    expect(second.statusCode).toBe(200);
+    expect(server.seen[0]?.headers).toMatchObject({
+      'x-api-key': API_KEY,
+      lang: 'ar',
+      authorization: 'Bearer abc.def',
+    });
+    expect(refusals).toEqual(['abc.def']);
+  });
+
+  it('fails the request when it cannot load, and is tried again with the next one', async () => {
+    const load = vi
+      .fn<() => Promise<ReturnType<typeof createHttpEngine>>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(createHttpEngine());
+    const dio = lazyClient(load);
+    await expect(dio.get('setting')).rejects.toThrow('Failed to fetch');
+    expect(server.seen).toHaveLength(0);
+    await expect(dio.get('setting')).resolves.toMatchObject({ statusCode: 200 });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports its failures as engine errors, which other errors are not', async () => {
+    const error: unknown = await lazyClient(() => Promise.resolve(createHttpEngine()))
+      .get('missing')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect(isEngineError(error)).toBe(true);
+    expect(isEngineError(new Error('plain'))).toBe(false);
+    expect(isEngineError({ isAxiosError: true, message: 'not an error' })).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosHeaders, AxiosInstance, AxiosResponse } from 'axios';
 import { FormatError } from '#/data/error/FormatError';
+import { isEngineError } from './engineError';
 import type { HttpResponse } from './HttpResponse';
 import { PrettyDioLogger } from './PrettyDioLogger';
 
@@ -31,42 +32,59 @@ export type DioClientOptions = {
 
 export const TIME_LIMIT_MS = 60_000;
 
+/** An engine, or how to load one: the app loads its engine with the first request. */
+export type EngineSource = AxiosInstance | (() => Promise<AxiosInstance>);
+
 /** The app's single HTTP client. */
 export class DioClient implements ApiClient {
+  private _engine: Promise<AxiosInstance> | undefined;
+  private _loadEngine: (() => Promise<AxiosInstance>) | undefined;
+
   constructor(
-    private readonly _engine: AxiosInstance,
+    engine: EngineSource,
     private readonly _options: DioClientOptions,
   ) {
-    _engine.defaults.baseURL = _options.baseUrl;
-    _engine.defaults.timeout = TIME_LIMIT_MS;
-    _engine.defaults.headers.common['Content-Type'] = 'application/json; charset=UTF-8';
-    _engine.defaults.headers.common['Accept'] = ' application/json';
-    _engine.defaults.headers.common['x-api-key'] = _options.apiKey;
-    _engine.defaults.transformResponse = [parseBody];
+    // An engine is callable too: what tells it from a loader is its interceptors.
+    if ('interceptors' in engine) {
+      this._configure(engine);
+      this._engine = Promise.resolve(engine);
+    } else {
+      this._loadEngine = engine;
+    }
+  }
+
+  private _configure(engine: AxiosInstance): void {
+    const options = this._options;
+    engine.defaults.baseURL = options.baseUrl;
+    engine.defaults.timeout = TIME_LIMIT_MS;
+    engine.defaults.headers.common['Content-Type'] = 'application/json; charset=UTF-8';
+    engine.defaults.headers.common['Accept'] = ' application/json';
+    engine.defaults.headers.common['x-api-key'] = options.apiKey;
+    engine.defaults.transformResponse = [parseBody];
     // Request interceptors run last-added first: the logger goes in before the header step so it
     // logs the headers that are really sent.
-    if (_options.logger !== null) (_options.logger ?? new PrettyDioLogger()).install(_engine);
-    _engine.interceptors.request.use((config) => {
-      const headers = AxiosHeaders.from(config.headers);
-      headers.set('lang', _options.languageCode());
-      if (config.baseURL === _options.googleMapsOrigin) {
+    if (options.logger !== null) (options.logger ?? new PrettyDioLogger()).install(engine);
+    // The engine hands interceptors its own header object (AxiosHeaders).
+    engine.interceptors.request.use((config) => {
+      const headers = config.headers;
+      headers.set('lang', options.languageCode());
+      if (config.baseURL === options.googleMapsOrigin) {
         headers.delete('x-api-key');
       } else {
-        const token = _options.bearerToken?.();
+        const token = options.bearerToken?.();
         if (token) headers.set('Authorization', `Bearer ${token}`);
       }
-      config.headers = headers;
       return config;
     });
-    _engine.interceptors.response.use(undefined, (error: unknown) => {
-      if (error instanceof AxiosError && error.response?.status === 401) {
+    engine.interceptors.response.use(undefined, (error: unknown) => {
+      if (isEngineError(error) && error.response?.status === 401) {
         const headers = error.response.headers as Record<string, unknown>;
         const challenge = String(headers['www-authenticate'] ?? '');
         // A refused log-in is a 401 too, but without the challenge: only a refused session counts.
         if (/^Bearer\b/i.test(challenge)) {
-          const sent = AxiosHeaders.from(error.config?.headers).get('Authorization');
+          const sent = headerOf(error.config?.headers, 'Authorization');
           const token = typeof sent === 'string' ? /^Bearer\s+(\S+)/i.exec(sent)?.[1] : undefined;
-          _options.onSessionRefused?.(token);
+          options.onSessionRefused?.(token);
         }
       }
       return Promise.reject(error);
@@ -77,9 +95,24 @@ export class DioClient implements ApiClient {
     return this._options.baseUrl;
   }
 
+  /** The configured engine, loaded on first use; a failed load is tried again next time. */
+  private _ready(): Promise<AxiosInstance> {
+    if (this._engine) return this._engine;
+    const load = this._loadEngine!;
+    const loading = load().then((engine) => {
+      this._configure(engine);
+      return engine;
+    });
+    this._engine = loading;
+    loading.catch(() => {
+      if (this._engine === loading) this._engine = undefined;
+    });
+    return loading;
+  }
+
   async get(path: string, useGoogleUri = false): Promise<HttpResponse> {
     const baseURL = useGoogleUri ? this._options.googleMapsOrigin : this._options.baseUrl;
-    return this._send(() => this._engine.get(path, { baseURL }));
+    return this._send((engine) => engine.get(path, { baseURL }));
   }
 
   async post(
@@ -87,8 +120,8 @@ export class DioClient implements ApiClient {
     data?: unknown,
     queryParameters?: Record<string, unknown>,
   ): Promise<HttpResponse> {
-    return this._send(() =>
-      this._engine.post(path, data, {
+    return this._send((engine) =>
+      engine.post(path, data, {
         baseURL: this._options.baseUrl,
         params: queryParameters,
         // Let the browser set the multipart boundary.
@@ -98,12 +131,15 @@ export class DioClient implements ApiClient {
   }
 
   async delete(path: string): Promise<HttpResponse> {
-    return this._send(() => this._engine.delete(path, { baseURL: this._options.baseUrl }));
+    return this._send((engine) => engine.delete(path, { baseURL: this._options.baseUrl }));
   }
 
-  private async _send(request: () => Promise<AxiosResponse>): Promise<HttpResponse> {
+  private async _send(
+    request: (engine: AxiosInstance) => Promise<AxiosResponse>,
+  ): Promise<HttpResponse> {
+    const engine = await this._ready();
     try {
-      const response = await request();
+      const response = await request(engine);
       return {
         statusCode: response.status,
         statusMessage: response.statusText,
@@ -118,9 +154,18 @@ export class DioClient implements ApiClient {
   }
 }
 
+/** A header the request carried: the engine's header object, or a plain one before it made it. */
+function headerOf(headers: unknown, name: string): unknown {
+  if (typeof headers !== 'object' || headers === null) return undefined;
+  const get = (headers as Partial<AxiosHeaders>).get;
+  return typeof get === 'function'
+    ? get.call(headers, name)
+    : (headers as Record<string, unknown>)[name];
+}
+
 function isWrappedFormatError(error: unknown): boolean {
   return (
-    error instanceof AxiosError &&
+    isEngineError(error) &&
     (error.cause instanceof FormatError || error.cause instanceof SyntaxError)
   );
 }
@@ -138,10 +183,4 @@ function parseBody(this: unknown, data: unknown, headers?: AxiosHeaders): unknow
   } catch {
     throw new FormatError('Unable to process the data');
   }
-}
-
-export function createHttpEngine(): AxiosInstance {
-  // Sign-in is a bearer token, never a cookie: reading an XSRF cookie (through the async cookie
-  // store) only delayed every same-origin request.
-  return axios.create({ withXSRFToken: false });
 }

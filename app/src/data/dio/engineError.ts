@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 /** The kinds of failure the HTTP engine reports. */
 export type EngineErrorKind =
@@ -24,7 +24,7 @@ const certificateCodes = new Set([
 ]);
 
 const connectionCodes = new Set<string>([
-  AxiosError.ERR_NETWORK,
+  'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -33,20 +33,24 @@ const connectionCodes = new Set<string>([
   'ENETUNREACH',
 ]);
 
+/**
+ * Whether `error` comes from the HTTP engine. The engine marks its errors itself (the test its
+ * own `isAxiosError` makes), so telling them apart does not need the engine loaded.
+ */
 export function isEngineError(error: unknown): error is AxiosError {
-  return error instanceof AxiosError;
+  return error instanceof Error && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 /** The one place where the engine's error codes become kinds. */
 export function engineErrorKind(error: AxiosError): EngineErrorKind {
   const code = error.code ?? '';
   if (error.response) return 'badResponse';
-  if (code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (code === 'ERR_CANCELED') return 'cancel';
   // The engine's own limit covers the whole exchange and cannot tell a slow connect from a slow
   // answer; a server that took the request and kept quiet is the common case. ETIMEDOUT comes
   // from the operating system when the connection itself could not be made in time.
-  if (code === AxiosError.ECONNABORTED) return 'receiveTimeout';
-  if (code === AxiosError.ETIMEDOUT) return 'connectionTimeout';
+  if (code === 'ECONNABORTED') return 'receiveTimeout';
+  if (code === 'ETIMEDOUT') return 'connectionTimeout';
   if (certificateCodes.has(code)) return 'badCertificate';
   if (connectionCodes.has(code)) return 'connectionError';
   return 'unknown';

@@ -1,17 +1,13 @@
 import { format } from 'date-fns';
 import { ar, enUS } from 'date-fns/locale';
 
+import { dateLanguage } from './dateLanguage';
+
 const locales = { ar, en: enUS } as const;
 
-// The language of the screens' texts, kept here so dates never mix languages with the words
-// around them; the localization holder sets it whenever it applies a table.
-let screenLanguage = 'ar';
+export { setDateLanguage } from './dateLanguage';
 
-export function setDateLanguage(languageCode: string): void {
-  screenLanguage = languageCode;
-}
-
-export function dateLocale(lang: string = screenLanguage) {
+export function dateLocale(lang: string = dateLanguage()) {
   return lang === 'ar' ? locales.ar : locales.en;
 }
 

@@ -76,6 +76,7 @@ function AddressList({ bookingMode }: { bookingMode: boolean }) {
       <div className={styles.list} data-testid="addresses-list">
         {list.length === 0 ? (
           <EmptyState
+            illustration="addresses"
             title={getTranslated('there_is_no_addresses')}
             buttonText={getTranslated('add_address')}
             onTap={openPicker}

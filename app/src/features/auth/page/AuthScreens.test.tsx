@@ -13,6 +13,7 @@ import { ContactModel } from '#/features/setting/model/ContactModel';
 import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
 import { AuthRepo } from '#/features/auth/repo/AuthRepo';
 import { AuthProvider } from '#/features/auth/provider/AuthProvider';
+import { Login } from './Login';
 import { Register } from './Register';
 import { Verification } from './Verification';
 import { ResetPassword } from './ResetPassword';
@@ -34,6 +35,7 @@ beforeEach(async () => {
   routeTable[Routes.SPLASH] = stub('SPLASH');
   routeTable[Routes.DASHBOARD] = stub('DASHBOARD');
   // The account screens load lazily in the app; here they are rendered at once.
+  routeTable[Routes.LOGIN] = (args) => <Login showBack={args === true} />;
   routeTable[Routes.REGISTER] = () => <Register />;
   routeTable[Routes.VERIFICATION] = (args) => <Verification fromRegister={args === true} />;
   routeTable[Routes.RESET_PASSWORD] = () => <ResetPassword />;

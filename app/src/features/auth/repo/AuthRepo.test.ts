@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { DioClient, createHttpEngine } from '#/data/dio/DioClient';
+import { DioClient } from '#/data/dio/DioClient';
+import { createHttpEngine } from '#/data/dio/httpEngine';
 import { PreferencesStore, memoryPreferences } from '#/app/core/utils/PreferencesStore';
 import { AuthToken } from '#/data/network/AuthToken';
 import { AuthRepo } from './AuthRepo';

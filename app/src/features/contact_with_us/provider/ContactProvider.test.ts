@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppAgainst, startTestServer, type TestServer } from '../../../../test/refServer';
 import { sl } from '#/data/config/di';
-import { DioClient, createHttpEngine } from '#/data/dio/DioClient';
+import { DioClient } from '#/data/dio/DioClient';
+import { createHttpEngine } from '#/data/dio/httpEngine';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { ApiResult } from '#/data/error/ApiResult';
 import { ContactRepo } from '#/features/contact_with_us/repo/ContactRepo';

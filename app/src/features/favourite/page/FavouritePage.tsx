@@ -34,6 +34,7 @@ function Body() {
       <ListAnimator>
         <EmptyState
           key="empty"
+          illustration="favourites"
           title={getTranslated('favourites_empty_title')}
           description={getTranslated('favourites_empty_description')}
           imageWidth={215}

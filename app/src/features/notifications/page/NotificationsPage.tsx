@@ -76,7 +76,12 @@ function Body() {
   return (
     <RefreshIndicator onRefresh={refresh}>
       <ListAnimator>
-        <EmptyState key="empty" title={getTranslated('no_notifications')} spaceBelowImage={50} />
+        <EmptyState
+          key="empty"
+          illustration="notifications"
+          title={getTranslated('no_notifications')}
+          spaceBelowImage={50}
+        />
       </ListAnimator>
     </RefreshIndicator>
   );

@@ -1,4 +1,5 @@
-import { parseISO } from 'date-fns';
+// The function's own module, not the package's index: the first screen needs this one alone.
+import { parseISO } from 'date-fns/parseISO';
 
 /**
  * ISO 8601 date or date-time (`T` or a space between them); without a zone it is a local time

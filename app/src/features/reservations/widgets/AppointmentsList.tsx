@@ -63,7 +63,7 @@ export function AppointmentsList({
   return (
     <RefreshIndicator onRefresh={refresh}>
       <EmptyState
-        image="assets/images/empty_reservations.png"
+        illustration="appointments"
         imageWidth={215}
         imageHeight={215}
         title={getTranslated(emptyTitle)}

@@ -25,7 +25,7 @@ export function SessionDetails({ id }: { id: number }) {
         ) : session ? (
           <SessionDetailsWidget session={session} offlineSince={details.offlineSince} />
         ) : (
-          <EmptyState />
+          <EmptyState illustration="appointments" />
         )}
       </div>
     </div>

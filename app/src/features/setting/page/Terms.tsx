@@ -99,7 +99,7 @@ export function Terms({ isUsingTerms }: { isUsingTerms: boolean }) {
               <p className={styles.title}>{getTranslated('terms_description')}</p>
               <div className={styles.gap} />
               {clean === undefined ? (
-                <EmptyState title={getTranslated('something_went_wrong')} />
+                <EmptyState illustration="error" title={getTranslated('something_went_wrong')} />
               ) : (
                 <div
                   className={styles.html}

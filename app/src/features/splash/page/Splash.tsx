@@ -1,10 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { sl } from '#/data/config/di';
-import { assetUrl, LOGO } from '#/components/assetUrl';
+import { assetUrl } from '#/components/assetUrl';
 import { SplashProvider } from '#/features/splash/provider/SplashProvider';
 import styles from './Splash.module.css';
 
 export const BOOT_SPLASH_ID = 'boot-splash';
+
+// The same light files as the page's own first frame (index.html).
+const SPLASH_LOGO = 'assets/logo.webp';
+const SPLASH_BACKGROUND = 'assets/images/splach_bg.webp';
 
 /**
  * The splash that the page's own HTML painted before the scripts ran, if it is still there: the
@@ -42,10 +46,10 @@ export function Splash() {
     <div
       className={styles.splash}
       data-testid="splash"
-      style={{ backgroundImage: `url(${assetUrl('assets/images/splach_bg.png')})` }}
+      style={{ backgroundImage: `url(${assetUrl(SPLASH_BACKGROUND)})` }}
     >
       <div className={styles.logoBox}>
-        <img className={styles.logo} src={assetUrl(LOGO)} alt="Auvra" />
+        <img className={styles.logo} src={assetUrl(SPLASH_LOGO)} alt="Auvra" />
         <span className={styles.shimmer} aria-hidden="true" />
       </div>
     </div>

@@ -6,7 +6,8 @@ import {
 } from '../../../../../server/src/realtime/RealtimeServer';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
 import { PREFERENCES, registry, sl } from '#/data/config/di';
-import { DioClient, createHttpEngine, type ApiClient } from '#/data/dio/DioClient';
+import { DioClient, type ApiClient } from '#/data/dio/DioClient';
+import { createHttpEngine } from '#/data/dio/httpEngine';
 import { AuthToken } from '#/data/network/AuthToken';
 import { NetworkInfo, type ConnectivityEvent } from '#/data/network/NetworkInfo';
 import { toastState } from '#/app/core/utils/showToast';

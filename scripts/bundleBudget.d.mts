@@ -1,0 +1,8 @@
+export declare const LIMITS: { firstScreen: number; wholeApp: number; wholeAppWithoutMap: number };
+
+export declare function measureBundle(dist: string): {
+  firstScreen: number;
+  wholeApp: number;
+  wholeAppWithoutMap: number;
+  firstScreenFiles: string[];
+};
