@@ -35,7 +35,8 @@ export const ProductCard = memo(function ProductCard({ item }: { item: ItemModel
         <div className={styles.row}>
           <span className={styles.price}>{`${item.price ?? 0} ${getTranslated('sar')}`}</span>
           <button type="button" className={styles.book} onPointerDown={keepFocus} onClick={book}>
-            {getTranslated('book')}
+            {/* The word is cut inside its own box: the button must not clip its wider tap area. */}
+            <span className={styles.bookWord}>{getTranslated('book')}</span>
           </button>
         </div>
       </div>
