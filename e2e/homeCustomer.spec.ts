@@ -58,26 +58,31 @@ test.describe('home for a signed-in customer', () => {
     await page.screenshot({ path: 'test-results/home-customer.png' });
   });
 
-  test("the first screen's pictures and the dashboard's icons are fetched while the splash shows", async ({
-    page,
-    server,
-  }) => {
-    const customer = await arrangeCustomer(server, 'Early Pictures');
-    const products = (await server.api('GET', 'subService')).body.data as { image: string }[];
-    const banners = (await server.api('GET', 'banner')).body.data as { image: string }[];
-    const watched = [
-      products[0]!.image,
-      products[15]!.image,
-      banners[0]!.image,
-      'assets/svgs/home.svg',
-    ].map((path) => path.replace(/^\//, ''));
-    const duringSplash = new Set<string>();
-    for (const path of watched)
-      await page.route(`**/${path}`, async (route) => {
-        if ((await page.getByTestId('dashboard').count()) === 0) duringSplash.add(path);
-        await route.continue();
-      });
-    await openSignedIn(page, server.url, customer);
-    expect([...duringSplash].sort()).toEqual([...new Set(watched)].sort());
+  test.describe(() => {
+    // The picture cache's worker would fetch the pictures past the routes below.
+    test.use({ serviceWorkers: 'block' });
+
+    test("the first screen's pictures and the dashboard's icons are fetched while the splash shows", async ({
+      page,
+      server,
+    }) => {
+      const customer = await arrangeCustomer(server, 'Early Pictures');
+      const products = (await server.api('GET', 'subService')).body.data as { image: string }[];
+      const banners = (await server.api('GET', 'banner')).body.data as { image: string }[];
+      const watched = [
+        products[0]!.image,
+        products[15]!.image,
+        banners[0]!.image,
+        'assets/svgs/home.svg',
+      ].map((path) => path.replace(/^\//, ''));
+      const duringSplash = new Set<string>();
+      for (const path of watched)
+        await page.route(`**/${path}`, async (route) => {
+          if ((await page.getByTestId('dashboard').count()) === 0) duringSplash.add(path);
+          await route.continue();
+        });
+      await openSignedIn(page, server.url, customer);
+      expect([...duringSplash].sort()).toEqual([...new Set(watched)].sort());
+    });
   });
 });
