@@ -39,6 +39,28 @@ const serverIds = async () =>
   ).map((e) => e.id);
 
 describe('FavouriteProvider', () => {
+  it('a heart tapped while the list is still on its way keeps its new state', async () => {
+    const favourites = sl(FavouriteProvider);
+    // The dashboard's first list, asked for before the tap and answered after it.
+    let answer: (value: unknown) => void = () => {};
+    vi.spyOn(favourites.favouriteRepo, 'getFavourites').mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)) as never,
+    );
+    const first = favourites.getFavourites();
+    const adding = favourites.updateFavourites(4, false);
+    expect(favourites.favouriteIds).toEqual([4]);
+    answer({ ok: true, value: { statusCode: 200, data: { message: 'ok', data: [] } } });
+    await first;
+    expect(favourites.favouriteIds).toEqual([4]);
+    await adding;
+    await vi.waitFor(() => expect(favourites.isLoading).toBe(false));
+    expect(await serverIds()).toEqual([4]);
+    expect(favourites.favouriteIds).toEqual([4]);
+    await favourites.updateFavourites(4, true);
+    await vi.waitFor(async () => expect(await serverIds()).toEqual([]));
+    vi.restoreAllMocks();
+  });
+
   it('fills and empties a heart at once, toasts, and rebuilds the ids from the back end', async () => {
     const favourites = sl(FavouriteProvider);
     await favourites.getFavourites();

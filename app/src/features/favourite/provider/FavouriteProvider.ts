@@ -10,6 +10,8 @@ export class FavouriteProvider extends ChangeNotifier {
   favouriteIds: number[] = [];
   isLoading = false;
   favouriteModel: FavouriteModel | undefined;
+  /** Hearts tapped so far; a list asked for before the latest tap no longer shows it. */
+  private _taps = 0;
 
   constructor(readonly favouriteRepo: FavouriteRepo) {
     super();
@@ -21,12 +23,16 @@ export class FavouriteProvider extends ChangeNotifier {
 
   /** A refusal shows the back end's own message. */
   getFavourites(): Promise<void> {
+    const taps = this._taps;
     return load(this, {
       busy: (on) => (this.isLoading = on),
       request: () => this.favouriteRepo.getFavourites(),
       onValue: (answer) => {
         const model = FavouriteModel.fromJson(answer.data);
         this.favouriteModel = model;
+        // A heart tapped meanwhile keeps its new state: the list its own request asks for next
+        // brings the back end's truth.
+        if (taps !== this._taps) return;
         this.favouriteIds = (model.data ?? []).flatMap((e) => (e.id === undefined ? [] : [e.id]));
       },
       failureText: (message) => message,
@@ -35,6 +41,7 @@ export class FavouriteProvider extends ChangeNotifier {
 
   /** `isFavourite` is the heart's state before the tap; the heart changes before the back end answers. */
   async updateFavourites(id: number, isFavourite: boolean): Promise<void> {
+    this._taps++;
     try {
       if (isFavourite) {
         const at = this.favouriteIds.indexOf(id);
