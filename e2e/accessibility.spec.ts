@@ -207,15 +207,10 @@ function overflowing(): string[] {
 
 const audited: string[] = [];
 
-/**
- * Boxes that cut their text on purpose: the scrolling marquee line shows its text by moving it.
- * The home grid's product card is left out for now: its cell keeps a fixed aspect ratio, so at
- * 320 px and with large text its lines are squeezed and its book button cut ("Boo…"); the card
- * and its grid are being redrawn, and this list loses the card then.
- */
-const CUT_ON_PURPOSE = ['[data-testid="marquee"]', '[data-testid="product-card"]'];
-/** Controls drawn over another on purpose: the camera badge on the profile photo; the card above. */
-const OVER_ON_PURPOSE = ['[data-testid="profile-image-camera"]', '[data-testid="product-card"]'];
+/** Boxes that cut their text on purpose: the scrolling marquee line shows its text by moving it. */
+const CUT_ON_PURPOSE = ['[data-testid="marquee"]'];
+/** Controls drawn over another on purpose: the camera badge on the profile photo. */
+const OVER_ON_PURPOSE = ['[data-testid="profile-image-camera"]'];
 
 /** The page and the frames it holds (the payment gateway), each checked on its own. */
 function framesOf(page: Page): Frame[] {

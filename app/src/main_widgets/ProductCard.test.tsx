@@ -29,6 +29,16 @@ describe('ProductCard', () => {
     expect(push.mock.calls).toEqual([[Routes.PRODUCT_DETAILS, 4]]);
   });
 
+  it('the keyboard opens it from its name, and the book button sits in no other control', () => {
+    render(<ProductCard item={new ItemModel({ id: 4, name: 'Massage', price: 120 })} />);
+    const link = screen.getByRole('link', { name: 'Massage' });
+    fireEvent.keyDown(link, { key: 'Enter' });
+    fireEvent.keyDown(link, { key: 'a' });
+    expect(push.mock.calls).toEqual([[Routes.PRODUCT_DETAILS, 4]]);
+    const book = screen.getByRole('button', { name: en['book'] });
+    expect(book.closest('[role="link"], [role="button"]:not(button)')).toBeNull();
+  });
+
   it.each([
     [0, '0'],
     [undefined, '0'],

@@ -1,4 +1,4 @@
-import { memo, type MouseEvent, type PointerEvent } from 'react';
+import { memo, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import type { ItemModel } from '#/main_models/ItemModel';
 import { ContainerNetworkImage } from '#/components/CustomNetworkImage';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -26,12 +26,29 @@ export const ProductCard = memo(function ProductCard({ item }: { item: ItemModel
     event.stopPropagation();
     open();
   };
+  const openByKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    open();
+  };
+  // The name is the card's link, and its hit area covers the whole card: a tap anywhere opens
+  // it, and the book button sits beside the link instead of inside it.
   return (
     <div className={styles.wrap} data-testid="product-card">
-      <div className={styles.card} role="link" tabIndex={0} onClick={open}>
+      <div className={styles.card} data-card-body>
         <ContainerNetworkImage fit="cover" image={item.image ?? ''} className={styles.picture} />
         <p className={styles.service}>{item.service ?? ''}</p>
-        <p className={styles.name}>{item.name ?? ''}</p>
+        <p className={styles.name}>
+          <span
+            className={styles.link}
+            role="link"
+            tabIndex={0}
+            onClick={open}
+            onKeyDown={openByKey}
+          >
+            {item.name ?? ''}
+          </span>
+        </p>
         <div className={styles.row}>
           <span className={styles.price}>{`${item.price ?? 0} ${getTranslated('sar')}`}</span>
           <button type="button" className={styles.book} onPointerDown={keepFocus} onClick={book}>

@@ -25,6 +25,20 @@ const STAGGER_MS = 60;
 const ENTER_MS = 375;
 
 type Layout = { stride: number; cell: number; offset: number };
+
+/**
+ * The height a card's content needs at its width and the current text size: large device text
+ * or a narrow screen can need more than the cell's usual shape gives. Every card reserves the same
+ * lines, so one card tells for all.
+ */
+function contentHeight(grid: HTMLElement): number {
+  const card = grid.querySelector<HTMLElement>('[data-card-body]');
+  if (!card) return 0;
+  card.style.height = 'auto';
+  const needed = card.offsetHeight;
+  card.style.height = '';
+  return needed;
+}
 type Range = { first: number; last: number };
 
 const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.last;
@@ -37,6 +51,7 @@ const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.la
 export function ProductWindow({ products }: { products: ItemModel[] }) {
   const scroller = useContext(HomeScroller);
   const box = useRef<HTMLDivElement>(null);
+  const sizer = useRef<HTMLSpanElement>(null);
   const rows = Math.ceil(products.length / COLUMNS);
   const [layout, setLayout] = useState<Layout | undefined>(undefined);
   const [range, setRange] = useState<Range>({ first: 0, last: Math.min(rows, FIRST_ROWS) - 1 });
@@ -96,7 +111,10 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
       // A hidden tab measures zero: keep the last layout until it shows again.
       if (width === 0) return;
       const gap = parseFloat(getComputedStyle(element).columnGap) || 0;
-      const cell = (width - gap * (COLUMNS - 1)) / COLUMNS / CELL_RATIO;
+      const cell = Math.max(
+        (width - gap * (COLUMNS - 1)) / COLUMNS / CELL_RATIO,
+        contentHeight(element),
+      );
       const offset =
         element.getBoundingClientRect().top -
         scrolling.getBoundingClientRect().top +
@@ -118,6 +136,8 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     observer.observe(scrolling);
+    // A change of text size resizes this line alone; the cells themselves have set heights.
+    if (sizer.current) observer.observe(sizer.current);
     // What stands above the grid (banners, the next appointment) moves it when it loads.
     if (scrolling.firstElementChild) observer.observe(scrolling.firstElementChild);
     scrolling.addEventListener('scroll', onScroll, { passive: true });
@@ -178,6 +198,7 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
           : undefined
       }
     >
+      <span ref={sizer} className={styles.sizer} aria-hidden="true" />
       {cells}
     </div>
   );
