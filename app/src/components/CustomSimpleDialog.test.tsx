@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CustomSimpleDialog, loadingDialog } from './CustomSimpleDialog';
 import { navigatorState } from '#/navigation/CustomNavigator';
@@ -6,6 +6,12 @@ import { NavigatorView } from '#/navigation/NavigatorView';
 import { installBackButton } from '#/navigation/backButton';
 import userEvent from '@testing-library/user-event';
 import { installTestLocalization, readTable } from './testing/installTestLocalization';
+
+// The dialogs lie over a bare base page; the real splash would start the app's decision.
+vi.mock('#/features/splash/page/Splash', () => ({
+  BOOT_SPLASH_ID: 'boot-splash',
+  Splash: () => <div data-testid="splash" />,
+}));
 
 const en = readTable('en');
 

@@ -6,6 +6,12 @@ import { NavigatorView } from '#/navigation/NavigatorView';
 import { ImagePickerHelper } from './ImagePickerHelper';
 import { IMAGE_INPUT_ID } from './pickImage';
 
+// The dialogs lie over a bare base page; the real splash would start the app's decision.
+vi.mock('#/features/splash/page/Splash', () => ({
+  BOOT_SPLASH_ID: 'boot-splash',
+  Splash: () => <div data-testid="splash" />,
+}));
+
 const input = () => document.getElementById(IMAGE_INPUT_ID) as HTMLInputElement;
 
 /** What the browser does once the user has chosen `file` in the chooser. */
