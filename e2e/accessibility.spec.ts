@@ -2,6 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Frame, Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences, routeRealtime, type RefServer } from './fixtures';
 import { keepToken } from './session';
+import {
+  confirmToCheckout,
+  openBookableSchedule,
+  pad,
+  pickFreeSlot,
+  saveAddress,
+} from './bookingWalk';
 import { clippedText, overlappingControls, zoomText } from './largeText';
 import { paymentTexts } from '../server/src/payment/paymentTexts';
 import {
@@ -449,7 +456,6 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const local = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 
@@ -475,62 +481,12 @@ for (const lang of ['ar', 'en'] as const) {
 
   test(`${lang}: checkout and the payment page pass the audit`, async ({ page, server }) => {
     const customer = await arrangeCustomer(server, 'Sara Ahmed');
-    const query = new URLSearchParams({
-      client_id: customer.id,
-      lat: '24.7',
-      long: '46.7',
-      address: '12 Olaya St',
-      type: '0',
-    });
-    expect((await server.api('POST', `address?${query}`, undefined, customer.token)).status).toBe(
-      200,
-    );
-    const all = (await server.api('GET', 'subService')).body.data as {
-      id: number;
-      status: number;
-    }[];
-    const item = all.find((s) => s.status === 1)!;
+    await saveAddress(server, customer, '12 Olaya St');
     await signedIn(page, server, lang, customer);
-    await page
-      .getByTestId('home-products')
-      .getByTestId('product-card')
-      .nth(all.indexOf(item))
-      .getByRole('link')
-      .click();
-    await page
-      .getByTestId('product-details-page')
-      .getByRole('button', { name: t['book_an_appointment'] })
-      .click();
-    const schedule = page.getByTestId('product-schedule-page');
-    await expect(schedule.getByTestId('calendar-marker').first()).toBeVisible();
-    // The first day after today on the calendar's page with a free slot.
-    let slot: number | undefined;
-    for (let ahead = 1; slot === undefined && ahead < 8; ahead++) {
-      const now = new Date();
-      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
-      const button = schedule.getByTestId(
-        `calendar-day-${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
-      );
-      if ((await button.count()) === 0) continue;
-      const body = { day: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${day.getDate()}` };
-      const found = (
-        (await server.api('POST', `subService/daySchedule/${item.id}`, body)).body.data as {
-          id: number;
-          is_reserved: number;
-        }[]
-      ).find((s) => s.is_reserved === 0);
-      if (!found) continue;
-      await button.click();
-      await expect(button).toHaveAttribute('aria-pressed', 'true');
-      slot = found.id;
-    }
-    expect(slot, 'a free slot within a week').toBeDefined();
-    await schedule.getByTestId(`slot-${slot}`).click();
-    await expect(schedule.getByTestId(`slot-${slot}`)).toHaveAttribute('aria-pressed', 'true');
-    await schedule.getByRole('button', { name: t['book_the_appointment'] }).click();
-    const addresses = page.getByTestId('address-page');
-    await addresses.getByTestId('address-card').filter({ hasText: '12 Olaya St' }).click();
-    await addresses.getByRole('button', { name: t['follow_and_payment'] }).click();
+    const label = (key: string) => t[key]!;
+    const { item, schedule } = await openBookableSchedule(page, server, label);
+    await pickFreeSlot(server, schedule, item);
+    await confirmToCheckout(page, schedule, '12 Olaya St', label);
     const checkout = page.getByTestId('checkout-page');
     await expect(checkout.getByTestId('summary-total')).toBeVisible();
     await audit(page, lang, 'checkout');

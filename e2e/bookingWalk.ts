@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { RefServer } from './fixtures';
 import { t, openSignedIn } from './session';
 import {
@@ -13,27 +13,30 @@ export type Slot = { id: number; is_reserved: number; start_time: string };
 export const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** A signed-in customer with one saved address walks from home to the checkout. */
-export async function walkToCheckout(
-  page: Page,
-  server: RefServer,
-  appUrl = server.url,
-): Promise<{ customer: Customer; item: SubService; slot: Slot }> {
-  const customer = await arrangeCustomer(server);
+type Label = (key: string) => string;
+
+/** Saves `address` as the customer's home address, straight through the API. */
+export async function saveAddress(server: RefServer, customer: Customer, address: string) {
   const query = new URLSearchParams({
     client_id: customer.id,
     lat: '24.7',
     long: '46.7',
-    address: 'Olaya Street, Riyadh',
+    address,
     type: '0',
   });
   expect((await server.api('POST', `address?${query}`, undefined, customer.token)).status).toBe(
     200,
   );
+}
+
+/** From the signed-in home, opens the schedule of the first sub-service that can be booked. */
+export async function openBookableSchedule(
+  page: Page,
+  server: RefServer,
+  label: Label,
+): Promise<{ item: SubService; schedule: Locator }> {
   const all = (await server.api('GET', 'subService')).body.data as SubService[];
   const item = all.find((s) => s.status === 1)!;
-  await openSignedIn(page, appUrl, customer);
-
   await page
     .getByTestId('home-products')
     .getByTestId('product-card')
@@ -42,17 +45,19 @@ export async function walkToCheckout(
     .click();
   await page
     .getByTestId('product-details-page')
-    .getByRole('button', { name: t('book_an_appointment') })
+    .getByRole('button', { name: label('book_an_appointment') })
     .click();
   const schedule = page.getByTestId('product-schedule-page');
-  await expect(schedule.getByTestId('calendar')).toBeVisible();
   await expect(schedule.getByTestId('calendar-marker').first()).toBeVisible();
+  return { item, schedule };
+}
 
-  // Nothing picked yet: the button only asks for a slot.
-  await schedule.getByRole('button', { name: t('book_the_appointment') }).click();
-  await expect(page.getByText(t('oops_you_must_select_schedule_first'))).toBeVisible();
-
-  // The first day after today that is on the calendar's page and has a free slot.
+/** Picks the first day after today on the calendar's page that has a free slot, then that slot. */
+export async function pickFreeSlot(
+  server: RefServer,
+  schedule: Locator,
+  item: SubService,
+): Promise<Slot> {
   let slot: Slot | undefined;
   for (let ahead = 1; !slot && ahead < 8; ahead++) {
     const now = new Date();
@@ -72,14 +77,43 @@ export async function walkToCheckout(
   await expect(schedule.getByTestId('day-slots')).toBeVisible();
   await schedule.getByTestId(`slot-${slot!.id}`).click();
   await expect(schedule.getByTestId(`slot-${slot!.id}`)).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: 'test-results/booking-schedule.png' });
-  await schedule.getByRole('button', { name: t('book_the_appointment') }).click();
+  return slot!;
+}
 
-  const address = page.getByTestId('address-page');
-  await address.getByTestId('address-card').filter({ hasText: 'Olaya Street, Riyadh' }).click();
-  await address.getByRole('button', { name: t('follow_and_payment') }).click();
+/** Books the picked slot at the saved address and goes on to the checkout. */
+export async function confirmToCheckout(
+  page: Page,
+  schedule: Locator,
+  address: string,
+  label: Label,
+): Promise<void> {
+  await schedule.getByRole('button', { name: label('book_the_appointment') }).click();
+  const addresses = page.getByTestId('address-page');
+  await addresses.getByTestId('address-card').filter({ hasText: address }).click();
+  await addresses.getByRole('button', { name: label('follow_and_payment') }).click();
   await expect(page.getByTestId('checkout-page')).toBeVisible();
-  return { customer, item, slot: slot! };
+}
+
+/** A signed-in customer with one saved address walks from home to the checkout. */
+export async function walkToCheckout(
+  page: Page,
+  server: RefServer,
+  appUrl = server.url,
+): Promise<{ customer: Customer; item: SubService; slot: Slot }> {
+  const customer = await arrangeCustomer(server);
+  await saveAddress(server, customer, 'Olaya Street, Riyadh');
+  await openSignedIn(page, appUrl, customer);
+  const { item, schedule } = await openBookableSchedule(page, server, t);
+  await expect(schedule.getByTestId('calendar')).toBeVisible();
+
+  // Nothing picked yet: the button only asks for a slot.
+  await schedule.getByRole('button', { name: t('book_the_appointment') }).click();
+  await expect(page.getByText(t('oops_you_must_select_schedule_first'))).toBeVisible();
+
+  const slot = await pickFreeSlot(server, schedule, item);
+  await page.screenshot({ path: 'test-results/booking-schedule.png' });
+  await confirmToCheckout(page, schedule, 'Olaya Street, Riyadh', t);
+  return { customer, item, slot };
 }
 
 export const paymentForm = (page: Page) => page.frameLocator('[data-testid="payment-frame"]');

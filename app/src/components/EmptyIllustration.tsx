@@ -54,6 +54,9 @@ const drawings: Record<EmptyKind, ReactNode> = {
 };
 
 /** The picture of an empty panel: decorative, the panel's title says what it means. */
+/** Every kind that has a drawing, in the order they are shown side by side. */
+export const EMPTY_KINDS = Object.keys(drawings) as EmptyKind[];
+
 export function EmptyIllustration({
   kind,
   width,

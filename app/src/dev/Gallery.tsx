@@ -31,7 +31,7 @@ import { BouncingDots } from '#/components/BouncingDots';
 import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
 import { CustomShimmerCircleImage } from '#/components/shimmer/CustomShimmerCircleImage';
 import { EmptyState } from '#/components/EmptyState';
-import { EmptyIllustration, type EmptyKind } from '#/components/EmptyIllustration';
+import { EMPTY_KINDS, EmptyIllustration } from '#/components/EmptyIllustration';
 import { RefreshIndicator } from '#/components/RefreshIndicator';
 import { SwipeRow } from '#/components/SwipeRow';
 import styles from './Gallery.module.css';
@@ -66,14 +66,6 @@ const ICONS = [
   'tasks',
   'trash',
   'user',
-];
-const EMPTY_KINDS: EmptyKind[] = [
-  'favourites',
-  'appointments',
-  'notifications',
-  'addresses',
-  'products',
-  'error',
 ];
 
 const PICTURES = [
