@@ -29,6 +29,15 @@ const noComponents = {
     'State holders and the registry import no component; open dialogs through AppDialogs and screens through CustomNavigator.',
   allowTypeImports: true,
 };
+const noAppInRegistry = {
+  regex: '^(#/|\\.\\./|\\./(?!registry$))',
+  message: 'The registry imports nothing of the app; registrations go in start.ts or features.ts.',
+  allowTypeImports: true,
+};
+const noRegistrations = {
+  group: ['**/data/config/start', '**/data/config/features', './start', './features'],
+  message: 'Only the start (main.tsx) fills the registry; read it with sl from di.ts.',
+};
 const restrictLayer = (...patterns) => [
   'error',
   { paths: [axiosOnlyInDio, preferencesOnlyInStore], patterns },
@@ -182,5 +191,22 @@ export default tseslint.config(
     files: ['app/src/**/provider/**/*.ts', 'app/src/**/*Provider.ts', 'app/src/data/config/di.ts'],
     ignores: ['**/*.test.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': restrictLayer(noComponents) },
+  },
+  {
+    // The registry serves everything, so it depends on nothing it serves (types aside).
+    files: ['app/src/data/config/di.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictLayer(noAppInRegistry) },
+  },
+  {
+    // Only the start and test harnesses fill the registry.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/testing/**',
+      'app/src/main.tsx',
+      'app/src/dev/galleryMain.tsx',
+      'app/src/data/config/start.ts',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noRegistrations] }] },
   },
 );

@@ -47,9 +47,9 @@ const playwrightCount = (json) => ({
 });
 
 /**
- * Type checks, the linter, the native project sync and the bundle budget (gzip sizes of a fresh
- * build against set limits) count as one check each, so CI holds them like tests; the sync fails
- * on a broken native configuration.
+ * Type checks, the linter, the import circle check of app/src and server/src, the native project
+ * sync and the bundle budget (gzip sizes of a fresh build against set limits) count as one check
+ * each, so CI holds them like tests; the sync fails on a broken native configuration.
  */
 function runChecks() {
   console.log('\n=== checks ===');
@@ -58,6 +58,7 @@ function runChecks() {
   for (const [name, command, args, cwd] of [
     ['typecheck', 'npm', ['run', 'typecheck']],
     ['lint', 'npm', ['run', 'lint']],
+    ['import circles', 'node', ['scripts/importCircles.mjs']],
     ['cap sync android', 'npx', ['cap', 'sync', 'android'], 'app'],
     ['bundle budget', 'node', ['scripts/bundleBudget.mjs', 'app/dist']],
   ]) {

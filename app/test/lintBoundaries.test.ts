@@ -18,6 +18,9 @@ const componentImport =
   "import { CustomButton } from '#/components/CustomButton';\nvoid CustomButton;\n";
 const widgetImport =
   "import { CancelledDialog } from '#/features/reservations/widgets/CancelledDialog';\nvoid CancelledDialog;\n";
+const startImport = "import { init } from '#/data/config/start';\nvoid init;\n";
+const storeTypeImport =
+  "import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';\nexport type S = PreferencesStore;\n";
 const holderImport =
   "import { HomeProvider } from '#/features/home/provider/HomeProvider';\nvoid HomeProvider;\n";
 
@@ -37,10 +40,13 @@ describe('layer boundaries of the lint configuration', () => {
       widgetImport,
     ],
     ['the registry importing a widget', 'app/src/data/config/di.ts', widgetImport],
+    ['the registry importing a state holder', 'app/src/data/config/di.ts', holderImport],
+    ['a widget filling the registry', 'app/src/features/home/widgets/Fixture.tsx', startImport],
+    ['the route table filling the registry', 'app/src/navigation/routeTable.tsx', startImport],
   ])('%s fails', async (_, file, code) => {
     const found = await problems(file, code);
     expect(found).toHaveLength(1);
-    expect(found[0]).toMatch(/^@typescript-eslint\/no-restricted-imports: /);
+    expect(found[0]).toMatch(/^(@typescript-eslint\/)?no-restricted-imports: /);
   });
 
   it.each([
@@ -60,6 +66,9 @@ describe('layer boundaries of the lint configuration', () => {
       'app/src/features/home/page/Fixture.test.tsx',
       repoImport,
     ],
+    ['the start filling the registry', 'app/src/main.tsx', startImport],
+    ['a test filling the registry', 'app/src/features/home/page/Fixture.test.tsx', startImport],
+    ['the registry naming a type of the app', 'app/src/data/config/di.ts', storeTypeImport],
   ])('%s passes', async (_, file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

@@ -3,7 +3,8 @@
 import { buildServer } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
 import { refClient } from '../../server/src/dev/refClient';
-import { registry, init, sl, PREFERENCES } from '../src/data/config/di';
+import { registry, sl, PREFERENCES } from '../src/data/config/di';
+import { init } from '../src/data/config/start';
 import { memoryPreferences, type PreferencesBackend } from '../src/app/core/utils/PreferencesStore';
 import { DioClient } from '../src/data/dio/DioClient';
 import { createHttpEngine } from '../src/data/dio/httpEngine';

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './MyApp';
-import { init, registry, sl, PREFERENCES } from '#/data/config/di';
+import { registry, sl, PREFERENCES } from '#/data/config/di';
+import { init } from '#/data/config/start';
 import { memoryPreferences } from './core/utils/PreferencesStore';
 import { LocalizationProvider } from './localization/LocalizationProvider';
 import { ThemeProvider } from './theme/ThemeProvider';

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import '#/app/theme/theme.css';
-import { init, sl } from '#/data/config/di';
+import { sl } from '#/data/config/di';
+import { init } from '#/data/config/start';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { navigatorState } from '#/navigation/CustomNavigator';
 import { installBackButton } from '#/navigation/backButton';

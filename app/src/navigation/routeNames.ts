@@ -1,8 +1,10 @@
 import type { BaseModel } from '#/main_models/BaseModel';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
-import type { PaymentWebViewArgs } from '#/features/payment/page/PaymentWebView';
-import type { SuccessPageArgs } from '#/features/payment/page/SuccessPage';
+import type {
+  PaymentWebViewArgs,
+  SuccessPageArgs,
+} from '#/features/payment/model/PaymentRouteArgs';
 
 /** Every route name of the app. */
 export const Routes = {

@@ -11,7 +11,7 @@ import { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
 import { BaseModel } from '#/main_models/BaseModel';
 import { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { Splash } from '#/features/splash/page/Splash';
-import { featuresRegistered } from '#/data/config/di';
+import { FEATURES, sl } from '#/data/config/di';
 import { warmAddresses } from '#/app/core/utils/pictures';
 import { assetUrl } from '#/components/assetUrl';
 
@@ -23,7 +23,7 @@ function lazyPage<P extends object>(
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const preload = () =>
-    (loading ??= Promise.all([featuresRegistered(), load()]).then(
+    (loading ??= Promise.all([sl(FEATURES)(), load()]).then(
       ([, page]) => (loaded = page),
       (error: unknown) => {
         loading = undefined;

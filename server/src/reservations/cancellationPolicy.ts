@@ -1,6 +1,6 @@
 import type { Db } from '../db/openDatabase.js';
 import { localDateTime } from '../time.js';
-import type { ReservationRow } from './reservationStore.js';
+import type { ReservationRow } from './reservationRow.js';
 
 export type CancellationPolicy = { freeHours: number; feePercent: number };
 

@@ -3,35 +3,9 @@ import type { Db } from '../db/openDatabase.js';
 import { reservationStatusCode, type Notifier } from '../events/Notifier.js';
 import { pick, type Lang } from '../i18n/messages.js';
 import { freeCancellationUntil, lateFee, type CancellationPolicy } from './cancellationPolicy.js';
+import type { PaymentStatus, ReservationRow, ReservationStatus } from './reservationRow.js';
 
-export type ReservationStatus = 'pending' | 'paid' | 'cancelled';
-export type PaymentStatus = 'pending' | 'paid' | 'failed' | 'expired';
-
-export type ReservationRow = {
-  id: number;
-  client_id: number;
-  sub_service_id: number;
-  slot_id: number;
-  address_text: string;
-  price: number;
-  tax: number;
-  total: number;
-  status: ReservationStatus;
-  created_at: string;
-  hold_expires_at: string | null;
-  payment_token_hash: string | null;
-  payment_token_used_at: string | null;
-  payment_status: PaymentStatus;
-  start_time: string;
-  end_time: string;
-  image: string;
-  name_ar: string;
-  name_en: string;
-  service_ar: string;
-  service_en: string;
-  rating: number | null;
-  cancellation_fee: number | null;
-};
+export type { PaymentStatus, ReservationRow, ReservationStatus } from './reservationRow.js';
 
 export const RESERVATION_SELECT = `
   SELECT r.*, sl.start_time, sl.end_time, s.image, s.name_ar, s.name_en,

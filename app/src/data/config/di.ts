@@ -1,26 +1,19 @@
+// The registry and its accessor. It imports nothing of the app it serves, so anything may call
+// `sl` without tying itself to what the registry holds; start.ts fills it.
 import type { AxiosInstance } from 'axios';
 import { Registry, Token, type RegistryKey } from './registry';
-import { PreferencesStore, type PreferencesBackend } from '#/app/core/utils/PreferencesStore';
-import { DioClient } from '#/data/dio/DioClient';
-import { LoggingInterceptor } from '#/data/dio/LoggingInterceptor';
-import { settings } from '#/config/settings';
-import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
-import { LanguageProvider } from '#/app/localization/LanguageProvider';
-import { ThemeProvider } from '#/app/theme/ThemeProvider';
-import { AuthToken } from '#/data/network/AuthToken';
-import { SecureTokenStore } from '#/features/auth/repo/SecureTokenStore';
-import { ConfigRepo } from '#/features/setting/repo/ConfigRepo';
-import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
-import { SplashRepo } from '#/features/splash/repo/SplashRepo';
-import { SplashProvider } from '#/features/splash/provider/SplashProvider';
-import { HomeRepo } from '#/features/home/repo/HomeRepo';
-import { HomeProvider } from '#/features/home/provider/HomeProvider';
+import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';
 
 export const registry = new Registry();
 
 export const PREFERENCES = new Token<PreferencesStore>('PreferencesStore');
 /** Loads the HTTP engine: its chunk comes with the first request, not with the first screen. */
 export const HTTP_ENGINE = new Token<() => Promise<AxiosInstance>>('HttpEngine');
+/**
+ * Loads the registrations of the screens after the splash (a chunk of their own); every screen
+ * but the splash waits for it (see routeTable).
+ */
+export const FEATURES = new Token<() => Promise<unknown>>('Features');
 
 /** The registry accessor: the singleton of `key`, created on first use. */
 export function sl<T>(key: RegistryKey<T>): T {
@@ -30,7 +23,7 @@ export function sl<T>(key: RegistryKey<T>): T {
 const storeWaiters: ((store: PreferencesStore) => void)[] = [];
 
 /**
- * The preferences store once `init` has opened it; code that starts before `init` (the push
+ * The preferences store once the start has opened it; code that starts before that (the push
  * set-up) waits here.
  */
 export function whenPreferencesOpen(): Promise<PreferencesStore> {
@@ -38,66 +31,8 @@ export function whenPreferencesOpen(): Promise<PreferencesStore> {
   return new Promise((resolve) => storeWaiters.push(resolve));
 }
 
-type Features = typeof import('./features');
-let features: Promise<Features> | undefined;
-
-/**
- * Registers the state holders and repositories of the screens after the splash. They are a chunk
- * of their own, loaded beside the first screen; every screen but the splash waits for it (see
- * routeTable). A failed load is tried again by the next caller.
- */
-export function featuresRegistered(): Promise<Features> {
-  if (features) return features;
-  const loading = import('./features').then((m) => {
-    m.registerFeatures();
-    return m;
-  });
-  features = loading;
-  loading.catch(() => {
-    if (features === loading) features = undefined;
-  });
-  return loading;
-}
-
-/** What the splash and the start decision need, then the preferences store opened. */
-export async function initStart(backend?: PreferencesBackend): Promise<void> {
-  features = undefined;
-  const prefs = () => sl(PREFERENCES);
-
-  registry.registerLazySingleton(DioClient, () => {
-    sl(LoggingInterceptor);
-    return new DioClient(sl(HTTP_ENGINE), {
-      baseUrl: settings.apiBaseUrl,
-      googleMapsOrigin: settings.googleMapsOrigin,
-      apiKey: settings.apiKey,
-      languageCode: () => sl(LocalizationProvider).locale.languageCode,
-      bearerToken: () => sl(AuthToken).value,
-      // A refusal can come while the feature chunk still loads (a preload with an old token).
-      onSessionRefused: (token) => void featuresRegistered().then((m) => m.sessionRefused(token)),
-    });
-  });
-  registry.registerLazySingleton(AuthToken, () => new AuthToken());
-  registry.registerLazySingleton(SecureTokenStore, () => new SecureTokenStore(sl(AuthToken)));
-  registry.registerLazySingleton(ConfigRepo, () => new ConfigRepo(sl(DioClient)));
-  registry.registerLazySingleton(ConfigProvider, () => new ConfigProvider(sl(ConfigRepo)));
-  registry.registerLazySingleton(SplashRepo, () => new SplashRepo(prefs()));
-  registry.registerLazySingleton(SplashProvider, () => new SplashProvider(sl(SplashRepo)));
-  registry.registerLazySingleton(HomeRepo, () => new HomeRepo(sl(DioClient)));
-  registry.registerLazySingleton(HomeProvider, () => new HomeProvider(sl(HomeRepo)));
-  registry.registerLazySingleton(LocalizationProvider, () => new LocalizationProvider(prefs()));
-  registry.registerLazySingleton(LanguageProvider, () => new LanguageProvider());
-  registry.registerLazySingleton(ThemeProvider, () => new ThemeProvider(prefs()));
-
-  const store = await PreferencesStore.open(backend);
+/** Registers the opened preferences store and hands it to those waiting for it. */
+export function preferencesOpened(store: PreferencesStore): void {
   registry.registerSingleton(PREFERENCES, store);
   storeWaiters.splice(0).forEach((resolve) => resolve(store));
-  registry.registerSingleton(HTTP_ENGINE, () =>
-    import('#/data/dio/httpEngine').then((m) => m.createHttpEngine()),
-  );
-  registry.registerLazySingleton(LoggingInterceptor, () => new LoggingInterceptor(200));
-}
-
-/** Fills the whole registry and opens the preferences store. */
-export async function init(backend?: PreferencesBackend): Promise<void> {
-  await Promise.all([initStart(backend), featuresRegistered()]);
 }

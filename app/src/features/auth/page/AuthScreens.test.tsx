@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, within } from '@testing-library/react';
-import { init, registry, sl } from '#/data/config/di';
+import { registry, sl } from '#/data/config/di';
+import { init } from '#/data/config/start';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { ApiResult } from '#/data/error/ApiResult';

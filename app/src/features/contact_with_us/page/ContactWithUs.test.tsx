@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { init, registry } from '#/data/config/di';
+import { registry } from '#/data/config/di';
+import { init } from '#/data/config/start';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
 import type { ApiResult } from '#/data/error/ApiResult';

@@ -1,7 +1,8 @@
 import { getTranslated } from '#/app/localization/getTranslated';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { init, registry, sl } from '#/data/config/di';
+import { registry, sl } from '#/data/config/di';
+import { init } from '#/data/config/start';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
 import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
 import { CustomNavigator } from '#/navigation/CustomNavigator';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { init, registry, sl } from '#/data/config/di';
+import { registry, sl } from '#/data/config/di';
+import { init } from '#/data/config/start';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
 import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
 import { CustomNavigator } from '#/navigation/CustomNavigator';

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { init, registry, sl } from '#/data/config/di';
+import { registry, sl } from '#/data/config/di';
+import { init } from '#/data/config/start';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
 import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
-import { routeTable } from '#/navigation/routeTable';
+import { screenRoutes } from '#/features/more/hasScreen';
 import { settings } from '#/config/settings';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { AuthProvider } from '#/features/auth/provider/AuthProvider';
@@ -39,7 +40,7 @@ beforeEach(() => {
   openWindow.mockClear();
 });
 afterEach(() => {
-  for (const route of pendingScreens) delete routeTable[route];
+  for (const route of pendingScreens) screenRoutes.delete(route);
 });
 
 describe('More for a guest', () => {
@@ -63,7 +64,7 @@ describe('More for a guest', () => {
   });
 
   it('still hides the account entries when their screens exist', async () => {
-    for (const route of pendingScreens) routeTable[route] = () => <div />;
+    for (const route of pendingScreens) screenRoutes.add(route);
     await renderMore();
     expect(entryTitles()).toHaveLength(5);
   });
@@ -101,7 +102,7 @@ describe('More for a signed-in customer', () => {
   });
 
   it('lists all ten entries in order once every screen is registered', async () => {
-    for (const route of pendingScreens) routeTable[route] = () => <div />;
+    for (const route of pendingScreens) screenRoutes.add(route);
     await renderMore(signedIn);
     expect(entryTitles()).toEqual(
       [

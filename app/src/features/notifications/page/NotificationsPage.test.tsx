@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { init, registry, sl } from '#/data/config/di';
+import { registry, sl } from '#/data/config/di';
+import { init } from '#/data/config/start';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
 import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { Routes } from '#/navigation/routeNames';
-import { routeTable } from '#/navigation/routeTable';
+import { screenRoutes } from '#/features/more/hasScreen';
 import { NotificationsModel } from '#/features/notifications/model/NotificationsModel';
 import { NotificationsProvider } from '#/features/notifications/provider/NotificationsProvider';
 import { NotificationsPage } from './NotificationsPage';
@@ -36,7 +37,7 @@ async function renderWith(state: Partial<NotificationsProvider>): Promise<Notifi
 
 beforeEach(() => push.mockClear());
 afterEach(() => {
-  delete routeTable[Routes.SESSION_DETAILS];
+  screenRoutes.delete(Routes.SESSION_DETAILS);
 });
 
 describe('NotificationsPage', () => {
@@ -68,7 +69,7 @@ describe('NotificationsPage', () => {
   });
 
   it('greys a tapped card and tells the state holder once; the link opens the session only', async () => {
-    routeTable[Routes.SESSION_DETAILS] = () => <div />;
+    screenRoutes.add(Routes.SESSION_DETAILS);
     const provider = await renderWith({
       notifications: NotificationsModel.fromJson({ data: [entry(1, 55), entry(2)] }),
     });

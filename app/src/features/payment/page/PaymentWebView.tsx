@@ -21,14 +21,10 @@ import {
 import { paymentAddress } from '#/features/payment/paymentAddress';
 import { listenForPaymentLink, openNativePayment } from '#/features/payment/nativePaymentBrowser';
 import { HoldCountdown } from '#/features/payment/widgets/HoldCountdown';
+import type { PaymentWebViewArgs } from '#/features/payment/model/PaymentRouteArgs';
 import styles from './PaymentWebView.module.css';
 
-export type PaymentWebViewArgs = {
-  id: unknown;
-  date: unknown;
-  paymentUrl?: unknown;
-  holdExpiresAt?: unknown;
-};
+export type { PaymentWebViewArgs };
 
 // A frame reports only "started" and "loaded"; these are the progress values they stand for.
 const STARTED = 10;

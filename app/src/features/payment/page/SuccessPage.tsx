@@ -11,9 +11,10 @@ import {
   PaymentResultProvider,
   type ConfirmPolicy,
 } from '#/features/payment/provider/PaymentResultProvider';
+import type { SuccessPageArgs } from '#/features/payment/model/PaymentRouteArgs';
 import styles from './SuccessPage.module.css';
 
-export type SuccessPageArgs = { isDone: unknown; date: unknown; id?: unknown };
+export type { SuccessPageArgs };
 
 /** The appointments tab of the dashboard. */
 const APPOINTMENTS_TAB = 1;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { init, registry } from '#/data/config/di';
+import { registry } from '#/data/config/di';
+import { init } from '#/data/config/start';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
 import { installTestLocalization, readTable } from '#/components/testing/installTestLocalization';
 import { navigatorState } from '#/navigation/CustomNavigator';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { init, registry, sl, PREFERENCES } from '#/data/config/di';
+import { registry, sl, PREFERENCES } from '#/data/config/di';
+import { init } from '#/data/config/start';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { getTranslated } from '#/app/localization/getTranslated';

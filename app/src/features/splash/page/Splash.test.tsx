@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { init, registry, sl } from '#/data/config/di';
+import { registry, sl } from '#/data/config/di';
+import { init } from '#/data/config/start';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { installTestLocalization } from '#/components/testing/installTestLocalization';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { featuresRegistered, init, initStart, registry, sl } from './di';
+import { registry, sl } from './di';
+import { featuresRegistered, init, initStart } from './start';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
 import { SplashProvider } from '#/features/splash/provider/SplashProvider';
 import { HomeProvider } from '#/features/home/provider/HomeProvider';
