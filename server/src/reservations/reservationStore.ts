@@ -2,6 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/openDatabase.js';
 import { reservationStatusCode, type Notifier } from '../events/Notifier.js';
 import { pick, type Lang } from '../i18n/messages.js';
+import { releaseUnpaid } from '../wallet/walletRelease.js';
+import { walletKeys, type WalletColumns } from '../wallet/walletKeys.js';
 import { freeCancellationUntil, lateFee, type CancellationPolicy } from './cancellationPolicy.js';
 
 export type ReservationStatus = 'pending' | 'paid' | 'cancelled';
@@ -31,7 +33,7 @@ export type ReservationRow = {
   service_en: string;
   rating: number | null;
   cancellation_fee: number | null;
-};
+} & WalletColumns;
 
 export const RESERVATION_SELECT = `
   SELECT r.*, sl.start_time, sl.end_time, s.image, s.name_ar, s.name_en,
@@ -74,6 +76,7 @@ export function reservationJson(
     payment_status: paymentStatusOf(row),
     hold_expires_at: row.hold_expires_at,
     ...terms,
+    ...walletKeys(row, policy),
   };
 }
 
@@ -178,6 +181,7 @@ export function releaseStaleHolds(db: Db, now: Date = new Date()): void {
     for (const row of stale) {
       cancel.run(now.toISOString(), row.id);
       free.run(row.slot_id);
+      releaseUnpaid(db, row.id, now.toISOString());
     }
   })();
 }
