@@ -4,7 +4,7 @@ import { issueCreditNote, issueInvoice } from '../invoices/invoiceStore.js';
 import { findReservation, type ReservationRow } from '../reservations/reservationStore.js';
 import { chargeOf, type Charge } from './ledger.js';
 import { toHalalas, toRiyals, type Halalas } from './money.js';
-import { dueOf, refundJson, type Refund, type RefundTo } from './walletKeys.js';
+import { dueOf, type Refund, type RefundTo } from './walletKeys.js';
 import { ApiError } from '../http/ApiError.js';
 import { releaseUnpaid } from './walletRelease.js';
 import { balance, credit, spend, spentOn } from './walletStore.js';
