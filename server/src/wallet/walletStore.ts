@@ -129,10 +129,12 @@ export function spentOn(db: Db, reservationId: number): { promo: Halalas; cash: 
 }
 
 export function walletJson(db: Db, clientId: number, nowIso: string): Record<string, unknown> {
-  const total = balance(db, clientId, nowIso).total;
+  const held = balance(db, clientId, nowIso);
   return {
-    balance: toRiyals(total),
+    balance: toRiyals(held.total),
     currency: CURRENCY,
+    // Promo credit comes off the price before tax, so the checkout needs it apart.
+    promo_balance: toRiyals(held.promo),
     entries: readEntries(db, clientId)
       .reverse()
       .map((e) => ({

@@ -88,7 +88,19 @@ async function walletWithRefund(): Promise<number> {
 
 describe('the wallet', () => {
   it('starts empty, in riyals of the contract', async () => {
-    expect(await wallet()).toEqual({ balance: 0, currency: 'SAR', entries: [] });
+    expect(await wallet()).toEqual({
+      balance: 0,
+      currency: 'SAR',
+      promo_balance: 0,
+      entries: [],
+      rules: {
+        card_refund_days: 5,
+        late_grace_minutes: 10,
+        late_step_minutes: 5,
+        late_step_percent: 5,
+        late_cap_percent: 50,
+      },
+    });
   });
 
   it('takes a refund, pays part of the next booking and lets the gateway charge only the rest', async () => {
