@@ -90,6 +90,7 @@ describe('More for a signed-in customer', () => {
     expect(entryTitles()).toEqual(
       [
         'favourite',
+        'wallet',
         'language',
         'change_password',
         'contact_with_us',
@@ -100,13 +101,14 @@ describe('More for a signed-in customer', () => {
     );
   });
 
-  it('lists all ten entries in order once every screen is registered', async () => {
+  it('lists all eleven entries in order once every screen is registered', async () => {
     for (const route of pendingScreens) routeTable[route] = () => <div />;
     await renderMore(signedIn);
     expect(entryTitles()).toEqual(
       [
         'notifications',
         'favourite',
+        'wallet',
         'addresses',
         'language',
         'change_password',

@@ -11,6 +11,7 @@ import {
   PaymentResultProvider,
   type ConfirmPolicy,
 } from '#/features/payment/provider/PaymentResultProvider';
+import { ReceiptButton } from '#/features/receipt/widgets/ReceiptButton';
 import styles from './SuccessPage.module.css';
 
 export type SuccessPageArgs = { isDone: unknown; date: unknown; id?: unknown };
@@ -112,6 +113,11 @@ export function SuccessPage({ map, policy }: { map: SuccessPageArgs; policy?: Co
           </>
         )}
       </div>
+      {isDone && typeof map.id === 'number' && (
+        <div className={styles.action}>
+          <ReceiptButton reservationId={map.id} onBrand />
+        </div>
+      )}
       <WhiteButton
         text={getTranslated(isDone ? 'continue_browsing' : 'please_try_again')}
         onTap={() => {
