@@ -3,7 +3,7 @@ import { requestLang, type AppContext } from '../AppContext.js';
 import { ApiError } from '../http/ApiError.js';
 import { answer } from '../http/answer.js';
 import { pick } from '../i18n/messages.js';
-import { walletSettingsJson } from '../wallet/bookingMoney.js';
+import { walletSettingsJson } from '../wallet/walletSettings.js';
 
 type Row = Record<string, unknown>;
 

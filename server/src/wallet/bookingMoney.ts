@@ -121,18 +121,6 @@ export function refundInFull(
   })();
 }
 
-/** The published wallet rules the app shows: refund times and the lateness guarantee. */
-export function walletSettingsJson(db: Db): Record<string, unknown> {
-  const settings = readWalletSettings(db);
-  return {
-    card_refund_days: settings.cardRefundDays,
-    late_grace_minutes: settings.lateness.graceMinutes,
-    late_step_minutes: settings.lateness.stepMinutes,
-    late_step_percent: settings.lateness.stepPercent,
-    late_cap_percent: settings.lateness.capPercent,
-  };
-}
-
 export const useWalletOf = (value: unknown): boolean =>
   value === true || value === 1 || value === 'true' || value === '1';
 

@@ -11,7 +11,6 @@ import { GUESS_REFUSALS } from './codeRules.js';
 import { redeemCode } from './codeStore.js';
 import { creditLateness } from './lateness.js';
 import { toHalalas, toRiyals } from './money.js';
-import { walletSettingsJson } from './bookingMoney.js';
 import { walletJson } from './walletStore.js';
 
 // Wrong, spent or expired codes an account may send before it must wait.
@@ -29,10 +28,7 @@ export function walletRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/v1/wallet', async (req, reply) => {
     const clientId = authenticatedClient(db, req);
-    return answer(req, reply, 'ok', {
-      ...walletJson(db, clientId, nowIso()),
-      rules: walletSettingsJson(db),
-    });
+    return answer(req, reply, 'ok', walletJson(db, clientId, nowIso()));
   });
 
   // A code is redeemed for the booking on the checkout page when one is named (its price is the

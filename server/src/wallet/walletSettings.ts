@@ -34,3 +34,15 @@ export function readWalletSettings(db: Db): WalletSettings {
     },
   };
 }
+
+/** The published wallet rules the app shows: refund times and the lateness guarantee. */
+export function walletSettingsJson(db: Db): Record<string, number> {
+  const settings = readWalletSettings(db);
+  return {
+    card_refund_days: settings.cardRefundDays,
+    late_grace_minutes: settings.lateness.graceMinutes,
+    late_step_minutes: settings.lateness.stepMinutes,
+    late_step_percent: settings.lateness.stepPercent,
+    late_cap_percent: settings.lateness.capPercent,
+  };
+}

@@ -10,6 +10,7 @@ import {
   type Pool,
 } from './ledger.js';
 import { toRiyals, type Halalas } from './money.js';
+import { walletSettingsJson } from './walletSettings.js';
 
 export const CURRENCY = 'SAR';
 
@@ -144,5 +145,6 @@ export function walletJson(db: Db, clientId: number, nowIso: string): Record<str
         created_at: e.created_at,
         expires_at: e.expires_at,
       })),
+    rules: walletSettingsJson(db),
   };
 }

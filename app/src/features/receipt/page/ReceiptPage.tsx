@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -13,15 +13,24 @@ import { InvoiceQr } from '#/features/receipt/widgets/InvoiceQr';
 import { moneyText } from '#/features/wallet/model/walletMoney';
 import styles from './ReceiptPage.module.css';
 
-const sar = (amount: number) => `${moneyText(amount)} ${getTranslated('sar')}`;
 // Tax documents print their time in one fixed form, whatever the language.
 const stamp = (date: Date) => DateExtension.dateFormat(date, 'yyyy-MM-dd HH:mm', 'en');
 
-function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+/** An amount whose sign and digits keep their order inside Arabic text. */
+function Money({ amount, minus = false }: { amount: number; minus?: boolean }) {
+  useLanguage();
+  return (
+    <>
+      <bdi dir="ltr">{`${minus ? '−' : ''}${moneyText(amount)}`}</bdi> {getTranslated('sar')}
+    </>
+  );
+}
+
+function Row({ label, value, strong }: { label: string; value: ReactNode; strong?: boolean }) {
   return (
     <div className={styles.row} data-strong={strong === true}>
       <dt>{label}</dt>
-      <dd>{value}</dd>
+      <dd>{typeof value === 'string' ? <bdi dir="ltr">{value}</bdi> : value}</dd>
     </div>
   );
 }
@@ -50,16 +59,26 @@ function Document({ doc }: { doc: InvoiceModel }) {
             <span lang="ar">{line.nameAr}</span>
             <span lang="en">{line.nameEn}</span>
           </div>
-          <Row label={getTranslated('price_before_vat')} value={sar(line.unitPrice)} />
+          <Row
+            label={getTranslated('price_before_vat')}
+            value={<Money amount={line.unitPrice} />}
+          />
           {line.discount > 0 && (
-            <Row label={getTranslated('discount')} value={`−${sar(line.discount)}`} />
+            <Row label={getTranslated('discount')} value={<Money amount={line.discount} minus />} />
           )}
-          <Row label={`${getTranslated('vat_total')} ${line.vatRate}%`} value={sar(line.vat)} />
+          <Row
+            label={`${getTranslated('vat_total')} ${line.vatRate}%`}
+            value={<Money amount={line.vat} />}
+          />
         </dl>
       ))}
       <dl className={styles.totals}>
-        <Row label={getTranslated('vat_total')} value={sar(doc.vatTotal)} />
-        <Row label={getTranslated('total_incl_vat')} value={sar(doc.totalInclVat)} strong />
+        <Row label={getTranslated('vat_total')} value={<Money amount={doc.vatTotal} />} />
+        <Row
+          label={getTranslated('total_incl_vat')}
+          value={<Money amount={doc.totalInclVat} />}
+          strong
+        />
       </dl>
       <InvoiceQr payload={doc.qr} label={getTranslated('receipt_qr')} />
     </article>

@@ -31,7 +31,7 @@ function EntryRow({ entry }: { entry: WalletEntry }) {
         </span>
       </div>
       <span className={styles.entryAmount} data-positive={entry.amount > 0}>
-        {`${sign}${moneyText(Math.abs(entry.amount))} ${getTranslated('sar')}`}
+        <bdi dir="ltr">{`${sign}${moneyText(Math.abs(entry.amount))}`}</bdi> {getTranslated('sar')}
       </span>
     </li>
   );

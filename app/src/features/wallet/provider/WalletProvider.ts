@@ -1,6 +1,4 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
-import { AppNotifications } from '#/app/core/utils/AppNotification';
 import { TextEditingController } from '#/app/core/utils/TextEditingController';
 import { load, showError } from '#/app/core/utils/showError';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -16,6 +14,8 @@ export class WalletProvider extends ChangeNotifier {
   isRedeeming = false;
   /** The refusal of the last code, shown under its field. */
   codeError: string | undefined;
+  /** Told beside the field once a code was taken; no snack bar over the page's main button. */
+  codeNotice: string | undefined;
   readonly codeTEC = new TextEditingController();
 
   constructor(readonly walletRepo: WalletRepo) {
@@ -46,11 +46,13 @@ export class WalletProvider extends ChangeNotifier {
     if (this.isRedeeming) return false;
     if (code === '') {
       this.codeError = getTranslated('enter_code_first');
+      this.codeNotice = undefined;
       this.notifyListeners();
       return false;
     }
     this.isRedeeming = true;
     this.codeError = undefined;
+    this.codeNotice = undefined;
     this.notifyListeners();
     let accepted = false;
     try {
@@ -59,7 +61,7 @@ export class WalletProvider extends ChangeNotifier {
         accepted = true;
         this.wallet = WalletModel.fromJson(JsonRead.map(result.value.data, 'answer')['data']);
         this.codeTEC.text = '';
-        CustomSnackBar.showSnackBar(AppNotifications.success(getTranslated('code_redeemed')));
+        this.codeNotice = getTranslated('code_redeemed');
       } else {
         // The back end's refusal is already in the app's language; it stays beside the field.
         this.codeError = result.failure.message;
@@ -76,6 +78,7 @@ export class WalletProvider extends ChangeNotifier {
   forgetCustomer(): void {
     this.wallet = undefined;
     this.codeError = undefined;
+    this.codeNotice = undefined;
     this.codeTEC.text = '';
     this.notifyListeners();
   }

@@ -16,7 +16,8 @@ function Line({ label, value, testId }: { label: string; value: string; testId: 
     <div className={styles.line}>
       <span>{label}</span>
       <span className={styles.amount} data-testid={testId}>
-        {`${value} ${getTranslated('sar')}`}
+        {/* A minus sign stays before its number in Arabic too. */}
+        <bdi dir="ltr">{value}</bdi> {getTranslated('sar')}
       </span>
     </div>
   );

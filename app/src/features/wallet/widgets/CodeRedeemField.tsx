@@ -47,6 +47,11 @@ export function CodeRedeemField({ subServiceId }: { subServiceId?: number }) {
           />
         </div>
       </div>
+      {wallet.codeNotice && (
+        <p className={styles.codeNotice} role="status" data-testid="promo-code-notice">
+          {wallet.codeNotice}
+        </p>
+      )}
       {wallet.codeError && (
         <p id={errorId} className={styles.codeError} role="alert" data-testid="promo-code-error">
           {wallet.codeError}
