@@ -105,6 +105,7 @@ for (const lang of LANGS) {
       await form.locator('button.pay').click();
       await expect(page.getByTestId('payment-success')).toBeVisible();
       await expect(page.getByRole('button', { name: t('view_receipt') })).toBeVisible();
+      await page.screenshot({ path: `test-results/wallet-paid-${lang}.png` });
       expect(await gatewayCharged(server, booked.id)).toBe(14_375);
     });
 
