@@ -3,6 +3,7 @@ import { emitVisitArrived } from '../../src/events/domainEvents.js';
 import { decodeTlv } from '../../src/invoices/tlv.js';
 import { addCode } from '../../src/wallet/codeStore.js';
 import { refundInFull } from '../../src/wallet/bookingMoney.js';
+import { releaseStaleHolds } from '../../src/reservations/reservationStore.js';
 import {
   book,
   dataOf,
@@ -160,6 +161,15 @@ describe('the wallet', () => {
       ['spend', -287.5],
       ['refund', 287.5],
     ]);
+  });
+
+  it('gives the wallet part back when an unpaid hold runs out', async () => {
+    await walletWithRefund();
+    await bookWith({ use_wallet: true }, 2);
+    expect((await wallet()).balance).toBe(0);
+    releaseStaleHolds(server.db, new Date(Date.now() + 3_600_000));
+    releaseStaleHolds(server.db, new Date(Date.now() + 7_200_000));
+    expect((await wallet()).balance).toBe(287.5);
   });
 
   it('refunds to the card in the set number of days, the wallet part to the wallet', async () => {
