@@ -39,6 +39,12 @@ import { scheduleRoutes } from './routes/scheduleRoutes.js';
 import { supportRoutes } from './routes/supportRoutes.js';
 import { ensureSlots, seedDatabase } from './seed/seedDatabase.js';
 import { staticSite } from './static/staticSite.js';
+import { invoiceRoutes } from './invoices/invoiceRoutes.js';
+import { settledByGateway } from './wallet/bookingMoney.js';
+import { toRiyals } from './wallet/money.js';
+import { walletDevRoutes } from './wallet/walletDevRoutes.js';
+import { dueOf } from './wallet/walletKeys.js';
+import { walletRoutes } from './wallet/walletRoutes.js';
 
 export type BuildOptions = {
   // One line per request on stdout.
@@ -161,6 +167,8 @@ export async function buildServer(
     feedbackRoutes,
     notificationRoutes,
     supportRoutes,
+    walletRoutes,
+    invoiceRoutes,
   ]) {
     routes(app, ctx);
   }
@@ -181,6 +189,8 @@ export async function buildServer(
           price: row.price,
           tax: row.tax,
           total: row.total,
+          walletPaid: toRiyals(row.wallet_paid_halalas),
+          due: toRiyals(dueOf(row)),
           status: row.status,
           paymentStatus: paymentStatusOf(row),
           tokenUsed: row.payment_token_used_at !== null,
@@ -199,6 +209,7 @@ export async function buildServer(
                WHERE id = ? AND status = 'pending' AND payment_token_used_at IS NULL`,
           )
           .run(...(outcome === 'paid' ? [now, now, id] : [now, id])).changes;
+        if (changed > 0 && outcome === 'paid') settledByGateway(db, id, now);
         const row = changed > 0 && outcome === 'paid' ? findReservation(db, id) : undefined;
         if (row) notifyReservation(ctx.notifier, row, 'paid');
         return changed > 0;
@@ -210,6 +221,7 @@ export async function buildServer(
   if (config.devTools) {
     push.register(app);
     devRoutes(app, ctx);
+    walletDevRoutes(app, ctx);
   }
   await staticSite(app, config.staticDir);
 

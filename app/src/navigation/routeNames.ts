@@ -34,6 +34,8 @@ export const Routes = {
   TERMS: 'TERMS',
   CHOOSE_LANGUAGE: 'ChooseLanguageScreen',
   RESCHEDULE: 'RESCHEDULE',
+  WALLET: 'WALLET',
+  RECEIPT: 'RECEIPT',
 } as const;
 
 /**
@@ -76,6 +78,9 @@ export type RouteArgs = {
   ChooseLanguageScreen: undefined;
   /** The booked session whose time changes. */
   RESCHEDULE: ReservationModel;
+  WALLET: undefined;
+  /** The paid reservation whose tax invoice shows. */
+  RECEIPT: number;
 };
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

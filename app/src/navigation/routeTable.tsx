@@ -138,6 +138,12 @@ const PaymentWebView = lazyPage(() =>
 const SuccessPage = lazyPage(() =>
   import('#/features/payment/page/SuccessPage').then((m) => m.SuccessPage),
 );
+const WalletPage = lazyPage(() =>
+  import('#/features/wallet/page/WalletPage').then((m) => m.WalletPage),
+);
+const ReceiptPage = lazyPage(() =>
+  import('#/features/receipt/page/ReceiptPage').then((m) => m.ReceiptPage),
+);
 export type RouteBuilder = (args: unknown) => ReactElement;
 
 /** One row: the check that turns the pushed value into the screen's argument, and the screen. */
@@ -229,6 +235,11 @@ export const routes: { readonly [N in ScreenRouteName]: RouteRow<RouteArgs[N]> }
   ),
   SupportScreen: row(none, () => <SupportScreen />),
   NOTIFICATIONS: row(none, () => <NotificationsPage />),
+  WALLET: row(none, () => <WalletPage />),
+  RECEIPT: row(
+    (raw) => requireInt('RECEIPT', raw),
+    (id) => <ReceiptPage reservationId={id} />,
+  ),
 };
 
 /** What "APP" and unknown names show: the root shell's first screen. */

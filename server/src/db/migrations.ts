@@ -229,4 +229,83 @@ export const migrations: readonly string[] = [
   -- Releasing unpaid holds now goes by the hold's end.
   CREATE INDEX IF NOT EXISTS reservations_hold ON reservations(hold_expires_at) WHERE status = 'pending';
   `,
+  // The wallet ledger, promo and gift codes, what each booking paid by wallet and gateway, refunds,
+  // the gateway's own record of charges and card refunds, tax invoices and credit notes.
+  `
+  CREATE TABLE IF NOT EXISTS wallet_entries (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('refund', 'late_credit', 'promo', 'gift', 'spend', 'expiry')),
+    pool TEXT NOT NULL CHECK (pool IN ('promo', 'cash')),
+    amount INTEGER NOT NULL,
+    lot_id INTEGER REFERENCES wallet_entries(id),
+    reservation_id INTEGER,
+    code_id INTEGER,
+    created_at TEXT NOT NULL,
+    expires_at TEXT
+  );
+  CREATE INDEX IF NOT EXISTS wallet_entries_client ON wallet_entries(client_id, id);
+  CREATE UNIQUE INDEX IF NOT EXISTS wallet_late_credit_once ON wallet_entries(reservation_id)
+    WHERE kind = 'late_credit';
+  CREATE TRIGGER IF NOT EXISTS wallet_entries_append_only BEFORE UPDATE ON wallet_entries
+    BEGIN SELECT RAISE(ABORT, 'wallet entries are append-only'); END;
+  CREATE TABLE IF NOT EXISTS wallet_codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    kind TEXT NOT NULL CHECK (kind IN ('promo', 'gift')),
+    amount INTEGER,
+    percent INTEGER,
+    min_spend INTEGER NOT NULL DEFAULT 0,
+    max_uses INTEGER,
+    expires_at TEXT NOT NULL,
+    CHECK ((amount IS NULL) != (percent IS NULL))
+  );
+  CREATE TABLE IF NOT EXISTS wallet_code_uses (
+    code_id INTEGER NOT NULL REFERENCES wallet_codes(id),
+    client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
+    used_at TEXT NOT NULL,
+    PRIMARY KEY (code_id, client_id)
+  );
+  ALTER TABLE reservations ADD COLUMN discount_halalas INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE reservations ADD COLUMN wallet_paid_halalas INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE reservations ADD COLUMN refund_halalas INTEGER;
+  ALTER TABLE reservations ADD COLUMN refund_to TEXT CHECK (refund_to IN ('wallet', 'card'));
+  ALTER TABLE reservations ADD COLUMN refund_eta_days INTEGER;
+  ALTER TABLE reservations ADD COLUMN refund_wallet_halalas INTEGER;
+  ALTER TABLE settings ADD COLUMN card_refund_days INTEGER NOT NULL DEFAULT 5;
+  ALTER TABLE settings ADD COLUMN late_grace_minutes INTEGER NOT NULL DEFAULT 10;
+  ALTER TABLE settings ADD COLUMN late_step_minutes INTEGER NOT NULL DEFAULT 5;
+  ALTER TABLE settings ADD COLUMN late_step_percent INTEGER NOT NULL DEFAULT 5;
+  ALTER TABLE settings ADD COLUMN late_cap_percent INTEGER NOT NULL DEFAULT 50;
+  ALTER TABLE settings ADD COLUMN seller_name_ar TEXT NOT NULL DEFAULT 'أوفرا للسبا المنزلي';
+  ALTER TABLE settings ADD COLUMN seller_name_en TEXT NOT NULL DEFAULT 'Auvra Home Spa';
+  ALTER TABLE settings ADD COLUMN vat_number TEXT NOT NULL DEFAULT '300000000000003';
+  CREATE TABLE IF NOT EXISTS gateway_charges (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    reservation_id INTEGER NOT NULL UNIQUE,
+    amount INTEGER NOT NULL,
+    charged_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS gateway_refunds (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    reservation_id INTEGER NOT NULL,
+    amount INTEGER NOT NULL,
+    requested_at TEXT NOT NULL,
+    settles_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS invoices (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    number TEXT NOT NULL UNIQUE,
+    kind TEXT NOT NULL CHECK (kind IN ('invoice', 'credit_note')),
+    reservation_id INTEGER NOT NULL,
+    client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
+    refers_to TEXT,
+    issued_at TEXT NOT NULL,
+    lines TEXT NOT NULL,
+    vat_total INTEGER NOT NULL,
+    total_incl_vat INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX IF NOT EXISTS invoices_one_per_booking ON invoices(reservation_id)
+    WHERE kind = 'invoice';
+  `,
 ];

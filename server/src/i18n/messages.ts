@@ -122,6 +122,26 @@ export const messages = {
   ],
   requestTooLarge: ['حجم الطلب كبير جدا', 'The request is too large'],
   chatTokenIssued: ['تم إصدار رمز المحادثة', 'Chat token issued'],
+  codeRedeemed: ['تمت إضافة الرصيد إلى محفظتك', 'The credit was added to your wallet'],
+  codeUnknown: [
+    'هذا الرمز غير صحيح، تأكد منه وأعد المحاولة',
+    'This code is not valid; check it and try again',
+  ],
+  codeUsed: ['هذا الرمز مستخدم من قبل', 'This code has already been used'],
+  codeExpired: ['انتهت صلاحية هذا الرمز', 'This code has expired'],
+  codeMinimumSpend: [
+    'هذا الرمز يتطلب حدا أدنى أعلى لقيمة الحجز',
+    'This code needs a booking of a higher value',
+  ],
+  tooManyCodeGuesses: [
+    'أدخلت رموزا غير صحيحة كثيرة، حاول مجددا بعد {minutes} دقيقة',
+    'Too many codes that did not work; try again in {minutes} minutes',
+  ],
+  walletShort: [
+    'تغير رصيد محفظتك، راجع المبلغ وأعد المحاولة',
+    'Your wallet balance changed; check the amount and try again',
+  ],
+  noInvoice: ['الفاتورة تصدر بعد الدفع', 'The invoice is issued once the booking is paid'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type MessageKey = keyof typeof messages;

@@ -8,6 +8,8 @@ export type PaymentView = {
   price: number;
   tax: number;
   total: number;
+  walletPaid?: number;
+  due?: number;
 };
 
 export type CardFormState = {
@@ -58,6 +60,14 @@ const money = new Intl.NumberFormat('en-US', {
 
 export function formatAmount(amount: number, t: PaymentTexts): string {
   return `${money.format(amount)} ${t.currency}`;
+}
+
+// Part of the total paid from the wallet: the card is charged only the rest.
+function walletLines(reservation: PaymentView, t: PaymentTexts): string {
+  if (!reservation.walletPaid || reservation.due === undefined) return '';
+  return `<dt>${escapeHtml(t.wallet)}</dt><dd data-wallet-paid>−${escapeHtml(formatAmount(reservation.walletPaid, t))}</dd>
+<dt class="total">${escapeHtml(t.due)}</dt><dd class="total" data-due>${escapeHtml(formatAmount(reservation.due, t))}</dd>
+`;
 }
 
 function layout(
@@ -127,7 +137,7 @@ export function formPage(
 <dt>${escapeHtml(t.price)}</dt><dd>${escapeHtml(formatAmount(reservation.price, t))}</dd>
 <dt>${escapeHtml(t.tax)}</dt><dd>${escapeHtml(formatAmount(reservation.tax, t))}</dd>
 <dt class="total">${escapeHtml(t.total)}</dt><dd class="total">${escapeHtml(formatAmount(reservation.total, t))}</dd>
-</dl>
+${walletLines(reservation, t)}</dl>
 </section>
 <form class="card" method="post" action="${escapeHtml(action)}" autocomplete="off">
 ${hidden(ctx)}
@@ -141,7 +151,7 @@ ${errors}
 <input id="cvc" name="cvc" inputmode="numeric" autocomplete="cc-csc" maxlength="4" placeholder="123" required></div>
 </div>
 <div class="buttons">
-<button class="pay" type="submit" name="action" value="pay">${escapeHtml(t.pay)} ${escapeHtml(formatAmount(reservation.total, t))}</button>
+<button class="pay" type="submit" name="action" value="pay">${escapeHtml(t.pay)} ${escapeHtml(formatAmount(reservation.due ?? reservation.total, t))}</button>
 <button class="cancel" type="submit" name="action" value="cancel" formnovalidate>${escapeHtml(t.cancel)}</button>
 </div>
 <p class="hint">${escapeHtml(t.testCards)}</p>

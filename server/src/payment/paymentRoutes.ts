@@ -21,6 +21,9 @@ export type PaymentReservation = {
   price: number;
   tax: number;
   total: number;
+  /** Paid from the customer's wallet already; the gateway takes `due`. */
+  walletPaid?: number;
+  due?: number;
   status: 'pending' | 'paid' | 'cancelled';
   paymentStatus: 'pending' | 'paid' | 'failed' | 'expired';
   tokenUsed: boolean;

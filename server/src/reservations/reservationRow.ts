@@ -1,4 +1,5 @@
 // A stored booking as the reservation queries read it; the store and the fee rules both use it.
+import type { WalletColumns } from '../wallet/walletColumns.js';
 
 export type ReservationStatus = 'pending' | 'paid' | 'cancelled';
 export type PaymentStatus = 'pending' | 'paid' | 'failed' | 'expired';
@@ -27,4 +28,4 @@ export type ReservationRow = {
   service_en: string;
   rating: number | null;
   cancellation_fee: number | null;
-};
+} & WalletColumns;

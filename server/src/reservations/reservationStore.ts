@@ -2,6 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/openDatabase.js';
 import { reservationStatusCode, type Notifier } from '../events/Notifier.js';
 import { pick, type Lang } from '../i18n/messages.js';
+import { releaseUnpaid } from '../wallet/walletRelease.js';
+import { walletKeys } from '../wallet/walletKeys.js';
 import { freeCancellationUntil, lateFee, type CancellationPolicy } from './cancellationPolicy.js';
 import type { PaymentStatus, ReservationRow, ReservationStatus } from './reservationRow.js';
 
@@ -48,6 +50,7 @@ export function reservationJson(
     payment_status: paymentStatusOf(row),
     hold_expires_at: row.hold_expires_at,
     ...terms,
+    ...walletKeys(row, policy),
   };
 }
 
@@ -152,6 +155,7 @@ export function releaseStaleHolds(db: Db, now: Date = new Date()): void {
     for (const row of stale) {
       cancel.run(now.toISOString(), row.id);
       free.run(row.slot_id);
+      releaseUnpaid(db, row.id, now.toISOString());
     }
   })();
 }

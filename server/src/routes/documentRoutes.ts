@@ -3,6 +3,7 @@ import { requestLang, type AppContext } from '../AppContext.js';
 import { ApiError } from '../http/ApiError.js';
 import { answer } from '../http/answer.js';
 import { pick } from '../i18n/messages.js';
+import { walletSettingsJson } from '../wallet/walletSettings.js';
 
 type Row = Record<string, unknown>;
 
@@ -29,6 +30,7 @@ export function documentRoutes(app: FastifyInstance, ctx: AppContext): void {
       conditions: pick(row, 'conditions', lang),
       free_cancellation_hours: row.free_cancellation_hours,
       late_cancellation_fee_percent: row.late_cancellation_fee_percent,
+      ...walletSettingsJson(db),
     });
   });
 

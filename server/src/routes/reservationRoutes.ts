@@ -8,7 +8,6 @@ import { findSubService } from '../present/catalogueJson.js';
 import type { SlotRow } from '../present/slotJson.js';
 import { insideWindow, lateFee, readPolicy } from '../reservations/cancellationPolicy.js';
 import {
-  amountsOf,
   findReservation,
   newPaymentToken,
   notifyRescheduled,
@@ -20,6 +19,15 @@ import {
   type ReservationRow,
 } from '../reservations/reservationStore.js';
 import { localDateTime } from '../time.js';
+import {
+  bookingCharge,
+  chargeRiyals,
+  payFromWallet,
+  refundOnCancel,
+  releaseSuperseded,
+  useWalletOf,
+} from '../wallet/bookingMoney.js';
+import { refundToOf } from '../wallet/walletKeys.js';
 
 export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, notifier } = ctx;
@@ -53,12 +61,21 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     const setting = db.prepare('SELECT tax FROM settings WHERE id = 1').get() as
       { tax: number } | undefined;
-    const { tax, total } = amountsOf(sub.price, setting?.tax ?? 0);
-    const payment = newPaymentToken();
     const now = new Date();
+    const charge = bookingCharge(
+      db,
+      clientId,
+      sub.price,
+      setting?.tax ?? 0,
+      useWalletOf(fields.use_wallet),
+      now.toISOString(),
+    );
+    const { tax, total } = chargeRiyals(charge);
+    const payment = newPaymentToken();
     const id = db.transaction(() => {
       // A customer coming back from an unfinished payment books the same session again:
       // the unpaid reservation gives way instead of blocking its own owner.
+      releaseSuperseded(db, slot.id, clientId, now.toISOString());
       const superseded = db
         .prepare(
           `UPDATE reservations SET status = 'cancelled', cancelled_at = ?
@@ -87,11 +104,16 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
           new Date(now.getTime() + UNPAID_HOLD_MS).toISOString(),
           payment.hash,
         );
-      return Number(result.lastInsertRowid);
+      const newId = Number(result.lastInsertRowid);
+      payFromWallet(db, clientId, newId, charge, now.toISOString());
+      return newId;
     })();
     const row = findReservation(db, id);
     if (!row) throw new ApiError(404, 'unknownReservation');
-    notifyReservation(notifier, row, 'pending');
+    notifyReservation(notifier, row, row.status === 'paid' ? 'paid' : 'pending');
+    // Covered whole by the wallet: paid already, nothing for the gateway.
+    if (row.status === 'paid')
+      return answer(req, reply, 'reservationCreated', reservationJson(row, requestLang(req)));
     // The token is only ever told here: the payment page needs it, the database keeps its hash.
     const paymentUrl = new URL(`api/payment/form/${id}`, ctx.config.publicBaseUrl);
     paymentUrl.searchParams.set('token', payment.token);
@@ -150,11 +172,13 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (row.start_time <= localDateTime(new Date())) throw new ApiError(409, 'cannotCancelPast');
     const policy = readPolicy(db);
     const fee = insideWindow(row, policy) ? lateFee(row, policy) : 0;
+    const refundTo = refundToOf(fieldsOf(req.body).refund_to ?? fieldsOf(req.query).refund_to);
     db.transaction(() => {
       db.prepare(
         "UPDATE reservations SET status = 'cancelled', cancelled_at = ?, cancellation_fee = ? WHERE id = ?",
       ).run(new Date().toISOString(), fee, row.id);
       db.prepare('UPDATE slots SET is_reserved = 0 WHERE id = ?').run(row.slot_id);
+      refundOnCancel(db, row, fee, refundTo, new Date().toISOString());
     })();
     const cancelled = findReservation(db, row.id) ?? row;
     notifyReservation(notifier, cancelled, 'cancelled');

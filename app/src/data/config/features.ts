@@ -43,6 +43,10 @@ import { SupportRepo } from '#/features/support/repo/SupportRepo';
 import { SupportProvider } from '#/features/support/provider/SupportProvider';
 import { CloudPlatform } from '#/app/notifications/CloudPlatform';
 import { NetworkInfo } from '#/data/network/NetworkInfo';
+import { WalletRepo } from '#/features/wallet/repo/WalletRepo';
+import { WalletProvider } from '#/features/wallet/provider/WalletProvider';
+import { ReceiptRepo } from '#/features/receipt/repo/ReceiptRepo';
+import { ReceiptProvider } from '#/features/receipt/provider/ReceiptProvider';
 
 export function registerFeatures(): void {
   const prefs = () => sl(PREFERENCES);
@@ -130,6 +134,10 @@ export function registerFeatures(): void {
   registry.registerLazySingleton(SupportProvider, () => new SupportProvider(sl(SupportRepo)));
   registry.registerLazySingleton(AddressesRepo, () => new AddressesRepo(sl(DioClient), prefs()));
   registry.registerLazySingleton(AddressesProvider, () => new AddressesProvider(sl(AddressesRepo)));
+  registry.registerLazySingleton(WalletRepo, () => new WalletRepo(sl(DioClient), prefs()));
+  registry.registerLazySingleton(WalletProvider, () => new WalletProvider(sl(WalletRepo)));
+  registry.registerLazySingleton(ReceiptRepo, () => new ReceiptRepo(sl(DioClient)));
+  registry.registerFactory(ReceiptProvider, () => new ReceiptProvider(sl(ReceiptRepo)));
 }
 
 /** The back end refused the session that a request carried. */

@@ -1,3 +1,4 @@
+import { WalletProvider } from '#/features/wallet/provider/WalletProvider';
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 import { showError } from '#/app/core/utils/showError';
@@ -235,6 +236,7 @@ export class AuthProvider extends ChangeNotifier {
     this.clear();
     sl(ProfileProvider).clear();
     await sl(ReservationsProvider).forgetCustomer();
+    sl(WalletProvider).forgetCustomer();
     // The chat database is signed in as this customer too.
     await sl(SupportProvider).signOut();
   }

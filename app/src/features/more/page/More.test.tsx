@@ -91,6 +91,7 @@ describe('More for a signed-in customer', () => {
     expect(entryTitles()).toEqual(
       [
         'favourite',
+        'wallet',
         'language',
         'change_password',
         'contact_with_us',
@@ -101,13 +102,14 @@ describe('More for a signed-in customer', () => {
     );
   });
 
-  it('lists all ten entries in order once every screen is registered', async () => {
+  it('lists all eleven entries in order once every screen is registered', async () => {
     for (const route of pendingScreens) screenRoutes.add(route);
     await renderMore(signedIn);
     expect(entryTitles()).toEqual(
       [
         'notifications',
         'favourite',
+        'wallet',
         'addresses',
         'language',
         'change_password',

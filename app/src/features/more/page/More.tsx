@@ -58,6 +58,12 @@ const entries: readonly Entry[] = [
     onTap: open(Routes.FAVOURITE),
   },
   {
+    key: 'wallet',
+    icon: 'assets/svgs/wallet.svg',
+    accountOnly: true,
+    onTap: open(Routes.WALLET),
+  },
+  {
     key: 'addresses',
     icon: 'assets/svgs/location.svg',
     accountOnly: true,

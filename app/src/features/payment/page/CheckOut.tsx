@@ -12,6 +12,7 @@ import { PaymentSummary } from '#/features/payment/widgets/PaymentSummary';
 import { HoldCountdown } from '#/features/payment/widgets/HoldCountdown';
 import { AddressCard } from '#/features/address/widgets/AddressCard';
 import { AddressItem } from '#/features/address/model/AddressItem';
+import { CheckoutWallet } from '#/features/wallet/widgets/CheckoutWallet';
 import styles from './CheckOut.module.css';
 
 /** The last step before paying: what is booked, where, and what it costs. */
@@ -33,6 +34,7 @@ export function CheckOut({ bookingRequest }: { bookingRequest: PaymentBodyModel 
           <div key="payment" className={styles.section}>
             <PaymentSummary price={price} taxAmount={payment.taxAmount} total={payment.total} />
           </div>
+          <CheckoutWallet key="wallet" payment={payment} />
         </ListAnimator>
       </div>
       {/* Back from an unfinished payment, the session is still held for a while. */}

@@ -12,6 +12,7 @@ import {
   type ConfirmPolicy,
 } from '#/features/payment/provider/PaymentResultProvider';
 import type { SuccessPageArgs } from '#/features/payment/model/PaymentRouteArgs';
+import { ReceiptButton } from '#/features/receipt/widgets/ReceiptButton';
 import styles from './SuccessPage.module.css';
 
 export type { SuccessPageArgs };
@@ -113,6 +114,11 @@ export function SuccessPage({ map, policy }: { map: SuccessPageArgs; policy?: Co
           </>
         )}
       </div>
+      {isDone && typeof map.id === 'number' && (
+        <div className={styles.action}>
+          <ReceiptButton reservationId={map.id} onBrand />
+        </div>
+      )}
       <WhiteButton
         text={getTranslated(isDone ? 'continue_browsing' : 'please_try_again')}
         onTap={() => {

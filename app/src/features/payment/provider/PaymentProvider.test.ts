@@ -149,4 +149,27 @@ describe('PaymentProvider.checkOut', () => {
     expect(navigatorState.top?.name).toBe('PAYMENT');
     expect(payment.isLoading).toBe(false);
   });
+
+  it('asks the wallet to pay when chosen, and goes straight to the outcome when it paid all', async () => {
+    const post = vi.spyOn(sl(DioClient), 'post').mockResolvedValueOnce({
+      statusCode: 200,
+      statusMessage: 'OK',
+      data: { message: 'ok', data: { id: 9, status: 'paid', payment_status: 'paid' } },
+    });
+    const payment = new PaymentProvider(sl(PaymentRepo), taxOf(15));
+    payment.calcTotal(request(250));
+    payment.setWallet(true, { promo: 50, cash: 300 });
+    expect(payment.charge).toMatchObject({
+      discount: 50,
+      tax: 30,
+      total: 230,
+      walletPaid: 230,
+      due: 0,
+    });
+    expect([payment.taxAmount, payment.total]).toEqual([30, 230]);
+    await payment.checkOut();
+    expect(post.mock.calls[0]?.[1]).toMatchObject({ use_wallet: true });
+    expect(navigatorState.top?.name).toBe('SUCCESS');
+    expect(navigatorState.top?.arguments).toMatchObject({ isDone: true, id: 9 });
+  });
 });

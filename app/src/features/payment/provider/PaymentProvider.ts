@@ -7,6 +7,11 @@ import { JsonRead } from '#/main_models/JsonRead';
 import { errorText } from '#/main_models/errorText';
 import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
 import type { PaymentRepo } from '#/features/payment/repo/PaymentRepo';
+import {
+  chargePreview,
+  type ChargePreview,
+  type WalletHeld,
+} from '#/features/wallet/model/walletMoney';
 
 /** Where the tax rate comes from: the app settings loaded at start. */
 export type TaxSource = { readonly setting?: { readonly tax: number } | undefined };
@@ -23,6 +28,9 @@ export class PaymentProvider extends ChangeNotifier {
   tax: number | undefined;
   taxAmount: number | undefined;
   total = 0;
+  /** Discount, wallet part and what the card pays, as the back end will work them out. */
+  charge: ChargePreview | undefined;
+  private _held: WalletHeld = { promo: 0, cash: 0 };
   bookingRequest: PaymentBodyModel | undefined;
   isLoading = false;
   /** Until when the session stays held by the last reservation made here, if it said. */
@@ -35,14 +43,23 @@ export class PaymentProvider extends ChangeNotifier {
     super();
   }
 
-  /** Tax is rounded to two decimals; the service fee plays no part. */
+  /** Tax is rounded to the halala, on the price after any promo credit; no service fee. */
   calcTotal(bookingRequest: PaymentBodyModel): void {
     this.bookingRequest = bookingRequest;
     const price = bookingRequest.item?.price ?? 0;
     this.tax = this._config.setting?.tax ?? 0;
-    this.taxAmount = Number(((price * this.tax) / 100).toFixed(2));
-    this.total = price + this.taxAmount;
+    this.charge = chargePreview(price, this.tax, this._held, bookingRequest.useWallet === true);
+    this.taxAmount = this.charge.tax;
+    this.total = this.charge.total;
     this.notifyListeners();
+  }
+
+  /** What the wallet holds and whether it pays; the amounts follow at once. */
+  setWallet(useWallet: boolean, held: WalletHeld): void {
+    this._held = held;
+    if (!this.bookingRequest) return;
+    this.bookingRequest.useWallet = useWallet;
+    this.calcTotal(this.bookingRequest);
   }
 
   async checkOut(): Promise<void> {
@@ -62,6 +79,13 @@ export class PaymentProvider extends ChangeNotifier {
         const id = data['id'];
         if (id === undefined || id === null) {
           showError(getTranslated('fail'));
+        } else if (data['status'] === 'paid') {
+          // The wallet covered it whole: no gateway, straight to the outcome.
+          void CustomNavigator.push(Routes.SUCCESS, {
+            isDone: true,
+            date: bookingRequest.scheduleModel?.startTime,
+            id,
+          });
         } else {
           this.holdExpiresAt = instantOf(data['hold_expires_at']);
           const paymentUrl = data['payment_url'];

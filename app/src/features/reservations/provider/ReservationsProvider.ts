@@ -15,6 +15,17 @@ import type { UpcomingPass } from '#/features/reservations/repo/UpcomingPass';
 import type { ReminderScheduler } from '#/app/notifications/ReminderScheduler';
 import type { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { ReservationMoney, type RefundTo } from '#/features/wallet/model/WalletModel';
+
+/** The refund a cancellation answer tells, if any. */
+function refundOfAnswer(body: unknown): ReservationMoney['refund'] {
+  try {
+    const data = JsonRead.map(JsonRead.map(body, 'answer')['data'], '"data"');
+    return ReservationMoney.fromJson(data)?.refund;
+  } catch {
+    return undefined;
+  }
+}
 
 export type ReservationsExtras = {
   /** The device copy of the upcoming list, shown when the server cannot be reached. */
@@ -37,6 +48,10 @@ export class ReservationsProvider extends ChangeNotifier {
   isPreviousLoading = false;
   isCancelling = false;
   isRescheduling = false;
+  /** Where the refund of a paid booking goes when it is cancelled here. */
+  refundTo: RefundTo = 'wallet';
+  /** The refund of the last cancellation, for its confirmation. */
+  lastRefund: ReservationMoney['refund'];
   /** Set while the upcoming list shown is the device copy: when it was last fresh. */
   offlineSince: Date | undefined;
 
@@ -116,12 +131,19 @@ export class ReservationsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  chooseRefund(to: RefundTo): void {
+    this.refundTo = to;
+    this.notifyListeners();
+  }
+
   async cancelReservation(id: number): Promise<void> {
     try {
       this.isCancelling = true;
+      this.lastRefund = undefined;
       this.notifyListeners();
-      const result = await this.reservationsRepo.cancelReservations(id);
+      const result = await this.reservationsRepo.cancelReservations(id, this.refundTo);
       if (result.ok) {
+        this.lastRefund = refundOfAnswer(result.value.data);
         CustomNavigator.pop();
         this._showCancelled();
         void this._extras.reminders?.forget(id);

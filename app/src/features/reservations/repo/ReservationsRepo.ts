@@ -1,3 +1,4 @@
+import type { RefundTo } from '#/features/wallet/model/WalletModel';
 import type { ApiClient } from '#/data/dio/DioClient';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
 import type { ApiResult } from '#/data/error/ApiResult';
@@ -41,8 +42,10 @@ export class ReservationsRepo {
     return apiCall(() => this._dio.get(EndPoints.previousReservations(this._userId)));
   }
 
-  cancelReservations(id: number): Promise<ApiResult<HttpResponse>> {
-    return apiCall(() => this._dio.delete(EndPoints.cancelReservation(id)));
+  /** A paid booking's refund goes to `refundTo` (the back end's default when not said). */
+  cancelReservations(id: number, refundTo?: RefundTo): Promise<ApiResult<HttpResponse>> {
+    const query = refundTo ? `?refund_to=${refundTo}` : '';
+    return apiCall(() => this._dio.delete(`${EndPoints.cancelReservation(id)}${query}`));
   }
 
   rescheduleReservation(id: number, scheduleId: number): Promise<ApiResult<HttpResponse>> {

@@ -46,7 +46,7 @@ describe('CancellationDialog', () => {
     expect(yes().getAttribute('aria-busy')).toBe('true');
     fireEvent.click(yes());
     fireEvent.click(yes());
-    expect(cancel).toHaveBeenCalledExactlyOnceWith(5);
+    expect(cancel).toHaveBeenCalledExactlyOnceWith(5, 'wallet');
     await act(async () => settle(ApiResult.failure('refused')));
     expect(screen.getByRole('button', { name: text('yes_accept') }).getAttribute('aria-busy')).toBe(
       'false',

@@ -9,6 +9,7 @@ import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { highlightTerms } from './highlightTerms';
 import { CancellationPolicyLine } from './CancellationPolicyLine';
+import { RefundChoice } from '#/features/wallet/widgets/RefundChoice';
 import styles from './ReservationDialog.module.css';
 
 /** Asks before cancelling reservation `id`; stays open while the request runs and after a failure. */
@@ -35,6 +36,7 @@ export function CancellationDialog({ id }: { id: number | undefined }) {
         )}
       </p>
       {reservation && <CancellationPolicyLine reservation={reservation} />}
+      {reservation && <RefundChoice reservation={reservation} />}
       <CustomButton
         text={getTranslated('yes_accept')}
         backgroundColor={Colors.brand}

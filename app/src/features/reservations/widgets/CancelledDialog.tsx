@@ -5,6 +5,7 @@ import { CustomButton } from '#/components/CustomButton';
 import { FilteredBackIcon } from '#/components/FilteredBackIcon';
 import { assetUrl } from '#/components/assetUrl';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { RefundNotice } from '#/features/wallet/widgets/RefundChoice';
 import styles from './ReservationDialog.module.css';
 
 /** Confirms that the session was cancelled. */
@@ -20,6 +21,7 @@ export function CancelledDialog() {
         height={110}
       />
       <h2 className={styles.title}>{getTranslated('session_cancelled')}</h2>
+      <RefundNotice />
       <CustomButton
         text={getTranslated('back')}
         backgroundColor={Colors.background}

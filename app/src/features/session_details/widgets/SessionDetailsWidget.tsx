@@ -7,6 +7,7 @@ import { CustomNetworkImage } from '#/components/CustomNetworkImage';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { OfflinePassBanner } from '#/features/reservations/widgets/OfflinePassBanner';
 import { SessionActions } from './SessionActions';
+import { SessionReceipt } from '#/features/receipt/widgets/SessionReceipt';
 import styles from './SessionDetailsWidget.module.css';
 
 /** One reservation in full; day and time come from the session's start. */
@@ -48,6 +49,7 @@ export function SessionDetailsWidget({
         </p>
       </div>
       <SessionActions session={session} isOffline={offlineSince !== undefined} />
+      <SessionReceipt session={session} />
     </div>
   );
 }
