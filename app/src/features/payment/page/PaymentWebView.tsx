@@ -20,6 +20,7 @@ import {
 } from '#/features/payment/paymentOutcome';
 import { paymentAddress } from '#/features/payment/paymentAddress';
 import { listenForPaymentLink, openNativePayment } from '#/features/payment/nativePaymentBrowser';
+import { logPaymentAddress, mirrorPaymentConsole } from '#/features/payment/paymentLog';
 import { HoldCountdown } from '#/features/payment/widgets/HoldCountdown';
 import type { PaymentWebViewArgs } from '#/features/payment/model/PaymentRouteArgs';
 import styles from './PaymentWebView.module.css';
@@ -29,22 +30,6 @@ export type { PaymentWebViewArgs };
 // A frame reports only "started" and "loaded"; these are the progress values they stand for.
 const STARTED = 10;
 const LOADED = 100;
-
-/** Forwards the page's console to the debug log. */
-function mirrorConsole(frame: Window): void {
-  const target = (frame as Window & { console: Console }).console as Console & {
-    __mirrored?: boolean;
-  };
-  if (target.__mirrored) return;
-  target.__mirrored = true;
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    const original = target[level].bind(target);
-    target[level] = (...data: unknown[]) => {
-      console.debug('[payment page]', ...data);
-      original(...data);
-    };
-  }
-}
 
 /**
  * The gateway's page: in a frame in the browser build, in the system's in-app browser in the app
@@ -126,16 +111,14 @@ export function PaymentWebView({ map }: { map: PaymentWebViewArgs }) {
     try {
       if (!win) return;
       href = win.location.href;
-      mirrorConsole(win);
+      mirrorPaymentConsole(win);
       // The next navigation of the frame starts a new load.
       win.addEventListener('pagehide', () => report(STARTED), { once: true });
     } catch {
       // Another origin's page: its address cannot be read; its messages tell the outcome.
       return;
     }
-    const url = new URL(href);
-    console.debug(`PATH${url.pathname}`);
-    console.debug(`query${url.search.replace(/^\?/, '')}`);
+    logPaymentAddress(href);
     const outcome = paymentOutcome(href);
     if (outcome === undefined || settled.current) return;
     const holdOver = holdExpiresAt !== undefined && holdExpiresAt.getTime() <= Date.now();
