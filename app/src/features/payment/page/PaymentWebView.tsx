@@ -18,7 +18,11 @@ import {
   type AwaitedPayment,
   type PaymentReport,
 } from '#/features/payment/paymentOutcome';
-import { paymentAddress } from '#/features/payment/paymentAddress';
+import {
+  appReturnAddress,
+  appReturnAddresses,
+  paymentAddress,
+} from '#/features/payment/paymentAddress';
 import { listenForPaymentLink, openNativePayment } from '#/features/payment/nativePaymentBrowser';
 import { logPaymentAddress, mirrorPaymentConsole } from '#/features/payment/paymentLog';
 import { HoldCountdown } from '#/features/payment/widgets/HoldCountdown';
@@ -47,7 +51,7 @@ export function PaymentWebView({ map }: { map: PaymentWebViewArgs }) {
       reservationId: String(map.id),
       paymentUrl: typeof map.paymentUrl === 'string' ? map.paymentUrl : undefined,
       lang: sl(LocalizationProvider).locale.languageCode,
-      returnTo: native ? settings.paymentReturnUrl : location.origin,
+      returnTo: native ? appReturnAddress(settings) : location.origin,
     }),
   );
   const [progress, setProgress] = useState(0);
@@ -59,7 +63,7 @@ export function PaymentWebView({ map }: { map: PaymentWebViewArgs }) {
   const awaited = (): AwaitedPayment => ({
     reservationId,
     gatewayOrigin: address.origin,
-    returnAddress: settings.paymentReturnUrl,
+    returnAddresses: appReturnAddresses(settings),
     holdExpiresAt,
     now: new Date(),
     settled: settled.current,
