@@ -16,6 +16,13 @@ export type AppLinkDeps = {
 
 const STATUSES = new Set(['success', 'failed', 'cancel', 'expired']);
 
+const STYLE = `
+body{margin:0;background:#FBF7F6;color:#2B211E;font:16px/1.5 system-ui,-apple-system,"Segoe UI",Tahoma,sans-serif}
+main{max-width:390px;margin:0 auto;padding:48px 16px;text-align:center}
+h1{font-size:20px;margin:0 0 24px;color:#8C4E3E}
+a{display:block;padding:13px;border-radius:14px;background:#8C4E3E;color:#fff;font-weight:600;text-decoration:none}
+`;
+
 /** The statement Android reads to verify that the app may open this host's links. */
 export function assetLinks(deps: Pick<AppLinkDeps, 'androidPackage' | 'androidCertFingerprints'>) {
   return [
@@ -43,7 +50,7 @@ export function schemeLink(scheme: string, query: Record<string, unknown>): stri
 function returnPage(lang: 'ar' | 'en', link: string | undefined, nonce: string): string {
   const t = paymentTexts(lang);
   const button = link
-    ? `<p><a id="back-to-app" href="${escapeHtml(link)}">${escapeHtml(t.backToApp)}</a></p>`
+    ? `<a id="back-to-app" href="${escapeHtml(link)}">${escapeHtml(t.backToApp)}</a>`
     : '';
   // Told in a script string: no way to close the element or start markup.
   const target = JSON.stringify(link ?? '')
@@ -53,10 +60,9 @@ function returnPage(lang: 'ar' | 'en', link: string | undefined, nonce: string):
   return `<!doctype html>
 <html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex"><title>${escapeHtml(t.resultTitle)}</title></head>
-<body style="font:16px/1.5 system-ui,sans-serif;text-align:center;padding:24px">
-<h1 style="font-size:20px">${escapeHtml(t.resultTitle)}</h1>${button}${script}
-</body></html>`;
+<meta name="robots" content="noindex"><title>${escapeHtml(t.resultTitle)}</title>
+<style>${STYLE}</style></head>
+<body><main><h1>${escapeHtml(t.resultTitle)}</h1>${button}</main>${script}</body></html>`;
 }
 
 /**
