@@ -31,7 +31,7 @@ describe('the payment page on the console', () => {
 
   it('a development build logs the path and the query with the token masked', () => {
     const sink = vi.fn();
-    logPaymentAddress(address, { release: false, sink });
+    logPaymentAddress(address, { sink });
     const lines = sink.mock.calls.map((call) => call.join(' '));
     expect(lines[0]).toBe('PATH/api/payment/form/12');
     expect(lines[1]).toContain('token=*****');
@@ -45,8 +45,8 @@ describe('the payment page on the console', () => {
   ])('a development build forwards the page console with %s masked', (_, text) => {
     const sink = vi.fn();
     const page = frame();
-    mirrorPaymentConsole(page.win, { release: false, sink });
-    mirrorPaymentConsole(page.win, { release: false, sink });
+    mirrorPaymentConsole(page.win, { sink });
+    mirrorPaymentConsole(page.win, { sink });
     page.console.warn(text, 3);
     expect(sink).toHaveBeenCalledTimes(1);
     const forwarded = sink.mock.calls[0]!.join(' ');

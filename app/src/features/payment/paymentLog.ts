@@ -1,12 +1,8 @@
-import { isReleaseBuild, maskUrl } from '#/data/dio/mask';
+import { maskUrl } from '#/data/dio/mask';
 
 export type LogSink = (...data: unknown[]) => void;
 
-type Options = {
-  /** Release builds write nothing of the payment page to the console. */
-  release?: boolean;
-  sink?: LogSink;
-};
+type Options = { sink?: LogSink };
 
 const consoleSink: LogSink = (...data) => console.debug(...data);
 
@@ -17,9 +13,12 @@ function masked(value: unknown): unknown {
   return typeof value === 'string' ? value.replace(SECRET_IN_TEXT, '$1*****') : value;
 }
 
+// Release builds write nothing of the payment page to the console: the constant check lets the
+// build drop the code below it altogether.
+
 /** The address the payment frame reached: development builds only, its token masked. */
 export function logPaymentAddress(href: string, options: Options = {}): void {
-  if (options.release ?? isReleaseBuild()) return;
+  if (import.meta.env.PROD) return;
   const url = new URL(href);
   const sink = options.sink ?? consoleSink;
   const query = maskUrl(`${url.pathname}${url.search}`).split('?')[1] ?? '';
@@ -29,7 +28,7 @@ export function logPaymentAddress(href: string, options: Options = {}): void {
 
 /** Forwards the payment page's console to the debug log: development builds only, masked. */
 export function mirrorPaymentConsole(frame: Window, options: Options = {}): void {
-  if (options.release ?? isReleaseBuild()) return;
+  if (import.meta.env.PROD) return;
   const sink = options.sink ?? consoleSink;
   const target = (frame as Window & { console: Console }).console as Console & {
     __mirrored?: boolean;
