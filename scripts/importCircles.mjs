@@ -1,17 +1,21 @@
 // Fails on any import circle in the app's and the server's sources. Type-only and lazy imports
 // count too: a circle of them still ties every file in it to every other.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import madge from 'madge';
 import ts from 'typescript';
 
+const repo = fileURLToPath(new URL('..', import.meta.url));
+
 export const ROOTS = [
   ['app/src', 'app/tsconfig.json'],
   ['server/src', 'server/tsconfig.json'],
-];
+].map(([dir, tsconfig]) => [path.join(repo, dir), path.join(repo, tsconfig)]);
 
 // Parsed the way tsc reads it, so `paths` without a `baseUrl` (the `#/` alias) resolve.
 function compilerOptions(tsconfig) {
+  if (!existsSync(tsconfig)) throw new Error(`${tsconfig} not found`);
   const file = ts.readJsonConfigFile(tsconfig, ts.sys.readFile);
   const parsed = ts.parseJsonSourceFileConfigFileContent(file, ts.sys, path.dirname(tsconfig));
   const fatal = parsed.errors.filter((e) => e.category === ts.DiagnosticCategory.Error);
@@ -43,7 +47,7 @@ async function main(roots) {
   let failed = false;
   for (const [dir, tsconfig] of roots) {
     const { files, circles, unresolved } = await findCircles(dir, tsconfig);
-    console.log(`${dir}: ${files} files, ${circles.length} import circles`);
+    console.log(`${path.relative(repo, dir)}: ${files} files, ${circles.length} import circles`);
     for (const circle of circles) console.log(`  circle: ${[...circle, circle[0]].join(' > ')}`);
     for (const name of unresolved) console.log(`  cannot follow: ${name}`);
     if (files === 0 || circles.length > 0 || unresolved.length > 0) failed = true;

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import './app/theme/theme.css';
 import { MyApp } from './app/MyApp';
 import { sl } from './data/config/di';
@@ -26,6 +27,9 @@ async function main(): Promise<void> {
   await sl(LocalizationProvider).ready();
   installBackButton(navigatorState);
   void navigatorState.push('SPLASH');
+  // The payment's return link may have started the app cold: Android ended it meanwhile.
+  if (Capacitor.isNativePlatform())
+    void import('./features/payment/paymentLaunch').then((m) => m.resumeLaunchedPayment());
   // Development builds run under Strict Mode, which surfaces effects that are not safe to repeat.
   const app = import.meta.env.DEV ? (
     <StrictMode>

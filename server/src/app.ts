@@ -17,6 +17,7 @@ import { langOf, pick, t } from './i18n/messages.js';
 import { Mailbox } from './mail/Mailbox.js';
 import { mapRoutes } from './maps/mapRoutes.js';
 import { paymentRoutes } from './payment/paymentRoutes.js';
+import { appLinkRoutes } from './payment/appLinks.js';
 import { PushHub } from './push/PushHub.js';
 import type { RealtimeServer } from './realtime/RealtimeServer.js';
 import {
@@ -177,7 +178,10 @@ export async function buildServer(
   if (config.devTools)
     paymentRoutes(app, {
       publicBaseUrl: config.publicBaseUrl,
-      returnTargets: config.paymentReturnTargets,
+      returnTargets: [
+        ...config.paymentReturnTargets,
+        ...(config.paymentAppLink ? [config.paymentAppLink] : []),
+      ],
       findByToken(token, lang) {
         releaseStaleHolds(db);
         const row = findByPaymentToken(db, token);
@@ -215,6 +219,7 @@ export async function buildServer(
         return changed > 0;
       },
     });
+  appLinkRoutes(app, config);
   geocodeRoutes(app, { geocodingKey: config.geocodingKey });
   mapRoutes(app, { publicBaseUrl: config.publicBaseUrl });
   artworkRoutes(app);

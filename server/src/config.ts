@@ -31,6 +31,13 @@ export type ServerConfig = {
   publicBaseUrl: string;
   // Where the gateway's result page may hand the outcome: app origins (postMessage) and deep links.
   paymentReturnTargets: string[];
+  // The https return address the Android app claims as a verified link (served here when no app
+  // takes it), and the app's scheme it goes on to.
+  paymentAppLink: string | undefined;
+  paymentAppScheme: string;
+  // What /.well-known/assetlinks.json vouches for: the app and its signing certificates.
+  androidPackage: string;
+  androidCertFingerprints: string[];
 };
 
 // The package folder (server/), whatever the working directory is.
@@ -112,6 +119,34 @@ export function returnTargetsOf(value: string | undefined, publicBaseUrl: string
   return [...new Set(targets)];
 }
 
+/** An http(s) address without query or fragment; set but empty turns it off. */
+export function appLinkOf(value: string | undefined, publicBaseUrl: string): string | undefined {
+  if (value !== undefined && value.trim() === '') return undefined;
+  const url = new URL(text(value) ?? 'payment/return', publicBaseUrl);
+  if (!/^https?:$/.test(url.protocol) || url.search || url.hash || url.pathname === '/')
+    throw new Error(`PAYMENT_APP_LINK: "${value}" must be an http(s) path without a query`);
+  return url.href;
+}
+
+/** A deep-link address of the app's own scheme, without query. */
+function schemeOf(value: string | undefined): string {
+  const raw = text(value) ?? 'auvra://payment-result';
+  const url = new URL(raw);
+  if (/^https?:$/.test(url.protocol) || url.search || url.hash)
+    throw new Error(`PAYMENT_APP_SCHEME: "${raw}" must be a custom-scheme address without a query`);
+  return raw;
+}
+
+/** Comma-separated SHA-256 fingerprints, 32 hex pairs each ("AB:CD:…"). */
+export function fingerprintsOf(value: string | undefined): string[] {
+  const entries = (text(value) ?? '').split(',').map((entry) => entry.trim().toUpperCase());
+  return entries.filter(Boolean).map((entry) => {
+    if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(entry))
+      throw new Error(`ANDROID_CERT_SHA256: "${entry}" is not a SHA-256 fingerprint`);
+    return entry;
+  });
+}
+
 /**
  * What `npm start` and `npm run dev` (the local demo, flag `--demo`) change: dev tools on and the
  * server on loopback only, unless the environment says otherwise.
@@ -157,5 +192,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     staticDir: path.resolve(text(env.STATIC_DIR) ?? path.join(repoDir, 'app', 'dist')),
     publicBaseUrl,
     paymentReturnTargets: returnTargetsOf(env.PAYMENT_RETURN_ORIGINS, publicBaseUrl),
+    paymentAppLink: appLinkOf(env.PAYMENT_APP_LINK, publicBaseUrl),
+    paymentAppScheme: schemeOf(env.PAYMENT_APP_SCHEME),
+    androidPackage: text(env.ANDROID_APP_PACKAGE) ?? 'com.auvra.app',
+    androidCertFingerprints: fingerprintsOf(env.ANDROID_CERT_SHA256),
   };
 }

@@ -64,6 +64,9 @@ export const settings = {
   devPushUrl: readAllowingEmpty('VITE_DEV_PUSH_URL', `${origin}/dev/push/stream`),
   // The link the payment gateway opens to hand the outcome back to the Android app.
   paymentReturnUrl: read('VITE_PAYMENT_RETURN_URL', 'auvra://payment-result'),
+  // The verified https app link preferred over that scheme (the back end's PAYMENT_APP_LINK, e.g.
+  // https://api.example/payment/return); empty: the scheme alone.
+  paymentAppLink: read('VITE_PAYMENT_APP_LINK', ''),
 } as const;
 
 export type Settings = typeof settings;

@@ -23,7 +23,8 @@ function lazyPage<P extends object>(
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const preload = () =>
-    (loading ??= Promise.all([sl(FEATURES)(), load()]).then(
+    // Looked up on first use: the start has registered the loader by then (a rejection if not).
+    (loading ??= Promise.all([Promise.resolve().then(() => sl(FEATURES)()), load()]).then(
       ([, page]) => (loaded = page),
       (error: unknown) => {
         loading = undefined;

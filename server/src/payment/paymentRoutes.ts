@@ -53,7 +53,8 @@ function pageHeaders(frameAncestors: string, nonce?: string): Record<string, str
   };
 }
 
-const isWebOrigin = (target: string): boolean => /^https?:\/\//.test(target);
+// A bare origin is told by message; an https address with a path is an app link, like a scheme.
+const isWebOrigin = (target: string): boolean => /^https?:\/\/[^/?#]+$/.test(target);
 
 function parseId(raw: unknown): number | undefined {
   if (typeof raw !== 'string' || !/^\d{1,12}$/.test(raw)) return undefined;

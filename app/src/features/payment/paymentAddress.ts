@@ -19,3 +19,18 @@ export function paymentAddress(input: PaymentAddressInput): URL {
   url.searchParams.set('return', input.returnTo);
   return url;
 }
+
+type ReturnSettings = { paymentAppLink: string; paymentReturnUrl: string };
+
+/**
+ * Where the gateway hands the outcome back in the app shell: the verified https app link when the
+ * build has one, else the app's scheme.
+ */
+export function appReturnAddress(settings: ReturnSettings): string {
+  return settings.paymentAppLink || settings.paymentReturnUrl;
+}
+
+/** The links the app shell reads an outcome from: the app link, and the scheme it falls back to. */
+export function appReturnAddresses(settings: ReturnSettings): string[] {
+  return [settings.paymentAppLink, settings.paymentReturnUrl].filter((address) => address !== '');
+}

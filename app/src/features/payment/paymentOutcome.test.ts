@@ -26,11 +26,12 @@ describe('paymentOutcome', () => {
 });
 
 const GATEWAY = 'https://api.spa.example';
+const APP_LINK = 'https://api.spa.example/payment/return';
 const now = new Date('2030-05-01T12:00:00Z');
 const awaited: AwaitedPayment = {
   reservationId: 41,
   gatewayOrigin: GATEWAY,
-  returnAddress: 'auvra://payment-result',
+  returnAddresses: [APP_LINK, 'auvra://payment-result'],
   holdExpiresAt: new Date('2030-05-01T12:20:00Z'),
   now,
   settled: false,
@@ -81,6 +82,26 @@ describe('paymentLink', () => {
       'auvra://payment-result?status=failed&reservation_id=41',
       expiredHold,
       expired,
+    ],
+    ['paid, by the app link', `${APP_LINK}?status=success&reservation_id=41`, {}, confirm],
+    ['declined, by the app link', `${APP_LINK}?reservation_id=41&status=failed`, {}, failed],
+    [
+      'another path of the host',
+      `${GATEWAY}/payment/other?status=success&reservation_id=41`,
+      {},
+      ignore,
+    ],
+    [
+      'the app link on another host',
+      'https://evil.example/payment/return?status=success&reservation_id=41',
+      {},
+      ignore,
+    ],
+    [
+      'the app link over http',
+      'http://api.spa.example/payment/return?status=success&reservation_id=41',
+      {},
+      ignore,
     ],
     ['another link of the app', 'auvra://other?status=success&reservation_id=41', {}, ignore],
     ['another scheme', 'evil://payment-result?status=success&reservation_id=41', {}, ignore],

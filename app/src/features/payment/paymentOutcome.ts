@@ -25,8 +25,8 @@ export type AwaitedPayment = {
   reservationId: number;
   /** Origin of the payment page: the only sender whose messages count. */
   gatewayOrigin: string;
-  /** The deep link the gateway returns to in the app shell. */
-  returnAddress: string;
+  /** The links the gateway returns by in the app shell: the verified https link, the scheme. */
+  returnAddresses: readonly string[];
   holdExpiresAt: Date | undefined;
   now: Date;
   /** An outcome was already taken: later reports change nothing. */
@@ -59,20 +59,47 @@ export function paymentMessage(
   return reportOf(message['status'], message['reservation_id'], awaited);
 }
 
-/** An address the app shell was opened with: only the payment return link counts. */
-export function paymentLink(address: string, awaited: AwaitedPayment): PaymentReport {
+/** What a return link names; undefined when the address is none of the app's return links. */
+export type ReturnLink = { status: string | null; reservationId: number | undefined };
+
+/** An address the app shell was opened with, read only if it is one of its return links. */
+export function returnLinkOf(
+  address: string,
+  returnAddresses: readonly string[],
+): ReturnLink | undefined {
   let url: URL;
-  let expected: URL;
   try {
     url = new URL(address);
-    expected = new URL(awaited.returnAddress);
   } catch {
-    return IGNORE;
+    return undefined;
   }
-  // Custom schemes have no origin, so compare the parts that name the link.
-  if (url.protocol !== expected.protocol || url.host !== expected.host) return IGNORE;
-  if (url.pathname !== expected.pathname) return IGNORE;
+  const known = returnAddresses.some((returnAddress) => {
+    let expected: URL;
+    try {
+      expected = new URL(returnAddress);
+    } catch {
+      return false;
+    }
+    // Custom schemes have no origin, so compare the parts that name the link.
+    return (
+      url.protocol === expected.protocol &&
+      url.host === expected.host &&
+      url.pathname === expected.pathname
+    );
+  });
+  if (!known) return undefined;
   const id = url.searchParams.get('reservation_id');
   const reservationId = id !== null && /^\d{1,12}$/.test(id) ? Number(id) : undefined;
-  return reportOf(url.searchParams.get('status'), reservationId, awaited);
+  return { status: url.searchParams.get('status'), reservationId };
 }
+
+/** An address the app shell was opened with: only the payment return link counts. */
+export function paymentLink(address: string, awaited: AwaitedPayment): PaymentReport {
+  const link = returnLinkOf(address, awaited.returnAddresses);
+  if (!link) return IGNORE;
+  return reportOf(link.status, link.reservationId, awaited);
+}
+
+/** Whether a return link names an outcome the gateway gives. */
+export const isPaymentStatus = (status: unknown): status is string =>
+  typeof status === 'string' && STATUSES.has(status);

@@ -18,8 +18,13 @@ import {
   type AwaitedPayment,
   type PaymentReport,
 } from '#/features/payment/paymentOutcome';
-import { paymentAddress } from '#/features/payment/paymentAddress';
+import {
+  appReturnAddress,
+  appReturnAddresses,
+  paymentAddress,
+} from '#/features/payment/paymentAddress';
 import { listenForPaymentLink, openNativePayment } from '#/features/payment/nativePaymentBrowser';
+import { logPaymentAddress, mirrorPaymentConsole } from '#/features/payment/paymentLog';
 import { HoldCountdown } from '#/features/payment/widgets/HoldCountdown';
 import type { PaymentWebViewArgs } from '#/features/payment/model/PaymentRouteArgs';
 import styles from './PaymentWebView.module.css';
@@ -29,22 +34,6 @@ export type { PaymentWebViewArgs };
 // A frame reports only "started" and "loaded"; these are the progress values they stand for.
 const STARTED = 10;
 const LOADED = 100;
-
-/** Forwards the page's console to the debug log. */
-function mirrorConsole(frame: Window): void {
-  const target = (frame as Window & { console: Console }).console as Console & {
-    __mirrored?: boolean;
-  };
-  if (target.__mirrored) return;
-  target.__mirrored = true;
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    const original = target[level].bind(target);
-    target[level] = (...data: unknown[]) => {
-      console.debug('[payment page]', ...data);
-      original(...data);
-    };
-  }
-}
 
 /**
  * The gateway's page: in a frame in the browser build, in the system's in-app browser in the app
@@ -62,7 +51,7 @@ export function PaymentWebView({ map }: { map: PaymentWebViewArgs }) {
       reservationId: String(map.id),
       paymentUrl: typeof map.paymentUrl === 'string' ? map.paymentUrl : undefined,
       lang: sl(LocalizationProvider).locale.languageCode,
-      returnTo: native ? settings.paymentReturnUrl : location.origin,
+      returnTo: native ? appReturnAddress(settings) : location.origin,
     }),
   );
   const [progress, setProgress] = useState(0);
@@ -74,7 +63,7 @@ export function PaymentWebView({ map }: { map: PaymentWebViewArgs }) {
   const awaited = (): AwaitedPayment => ({
     reservationId,
     gatewayOrigin: address.origin,
-    returnAddress: settings.paymentReturnUrl,
+    returnAddresses: appReturnAddresses(settings),
     holdExpiresAt,
     now: new Date(),
     settled: settled.current,
@@ -126,16 +115,14 @@ export function PaymentWebView({ map }: { map: PaymentWebViewArgs }) {
     try {
       if (!win) return;
       href = win.location.href;
-      mirrorConsole(win);
+      mirrorPaymentConsole(win);
       // The next navigation of the frame starts a new load.
       win.addEventListener('pagehide', () => report(STARTED), { once: true });
     } catch {
       // Another origin's page: its address cannot be read; its messages tell the outcome.
       return;
     }
-    const url = new URL(href);
-    console.debug(`PATH${url.pathname}`);
-    console.debug(`query${url.search.replace(/^\?/, '')}`);
+    logPaymentAddress(href);
     const outcome = paymentOutcome(href);
     if (outcome === undefined || settled.current) return;
     const holdOver = holdExpiresAt !== undefined && holdExpiresAt.getTime() <= Date.now();

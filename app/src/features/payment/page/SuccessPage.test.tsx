@@ -17,7 +17,12 @@ const date = new Date(2024, 2, 7, 14, 30);
 const policy = { attempts: 2, intervalMs: 1 };
 
 /** The outcome page over a back end that reports this payment status for reservation 12. */
-async function renderPage(isDone: unknown, paymentStatus: string, gate = Promise.resolve()) {
+async function renderPage(
+  isDone: unknown,
+  paymentStatus: string,
+  gate = Promise.resolve(),
+  shown: unknown = date,
+) {
   registry.reset();
   await init(memoryPreferences({}));
   const getReservation = vi.fn(async () => {
@@ -27,13 +32,13 @@ async function renderPage(isDone: unknown, paymentStatus: string, gate = Promise
       value: {
         statusCode: 200,
         statusMessage: 'OK',
-        data: { data: { id: 12, payment_status: paymentStatus } },
+        data: { data: { id: 12, payment_status: paymentStatus, date: '2024-03-08 09:00:00' } },
       },
     };
   });
   registry.override(PaymentRepo, { getReservation } as unknown as PaymentRepo);
   await installTestLocalization('en');
-  render(<SuccessPage map={{ isDone, date, id: 12 }} policy={policy} />);
+  render(<SuccessPage map={{ isDone, date: shown, id: 12 }} policy={policy} />);
   return getReservation;
 }
 
@@ -60,6 +65,14 @@ describe('SuccessPage', () => {
     fireEvent.click(screen.getByRole('button', { name: en['continue_browsing'] }));
     expect(push).toHaveBeenCalledWith(Routes.DASHBOARD, 0, true);
     expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('opened without the session time (a cold start), tells the one the back end has', async () => {
+    await renderPage(true, 'paid', Promise.resolve(), null);
+    expect(await screen.findByText(en['appointment_confirmed']!)).toBeTruthy();
+    expect(screen.getByTestId('success-date').textContent).toBe(
+      `${en['Theـsessionـhasـbeen']} Friday 08/03 ${en['time']} 09:00 AM`,
+    );
   });
 
   it('says it is checking while the back end has no payment, and leads to the appointments', async () => {

@@ -53,7 +53,7 @@ function WhiteButton({ text, onTap }: { text: string; onTap: () => void }) {
  */
 export function SuccessPage({ map, policy }: { map: SuccessPageArgs; policy?: ConfirmPolicy }) {
   useLanguage();
-  const { state } = useScreenHolder(
+  const { state, sessionDate } = useScreenHolder(
     PaymentResultProvider,
     (holder) => holder.start(typeof map.id === 'number' ? map.id : undefined, map.isDone === true),
     (holder) => {
@@ -93,7 +93,7 @@ export function SuccessPage({ map, policy }: { map: SuccessPageArgs; policy?: Co
             <img className={styles.success} src={assetUrl('assets/images/success.png')} alt="" />
             <h1 className={styles.title}>{getTranslated('appointment_confirmed')}</h1>
             <p className={styles.date} data-testid="success-date">
-              {dateLine(map.date)}
+              {dateLine(map.date instanceof Date ? map.date : sessionDate)}
             </p>
           </>
         ) : (

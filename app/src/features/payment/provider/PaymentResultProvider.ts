@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 import type { PaymentRepo } from '#/features/payment/repo/PaymentRepo';
+import { parseDateTime } from '#/features/reservations/model/parseDateTime';
 
 /** Where the outcome page stands: only the back end's word makes a payment confirmed. */
 export type PaymentConfirmation = 'confirming' | 'confirmed' | 'failed' | 'expired' | 'checking';
@@ -9,16 +10,27 @@ export type ConfirmPolicy = { attempts: number; intervalMs: number };
 // Long enough for a gateway's notice to reach the back end, short enough not to keep anyone waiting.
 export const CONFIRM_POLICY: ConfirmPolicy = { attempts: 5, intervalMs: 1500 };
 
-function paymentStatusOf(body: unknown): unknown {
+function reservationField(body: unknown, key: string): unknown {
   if (typeof body !== 'object' || body === null) return undefined;
   const data = (body as Record<string, unknown>)['data'];
   if (typeof data !== 'object' || data === null) return undefined;
-  return (data as Record<string, unknown>)['payment_status'];
+  return (data as Record<string, unknown>)[key];
+}
+
+function dateOf(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    return parseDateTime(value);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The outcome page's state: asks the back end a few times whether a claimed payment arrived. */
 export class PaymentResultProvider extends ChangeNotifier {
   state: PaymentConfirmation = 'confirming';
+  /** The session's time as the back end tells it, for a page opened without one (a cold start). */
+  sessionDate: Date | undefined;
   /** How often and how far apart to ask; set before `start`. */
   policy: ConfirmPolicy;
   private _timer: ReturnType<typeof setTimeout> | undefined;
@@ -47,8 +59,12 @@ export class PaymentResultProvider extends ChangeNotifier {
   private async _ask(id: number, attempt: number): Promise<void> {
     const result = await this._repo.getReservation(id);
     if (this.isDisposed) return;
-    const status = result.ok ? paymentStatusOf(result.value.data) : undefined;
-    if (status === 'paid') return this._settle('confirmed');
+    const body = result.ok ? result.value.data : undefined;
+    const status = reservationField(body, 'payment_status');
+    if (status === 'paid') {
+      this.sessionDate = dateOf(reservationField(body, 'date'));
+      return this._settle('confirmed');
+    }
     if (status === 'failed') return this._settle('failed');
     if (status === 'expired') return this._settle('expired');
     if (attempt >= this.policy.attempts) return this._settle('checking');
