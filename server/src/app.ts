@@ -37,6 +37,7 @@ import { profileRoutes } from './routes/profileRoutes.js';
 import { reservationRoutes } from './routes/reservationRoutes.js';
 import { scheduleRoutes } from './routes/scheduleRoutes.js';
 import { supportRoutes } from './routes/supportRoutes.js';
+import { therapistRoutes } from './therapists/therapistRoutes.js';
 import { ensureSlots, seedDatabase } from './seed/seedDatabase.js';
 import { staticSite } from './static/staticSite.js';
 
@@ -161,6 +162,7 @@ export async function buildServer(
     feedbackRoutes,
     notificationRoutes,
     supportRoutes,
+    therapistRoutes,
   ]) {
     routes(app, ctx);
   }

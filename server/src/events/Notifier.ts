@@ -10,7 +10,9 @@ export type CustomerEvent = {
     | 'reservation_paid'
     | 'reservation_cancelled'
     | 'reservation_rescheduled'
-    | 'support_reply';
+    | 'support_reply'
+    | 'therapist_substitute'
+    | 'visit_update';
   reservationId?: number;
   status?: number;
   title: readonly [ar: string, en: string];

@@ -2,6 +2,13 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/openDatabase.js';
 import { reservationStatusCode, type Notifier } from '../events/Notifier.js';
 import { pick, type Lang } from '../i18n/messages.js';
+import {
+  THERAPIST_COLUMNS,
+  THERAPIST_JOINS,
+  therapistKeys,
+  type TherapistColumns,
+} from '../therapists/reservationTherapist.js';
+import { visitKeys, type VisitColumns } from '../visits/visitStore.js';
 import { freeCancellationUntil, lateFee, type CancellationPolicy } from './cancellationPolicy.js';
 
 export type ReservationStatus = 'pending' | 'paid' | 'cancelled';
@@ -31,16 +38,18 @@ export type ReservationRow = {
   service_en: string;
   rating: number | null;
   cancellation_fee: number | null;
-};
+} & TherapistColumns &
+  VisitColumns;
 
 export const RESERVATION_SELECT = `
   SELECT r.*, sl.start_time, sl.end_time, s.image, s.name_ar, s.name_en,
-         c.title_ar AS service_ar, c.title_en AS service_en, f.rating
+         c.title_ar AS service_ar, c.title_en AS service_en, f.rating, ${THERAPIST_COLUMNS}
   FROM reservations r
   JOIN slots sl ON sl.id = r.slot_id
   JOIN sub_services s ON s.id = r.sub_service_id
   JOIN categories c ON c.id = s.category_id
-  LEFT JOIN feedback f ON f.reservation_id = r.id`;
+  LEFT JOIN feedback f ON f.reservation_id = r.id
+  ${THERAPIST_JOINS}`;
 
 export function findReservation(db: Db, id: number): ReservationRow | undefined {
   return db.prepare(`${RESERVATION_SELECT} WHERE r.id = ?`).get(id) as ReservationRow | undefined;
@@ -74,6 +83,8 @@ export function reservationJson(
     payment_status: paymentStatusOf(row),
     hold_expires_at: row.hold_expires_at,
     ...terms,
+    ...therapistKeys(row, lang),
+    ...visitKeys(row),
   };
 }
 

@@ -19,7 +19,9 @@ import {
   UNPAID_HOLD_MS,
   type ReservationRow,
 } from '../reservations/reservationStore.js';
+import { sweepUnansweredSubstitutes } from '../therapists/substitutionStore.js';
 import { localDateTime } from '../time.js';
+import { assignVisit } from '../visits/visitStore.js';
 
 export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, notifier } = ctx;
@@ -87,6 +89,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
           new Date(now.getTime() + UNPAID_HOLD_MS).toISOString(),
           payment.hash,
         );
+      assignVisit(db, Number(result.lastInsertRowid), slot.id);
       return Number(result.lastInsertRowid);
     })();
     const row = findReservation(db, id);
@@ -104,6 +107,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { id: string } }>('/api/v1/next/reservation/:id', async (req, reply) => {
     const clientId = requireSameClient(db, req, req.params.id);
     releaseStaleHolds(db);
+    sweepUnansweredSubstitutes(db, notifier);
     const rows = db
       .prepare(
         `${RESERVATION_SELECT} WHERE r.client_id = ? AND r.status != 'cancelled' AND sl.start_time > ?
@@ -140,6 +144,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { id: string } }>('/api/v1/reservation/:id', async (req, reply) => {
     releaseStaleHolds(db);
+    sweepUnansweredSubstitutes(db, notifier);
     const row = ownReservation(authenticatedClient(db, req), req.params.id);
     return answer(req, reply, 'ok', reservationJson(row, requestLang(req), readPolicy(db)));
   });
@@ -149,7 +154,8 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (row.status === 'cancelled') throw new ApiError(409, 'alreadyCancelled');
     if (row.start_time <= localDateTime(new Date())) throw new ApiError(409, 'cannotCancelPast');
     const policy = readPolicy(db);
-    const fee = insideWindow(row, policy) ? lateFee(row, policy) : 0;
+    // Turning down a substitute is never charged for.
+    const fee = insideWindow(row, policy) && row.substitute_id === null ? lateFee(row, policy) : 0;
     db.transaction(() => {
       db.prepare(
         "UPDATE reservations SET status = 'cancelled', cancelled_at = ?, cancellation_fee = ? WHERE id = ?",
@@ -194,6 +200,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
         now.toISOString(),
         current.id,
       );
+      assignVisit(db, current.id, slot.id);
     })();
     const moved = findReservation(db, row.id);
     if (!moved) throw new ApiError(404, 'unknownReservation');
