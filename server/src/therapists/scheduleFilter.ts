@@ -5,7 +5,12 @@ import { ApiError } from '../http/ApiError.js';
 import { fieldsOf, parseId } from '../http/input.js';
 import type { Lang } from '../i18n/messages.js';
 import { isGenderChoice, offeredSlots } from './therapistRules.js';
-import { blockedTherapists, therapistGenders, therapistJson, type TherapistRow } from './therapistStore.js';
+import {
+  blockedTherapists,
+  therapistGenders,
+  therapistJson,
+  type TherapistRow,
+} from './therapistStore.js';
 
 // The schedule is public; a signed-in customer's blocks still apply to it.
 function optionalClient(db: Db, req: FastifyRequest): number | undefined {

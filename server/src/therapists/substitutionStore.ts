@@ -25,7 +25,11 @@ export function cancelWithFullRefund(db: Db, row: ReservationRow, reason: string
   db.prepare('UPDATE slots SET is_reserved = 0 WHERE id = ?').run(row.slot_id);
 }
 
-function notifyFreeCancel(notifier: Notifier, row: ReservationRow, oldName: [string, string]): void {
+function notifyFreeCancel(
+  notifier: Notifier,
+  row: ReservationRow,
+  oldName: [string, string],
+): void {
   notifier.notify(row.client_id, {
     type: 'reservation_cancelled',
     reservationId: row.id,
@@ -142,7 +146,11 @@ export function answerDeadline(startTime: string): string {
 }
 
 /** Cancels for free every booking whose substitute question was not answered in time. */
-export function sweepUnansweredSubstitutes(db: Db, notifier: Notifier, now: Date = new Date()): void {
+export function sweepUnansweredSubstitutes(
+  db: Db,
+  notifier: Notifier,
+  now: Date = new Date(),
+): void {
   const open = db
     .prepare(
       `SELECT r.id, sl.start_time FROM reservations r JOIN slots sl ON sl.id = r.slot_id

@@ -12,10 +12,34 @@ export type TherapistRow = {
 
 // Women and men alternate, so every day of every service has sessions of both.
 const seedTherapists: readonly TherapistRow[] = [
-  { id: 1, first_name_ar: 'نورة', first_name_en: 'Noura', gender: 'female', photo: 'images/misc/therapist-noura.svg' },
-  { id: 2, first_name_ar: 'خالد', first_name_en: 'Khalid', gender: 'male', photo: 'images/misc/therapist-khalid.svg' },
-  { id: 3, first_name_ar: 'سارة', first_name_en: 'Sara', gender: 'female', photo: 'images/misc/therapist-sara.svg' },
-  { id: 4, first_name_ar: 'عمر', first_name_en: 'Omar', gender: 'male', photo: 'images/misc/therapist-omar.svg' },
+  {
+    id: 1,
+    first_name_ar: 'نورة',
+    first_name_en: 'Noura',
+    gender: 'female',
+    photo: 'images/misc/therapist-noura.svg',
+  },
+  {
+    id: 2,
+    first_name_ar: 'خالد',
+    first_name_en: 'Khalid',
+    gender: 'male',
+    photo: 'images/misc/therapist-khalid.svg',
+  },
+  {
+    id: 3,
+    first_name_ar: 'سارة',
+    first_name_en: 'Sara',
+    gender: 'female',
+    photo: 'images/misc/therapist-sara.svg',
+  },
+  {
+    id: 4,
+    first_name_ar: 'عمر',
+    first_name_en: 'Omar',
+    gender: 'male',
+    photo: 'images/misc/therapist-omar.svg',
+  },
 ];
 
 /** Fills an empty team and gives every service to everyone; sessions without a therapist get one. */

@@ -50,13 +50,19 @@ function visitTexts(
       return {
         title: [`${ar} في الطريق إليك`, `${en} is on the way`],
         message: eta
-          ? [`${ar} في الطريق، الوصول نحو ${clock(eta)}`, `${en} is on the way, arriving about ${clock(eta)}`]
+          ? [
+              `${ar} في الطريق، الوصول نحو ${clock(eta)}`,
+              `${en} is on the way, arriving about ${clock(eta)}`,
+            ]
           : [`${ar} في الطريق إليك`, `${en} is on the way`],
       };
     case 'arrived':
       return {
         title: [`${ar} عند الباب`, `${en} has arrived`],
-        message: [`${ar} عند بابك الآن، تأكد من رمز الوصول`, `${en} is at your door; check the arrival code`],
+        message: [
+          `${ar} عند بابك الآن، تأكد من رمز الوصول`,
+          `${en} is at your door; check the arrival code`,
+        ],
       };
     case 'in_session':
       return {
@@ -66,10 +72,16 @@ function visitTexts(
     case 'done':
       return {
         title: ['انتهت جلستك', 'Your session is over'],
-        message: [`انتهت جلستك مع ${ar}، يسعدنا تقييمك`, `Your session with ${en} is over; we would love your rating`],
+        message: [
+          `انتهت جلستك مع ${ar}، يسعدنا تقييمك`,
+          `Your session with ${en} is over; we would love your rating`,
+        ],
       };
     default:
-      return { title: ['موعدك محدد', 'Your visit is scheduled'], message: ['موعدك محدد', 'Your visit is scheduled'] };
+      return {
+        title: ['موعدك محدد', 'Your visit is scheduled'],
+        message: ['موعدك محدد', 'Your visit is scheduled'],
+      };
   }
 }
 
@@ -96,12 +108,9 @@ export function moveVisit(
     if (!canMoveVisit(row.visit_state, to)) throw new ApiError(409, 'invalidInput');
     const arrivedAt = to === 'arrived' ? localDateTime(now) : row.arrived_at;
     const eta = to === 'on_the_way' ? etaAt : row.eta_at;
-    db.prepare('UPDATE reservations SET visit_state = ?, eta_at = ?, arrived_at = ? WHERE id = ?').run(
-      to,
-      eta,
-      arrivedAt,
-      row.id,
-    );
+    db.prepare(
+      'UPDATE reservations SET visit_state = ?, eta_at = ?, arrived_at = ? WHERE id = ?',
+    ).run(to, eta, arrivedAt, row.id);
     if (to === 'arrived' && arrivedAt) emitVisitArrived(db, { reservationId: row.id, arrivedAt });
     const texts = visitTexts(to, [row.th_name_ar ?? '', row.th_name_en ?? ''], eta);
     notifier.notify(row.client_id, {
