@@ -8,7 +8,7 @@ import { canMoveVisit, VISIT_STATES, type VisitState } from '../src/visits/visit
 import { localDateTime } from '../src/time.js';
 import { onVisitArrived, type VisitArrived } from '../src/events/domainEvents.js';
 import {
-  book,
+  addAddress,
   dataOf,
   registerVerifiedCustomer,
   type Customer,
@@ -96,17 +96,24 @@ describe('therapists through the API', () => {
   const dev = (path: string, body: unknown) =>
     server.app.inject({ method: 'POST', url: `/dev/${path}`, payload: body as object });
 
+  // A paid booking of the first free session, with the consent given at checkout.
   async function paidBooking(substitution?: string) {
     const customer = await registerVerifiedCustomer(server);
-    const { res } = await book(server, customer);
+    const slot = (await schedule()).find((s) => s.is_reserved === 0)!;
+    const res = await server.api('POST', 'reservation', {
+      token: customer.token,
+      body: {
+        client_id: String(customer.id),
+        sub_service_id: 1,
+        client_address_id: await addAddress(server, customer),
+        schedule_id: slot.id,
+        ...(substitution && { substitution }),
+      },
+    });
     const id = dataOf<{ id: number }>(res).id;
     server.db
       .prepare("UPDATE reservations SET status = 'paid', payment_status = 'paid' WHERE id = ?")
       .run(id);
-    if (substitution)
-      server.db
-        .prepare('UPDATE reservations SET substitution = ? WHERE id = ?')
-        .run(substitution, id);
     return { customer, id, booked: await reservation(customer, id) };
   }
 

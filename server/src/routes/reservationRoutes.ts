@@ -19,7 +19,7 @@ import {
   UNPAID_HOLD_MS,
   type ReservationRow,
 } from '../reservations/reservationStore.js';
-import { sweepUnansweredSubstitutes } from '../therapists/substitutionStore.js';
+import { saveSubstitution, sweepUnansweredSubstitutes } from '../therapists/substitutionStore.js';
 import { localDateTime } from '../time.js';
 import { assignVisit } from '../visits/visitStore.js';
 
@@ -90,6 +90,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
           payment.hash,
         );
       assignVisit(db, Number(result.lastInsertRowid), slot.id);
+      saveSubstitution(db, Number(result.lastInsertRowid), fields.substitution);
       return Number(result.lastInsertRowid);
     })();
     const row = findReservation(db, id);

@@ -4,6 +4,7 @@ import { ApiError } from '../http/ApiError.js';
 import { findReservation, type ReservationRow } from '../reservations/reservationStore.js';
 import { localDateTime } from '../time.js';
 import {
+  isSubstitution,
   SUBSTITUTION_ANSWER_HOURS,
   substitutionDecision,
   type SubstitutionDecision,
@@ -162,4 +163,11 @@ export function sweepUnansweredSubstitutes(
     if (answerDeadline(item.start_time) > stamp) continue;
     refuseSubstitute(db, notifier, item.id, now);
   }
+}
+
+/** The consent chosen at checkout; a booking without one asks. */
+export function saveSubstitution(db: Db, reservationId: number, value: unknown): void {
+  if (value === undefined || value === null) return;
+  if (!isSubstitution(value)) throw new ApiError(422, 'invalidInput');
+  db.prepare('UPDATE reservations SET substitution = ? WHERE id = ?').run(value, reservationId);
 }
