@@ -43,6 +43,9 @@ import { SupportRepo } from '#/features/support/repo/SupportRepo';
 import { SupportProvider } from '#/features/support/provider/SupportProvider';
 import { CloudPlatform } from '#/app/notifications/CloudPlatform';
 import { NetworkInfo } from '#/data/network/NetworkInfo';
+import { TherapistRepo } from '#/features/therapists/repo/TherapistRepo';
+import { TherapistsProvider } from '#/features/therapists/provider/TherapistsProvider';
+import { pushEvents } from '#/app/notifications/pushEvents';
 
 export function registerFeatures(): void {
   const prefs = () => sl(PREFERENCES);
@@ -128,6 +131,18 @@ export function registerFeatures(): void {
       ),
   );
   registry.registerLazySingleton(SupportProvider, () => new SupportProvider(sl(SupportRepo)));
+  registry.registerLazySingleton(TherapistRepo, () => new TherapistRepo(sl(DioClient), prefs()));
+  registry.registerLazySingleton(
+    TherapistsProvider,
+    () =>
+      new TherapistsProvider(sl(TherapistRepo), {
+        onReservationLoaded: (fresh) => {
+          sl(ReservationsProvider).replaceUpcoming(fresh);
+          sl(SessionDetailsProvider).replaceIfShowing(fresh);
+        },
+      }),
+  );
+  pushEvents.listen((message) => sl(TherapistsProvider).onPush(message));
   registry.registerLazySingleton(AddressesRepo, () => new AddressesRepo(sl(DioClient), prefs()));
   registry.registerLazySingleton(AddressesProvider, () => new AddressesProvider(sl(AddressesRepo)));
 }

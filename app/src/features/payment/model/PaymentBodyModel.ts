@@ -12,6 +12,8 @@ export class PaymentBodyModel<
 > {
   scheduleModel?: S;
   addressItem?: A;
+  /** The consent to a substitute chosen at checkout; the back end asks when it is not sent. */
+  substitution?: string;
 
   constructor(readonly item?: ItemModel) {}
 
@@ -32,6 +34,7 @@ export class PaymentBodyModel<
       sub_service_id: this.item?.id ?? null,
       client_address_id: this.addressItem?.id ?? null,
       schedule_id: this.scheduleModel?.id ?? null,
+      ...(this.substitution !== undefined && { substitution: this.substitution }),
     };
   }
 }

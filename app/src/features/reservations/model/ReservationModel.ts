@@ -1,5 +1,6 @@
 import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
 import { parseDateTime } from './parseDateTime';
+import { ReservationVisit } from '#/features/therapists/model/ReservationVisit';
 
 function optionalWhen(map: JsonMap, key: string): Date | undefined {
   const text = JsonRead.text(map, key);
@@ -32,6 +33,8 @@ export class ReservationModel {
   lateCancellationFee?: number;
   /** "pending", "paid" or "cancelled", when the back end says. */
   status?: string;
+  /** Therapist, substitute, visit progress and door code, when the back end sends them. */
+  visitInfo?: ReservationVisit;
 
   constructor(fields: Partial<ReservationModel> = {}) {
     Object.assign(this, fields);
@@ -57,6 +60,7 @@ export class ReservationModel {
       freeCancellationUntil: optionalWhen(map, 'free_cancellation_until'),
       lateCancellationFee: optionalAmount(map, 'late_cancellation_fee'),
       status: JsonRead.text(map, 'status'),
+      visitInfo: ReservationVisit.fromJson(map),
     });
   }
 
@@ -96,6 +100,7 @@ export class ReservationModel {
       free_cancellation_until: this.freeCancellationUntil?.toISOString() ?? null,
       late_cancellation_fee: this.lateCancellationFee ?? null,
       status: this.status ?? null,
+      ...this.visitInfo?.toJson(),
     };
   }
 }
