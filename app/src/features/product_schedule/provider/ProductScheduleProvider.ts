@@ -12,7 +12,11 @@ import { Routes } from '#/navigation/routeNames';
 import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
 import { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
 import type { ProductScheduleRepo } from '#/features/product_schedule/repo/ProductScheduleRepo';
-import { ANY_THERAPIST, type TherapistFilter } from '#/features/therapists/model/TherapistFilter';
+import {
+  ANY_THERAPIST,
+  isFiltered,
+  type TherapistFilter,
+} from '#/features/therapists/model/TherapistFilter';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
@@ -63,7 +67,7 @@ export class ProductScheduleProvider extends ChangeNotifier {
 
   async getProductSchedule(id: number): Promise<void> {
     await this._load(
-      () => this.productScheduleRepo.getProductSchedule(id, this.therapistFilter),
+      () => this.productScheduleRepo.getProductSchedule(id, ...this._filterArgs()),
       'all',
       (list) => (this.schedules = list),
       (busy) => (this.isLoading = busy),
@@ -73,7 +77,7 @@ export class ProductScheduleProvider extends ChangeNotifier {
 
   async getDaySchedule(id: number): Promise<void> {
     await this._load(
-      () => this.productScheduleRepo.getDaySchedule(this.selectedDay, id, this.therapistFilter),
+      () => this.productScheduleRepo.getDaySchedule(this.selectedDay, id, ...this._filterArgs()),
       'day',
       (list) => (this.daySchedules = list),
       (busy) => (this.isDayLoading = busy),
@@ -95,6 +99,11 @@ export class ProductScheduleProvider extends ChangeNotifier {
     this.notifyListeners();
     void this.getProductSchedule(id);
     if (this.daySchedules !== undefined) void this.getDaySchedule(id);
+  }
+
+  // Unfiltered requests stay exactly as they were.
+  private _filterArgs(): [] | [TherapistFilter] {
+    return isFiltered(this.therapistFilter) ? [this.therapistFilter] : [];
   }
 
   onChangeFormat(format: CalendarFormat): void {
