@@ -5,6 +5,7 @@ import {
   type Gender,
 } from '../src/therapists/therapistRules.js';
 import { canMoveVisit, VISIT_STATES, type VisitState } from '../src/visits/visitRules.js';
+import { clock } from '../src/visits/visitStore.js';
 import { localDateTime } from '../src/time.js';
 import { onVisitArrived, type VisitArrived } from '../src/events/domainEvents.js';
 import {
@@ -63,6 +64,17 @@ describe('substitution consent', () => {
     ['none', 'male', 'female', 'cancel'],
   ] as const)('%s with %s replaced by %s → %s', (mode, from, to, decision) => {
     expect(substitutionDecision(mode, from, to)).toBe(decision);
+  });
+});
+
+describe('arrival times in messages', () => {
+  it.each([
+    ['2030-01-01 17:40:00', 'en', '05:40 PM'],
+    ['2030-01-01 17:40:00', 'ar', '05:40 م'],
+    ['2030-01-01 00:05:00', 'en', '12:05 AM'],
+    ['2030-01-01 12:00:00', 'ar', '12:00 م'],
+  ] as const)('%s in %s reads %s', (local, lang, text) => {
+    expect(clock(local, lang)).toBe(text);
   });
 });
 
@@ -150,9 +162,12 @@ describe('therapists through the API', () => {
     );
   });
 
-  it.each([{ gender: 'women' }, { therapist_id: 'x' }])('refuses %o with 422', async (query) => {
-    expect((await server.api('GET', 'subService/schedule/1', { query })).statusCode).toBe(422);
-  });
+  it.each<Record<string, string>>([{ gender: 'women' }, { therapist_id: 'x' }])(
+    'refuses %o with 422',
+    async (query) => {
+      expect((await server.api('GET', 'subService/schedule/1', { query })).statusCode).toBe(422);
+    },
+  );
 
   it('never offers a blocked therapist to the customer who blocked them, only to others', async () => {
     const customer = await registerVerifiedCustomer(server);
@@ -348,7 +363,7 @@ describe('therapists through the API', () => {
       )
       .all(id) as { message_en: string }[];
     expect(inbox[0]?.message_en).toBe(
-      `${booked.therapist?.name} is on the way, arriving about 17:40`,
+      `${booked.therapist?.name} is on the way, arriving about 05:40 PM`,
     );
     expect(inbox).toHaveLength(2);
     expect(heard).toEqual([{ reservationId: id, arrivedAt: arrived.visit?.arrived_at }]);

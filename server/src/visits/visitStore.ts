@@ -37,7 +37,14 @@ type VisitRow = VisitColumns & {
   th_name_en: string | null;
 };
 
-const clock = (local: string): string => local.slice(11, 16);
+// The app's own time format, "hh:mm" with the morning/evening mark of each language.
+export function clock(local: string, lang: 'ar' | 'en'): string {
+  const hours = Number(local.slice(11, 13));
+  const minutes = local.slice(14, 16);
+  const twelve = String(hours % 12 === 0 ? 12 : hours % 12).padStart(2, '0');
+  const mark = lang === 'ar' ? (hours < 12 ? 'ص' : 'م') : hours < 12 ? 'AM' : 'PM';
+  return `${twelve}:${minutes} ${mark}`;
+}
 
 function visitTexts(
   state: VisitState,
@@ -51,8 +58,8 @@ function visitTexts(
         title: [`${ar} في الطريق إليك`, `${en} is on the way`],
         message: eta
           ? [
-              `${ar} في الطريق، الوصول نحو ${clock(eta)}`,
-              `${en} is on the way, arriving about ${clock(eta)}`,
+              `${ar} في الطريق، الوصول نحو ${clock(eta, 'ar')}`,
+              `${en} is on the way, arriving about ${clock(eta, 'en')}`,
             ]
           : [`${ar} في الطريق إليك`, `${en} is on the way`],
       };
