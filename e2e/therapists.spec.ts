@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences, API_KEY, type RefServer } from './fixtures';
 import { keepToken } from './session';
-import { openBookableSchedule } from './bookingWalk';
+import { confirmToCheckout, openBookableSchedule, saveAddress } from './bookingWalk';
 import {
   arrangeCustomer,
   arrangeReservation,
@@ -133,8 +133,13 @@ async function openFirstDay(schedule: Locator): Promise<Locator> {
   throw new Error('no day of the calendar page is ahead');
 }
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/therapists/${name}.png` });
+/** The screen at the usual width and at the narrowest one. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/therapists/${name}-390.png` });
+  await page.setViewportSize({ width: 320, height: 844 });
+  await page.screenshot({ path: `test-results/therapists/${name}-320.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
 
 for (const lang of ['ar', 'en'] as const) {
   const L = labelsOf(lang);
@@ -142,6 +147,7 @@ for (const lang of ['ar', 'en'] as const) {
   test.describe(`therapists (${lang})`, () => {
     test('"women only" offers women therapists alone', async ({ page, server }) => {
       const customer = await arrangeCustomer(server);
+      await saveAddress(server, customer, 'Olaya Street, Riyadh');
       await openAs(page, server, customer, lang);
       const { schedule } = await openBookableSchedule(page, server, L);
       const choice = schedule.getByTestId('therapist-choice');
@@ -170,6 +176,25 @@ for (const lang of ['ar', 'en'] as const) {
               .therapist_gender,
         )
         .toBe('female');
+
+      // At checkout the customer says what may happen if she cannot come.
+      await slots.locator('[data-reserved="false"]').first().click();
+      await confirmToCheckout(page, schedule, 'Olaya Street, Riyadh', L);
+      const consent = page.getByTestId('substitution-choice');
+      await expect(consent.getByRole('radio', { name: L('substitution_ask') })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await consent.getByRole('radio', { name: L('substitution_same_gender') }).click();
+      await shot(page, `checkout-substitution-${lang}`);
+      const created = page.waitForRequest(
+        (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/reservation'),
+      );
+      await page
+        .getByTestId('checkout-page')
+        .getByRole('button', { name: L('check_out') })
+        .click();
+      expect((await created).postDataJSON()).toMatchObject({ substitution: 'same_gender' });
     });
 
     test('"book again with" opens that therapist\'s sessions', async ({ page, server }) => {
@@ -208,6 +233,8 @@ for (const lang of ['ar', 'en'] as const) {
       const substitute = await otherGender(server, booked.therapist, lang);
       await openAs(page, server, customer, lang);
       await openAppointments(page, L);
+      await expect(page.getByTestId('reservation-therapist')).toBeVisible();
+      await shot(page, `appointments-upcoming-${lang}`);
       await page.getByTestId('reservations-page').getByTestId('reservation-card').click();
       const details = page.getByTestId('session-details');
       await expect(details.getByTestId('session-therapist')).toHaveText(booked.therapist.name);

@@ -44,6 +44,7 @@ describe('ReservationVisit', () => {
     ['the morning of the day', new Date(2030, 2, 7, 0, 1), 'scheduled', true],
     ['while on the way', new Date(2030, 2, 7, 14, 0), 'on_the_way', true],
     ['once the visit is done', new Date(2030, 2, 7, 16, 0), 'done', false],
+    ['the day after', new Date(2030, 2, 8, 0, 0), 'in_session', false],
   ] as const)('shows the door code %s: %s', (_case, now, state, shown) => {
     const info = new ReservationVisit(undefined, 'ask', undefined, undefined, { state }, '1234');
     expect(info.showsArrivalCode(start, now)).toBe(shown);

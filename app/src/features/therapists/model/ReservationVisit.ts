@@ -80,10 +80,11 @@ export class ReservationVisit {
     };
   }
 
-  /** The door code shows from the day of the visit on, until the visit is over. */
+  /** The door code shows on the day of the visit, until the visit is over. */
   showsArrivalCode(start: Date, now = new Date()): boolean {
     if (!this.arrivalCode || this.visit?.state === 'done') return false;
     const day = new Date(start.getFullYear(), start.getMonth(), start.getDate());
-    return now >= day;
+    const next = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
+    return now >= day && now < next;
   }
 }

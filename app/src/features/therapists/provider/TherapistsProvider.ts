@@ -155,7 +155,8 @@ export class TherapistsProvider extends ChangeNotifier {
       showError(result.failure.message);
       return;
     }
-    showToast(getTranslated(accept ? 'substitute_accepted' : 'cancelled_at_no_fee'));
+    // A refusal is told by the back end's message and the details' own line.
+    if (accept) showToast(getTranslated('substitute_accepted'));
     await this.reloadReservation(reservationId);
   }
 
