@@ -233,7 +233,9 @@ for (const lang of ['ar', 'en'] as const) {
       const substitute = await otherGender(server, booked.therapist, lang);
       await openAs(page, server, customer, lang);
       await openAppointments(page, L);
-      await expect(page.getByTestId('reservation-therapist')).toBeVisible();
+      await expect(
+        page.getByTestId('reservations-page').getByTestId('reservation-therapist'),
+      ).toBeVisible();
       await shot(page, `appointments-upcoming-${lang}`);
       await page.getByTestId('reservations-page').getByTestId('reservation-card').click();
       const details = page.getByTestId('session-details');
