@@ -37,7 +37,7 @@ export function TherapistChoice({ subServiceId }: { subServiceId: number }) {
   const choose = (gender: GenderChoice) =>
     sl(TherapistsProvider).chooseGender(schedule, gender, subServiceId);
   return (
-    <section className={styles.card} data-testid="therapist-choice">
+    <section className={`${styles.card} ${styles.choice}`} data-testid="therapist-choice">
       <h2 className={styles.title}>{getTranslated('therapist_choice_title')}</h2>
       <div
         className={styles.chips}

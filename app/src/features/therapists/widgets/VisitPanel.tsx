@@ -60,7 +60,7 @@ export function VisitPanel({
           </div>
         </div>
       )}
-      {!cancelled && <VisitLine info={info} />}
+      {!cancelled && <VisitLine info={info} quiet={past} />}
       {!cancelled && <ArrivalCode info={info} start={session.startTime} />}
       {past && !cancelled && !therapists.isBlocked(therapist.id) && (
         <CustomButton
