@@ -274,6 +274,36 @@ describe('therapists through the API', () => {
     expect(row.cancel_reason).toBe('substitution');
   });
 
+  it('cancelling while a substitute waits costs nothing, even inside the fee window', async () => {
+    const { customer, id, booked } = await paidBooking();
+    const { other } = await substitutes(booked);
+    // A session five hours ahead is inside the 24-hour fee window.
+    const slotId = (
+      server.db.prepare('SELECT slot_id FROM reservations WHERE id = ?').get(id) as {
+        slot_id: number;
+      }
+    ).slot_id;
+    server.db
+      .prepare('UPDATE slots SET start_time = ? WHERE id = ?')
+      .run(localDateTime(new Date(Date.now() + 5 * 3600_000)), slotId);
+    const before = (await reservation(customer, id)) as { late_cancellation_fee?: number };
+    expect(before.late_cancellation_fee).toBeGreaterThan(0);
+    await dev(`reservations/${id}/substitute`, { therapist_id: other });
+    expect((await reservation(customer, id)) as { late_cancellation_fee?: number }).toMatchObject({
+      late_cancellation_fee: 0,
+    });
+    const res = await server.api('DELETE', `reservation/${id}`, { token: customer.token });
+    expect(dataOf<Reservation>(res)).toMatchObject({ status: 'cancelled', cancellation_fee: 0 });
+    const row = server.db
+      .prepare('SELECT free_refund, total, cancel_reason FROM reservations WHERE id = ?')
+      .get(id) as { free_refund: number; total: number; cancel_reason: string };
+    expect(row).toEqual({
+      free_refund: row.total,
+      total: row.total,
+      cancel_reason: 'substitution',
+    });
+  });
+
   it('"same_gender": a woman for a woman is accepted on its own, the other gender is asked', async () => {
     const { customer, id, booked } = await paidBooking('same_gender');
     const { same, other } = await substitutes(booked);

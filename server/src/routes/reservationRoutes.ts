@@ -19,7 +19,11 @@ import {
   UNPAID_HOLD_MS,
   type ReservationRow,
 } from '../reservations/reservationStore.js';
-import { saveSubstitution, sweepUnansweredSubstitutes } from '../therapists/substitutionStore.js';
+import {
+  cancelWithFullRefund,
+  saveSubstitution,
+  sweepUnansweredSubstitutes,
+} from '../therapists/substitutionStore.js';
 import { localDateTime } from '../time.js';
 import { assignVisit } from '../visits/visitStore.js';
 
@@ -155,9 +159,11 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (row.status === 'cancelled') throw new ApiError(409, 'alreadyCancelled');
     if (row.start_time <= localDateTime(new Date())) throw new ApiError(409, 'cannotCancelPast');
     const policy = readPolicy(db);
-    // Turning down a substitute is never charged for.
-    const fee = insideWindow(row, policy) && row.substitute_id === null ? lateFee(row, policy) : 0;
+    // Cancelling while a substitute waits for an answer turns them down: never charged for.
+    const declined = row.substitute_id !== null;
+    const fee = insideWindow(row, policy) && !declined ? lateFee(row, policy) : 0;
     db.transaction(() => {
+      if (declined) return cancelWithFullRefund(db, row, 'substitution', new Date());
       db.prepare(
         "UPDATE reservations SET status = 'cancelled', cancelled_at = ?, cancellation_fee = ? WHERE id = ?",
       ).run(new Date().toISOString(), fee, row.id);

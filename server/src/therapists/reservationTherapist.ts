@@ -54,7 +54,8 @@ export function therapistKeys(row: TherapistColumns, lang: Lang): Record<string,
   return {
     ...(therapist && { therapist }),
     substitution: row.substitution,
-    ...(substitute && { substitute }),
+    // While a substitute waits for an answer, cancelling costs nothing.
+    ...(substitute && { substitute, late_cancellation_fee: 0 }),
     ...(row.cancel_reason && { cancel_reason: row.cancel_reason }),
   };
 }
