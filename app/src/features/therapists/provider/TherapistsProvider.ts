@@ -107,6 +107,21 @@ export class TherapistsProvider extends ChangeNotifier {
     }
   }
 
+  /** The profile's own control: saved at once, told once. */
+  async saveGenderChoice(choice: GenderChoice): Promise<void> {
+    const before = this.genderChoice;
+    this.genderChoice = choice;
+    this.notifyListeners();
+    const result = await this.therapistRepo.saveGenderChoice(choice);
+    if (result.ok) {
+      showToast(getTranslated('therapist_preference_saved'));
+      return;
+    }
+    this.genderChoice = before;
+    this.notifyListeners();
+    showError(result.failure.message);
+  }
+
   /** "Book again with <name>": the sub-service's schedule with only that therapist's sessions. */
   bookAgain(reservation: ReservationModel): void {
     const therapist = reservation.visitInfo?.therapist;
