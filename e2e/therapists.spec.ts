@@ -157,7 +157,7 @@ for (const lang of ['ar', 'en'] as const) {
         'true',
       );
       const filtered = page.waitForResponse((r) => r.url().includes('gender=female'));
-      await choice.getByRole('radio', { name: L('therapist_women_only') }).click();
+      await choice.getByRole('radio', { name: L('therapist_women_only'), exact: true }).click();
       await filtered;
       const slots = await openFirstDay(schedule);
       const therapists = slots.getByTestId('slot-therapist');
@@ -195,6 +195,31 @@ for (const lang of ['ar', 'en'] as const) {
         .getByRole('button', { name: L('check_out') })
         .click();
       expect((await created).postDataJSON()).toMatchObject({ substitution: 'same_gender' });
+    });
+
+    test('the profile keeps the preferred therapist gender', async ({ page, server }) => {
+      const customer = await arrangeCustomer(server);
+      await openAs(page, server, customer, lang);
+      await page
+        .getByTestId('nav-bar')
+        .getByRole('button', { name: L('profile') })
+        .click();
+      const preference = page.getByTestId('therapist-preference');
+      await expect(preference.getByRole('radio', { name: L('therapist_any') })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await preference.getByRole('radio', { name: L('therapist_men_only'), exact: true }).click();
+      await expect(page.getByText(L('therapist_preference_saved'))).toBeVisible();
+      await expect
+        .poll(
+          async () =>
+            (await server.api('GET', `client/${customer.id}`, undefined, customer.token)).body.data
+              .therapist_gender,
+        )
+        .toBe('male');
+      await preference.scrollIntoViewIfNeeded();
+      await shot(page, `profile-preference-${lang}`);
     });
 
     test('"book again with" opens that therapist\'s sessions', async ({ page, server }) => {
