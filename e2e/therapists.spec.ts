@@ -218,7 +218,7 @@ for (const lang of ['ar', 'en'] as const) {
               .therapist_gender,
         )
         .toBe('male');
-      await preference.scrollIntoViewIfNeeded();
+      await preference.evaluate((e) => e.scrollIntoView({ block: 'center' }));
       await shot(page, `profile-preference-${lang}`);
     });
 

@@ -21,7 +21,7 @@ export function TherapistPreference() {
   const choice = therapists.genderChoice;
   if (choice === undefined) return null;
   return (
-    <section className={styles.card} data-testid="therapist-preference">
+    <section className={`${styles.card} ${styles.preference}`} data-testid="therapist-preference">
       <h2 className={styles.title} id="therapist-preference-title">
         {getTranslated('therapist_preference_title')}
       </h2>
