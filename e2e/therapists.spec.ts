@@ -118,7 +118,7 @@ async function openAppointments(page: Page, L: (k: string) => string, past = fal
 }
 
 /** Clicks the first day ahead that the calendar shows a marker for and waits for its sessions. */
-async function openFirstDay(schedule: Locator): Promise<Locator> {
+async function openFirstDay(schedule: Locator, withSessions = true): Promise<Locator> {
   for (let ahead = 1; ahead < 10; ahead++) {
     const now = new Date();
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
@@ -127,7 +127,7 @@ async function openFirstDay(schedule: Locator): Promise<Locator> {
     await button.click();
     await expect(button).toHaveAttribute('aria-pressed', 'true');
     const slots = schedule.getByTestId('day-slots');
-    await expect(slots).toBeVisible();
+    if (withSessions) await expect(slots).toBeVisible();
     return slots;
   }
   throw new Error('no day of the calendar page is ahead');
@@ -195,6 +195,36 @@ for (const lang of ['ar', 'en'] as const) {
         .getByRole('button', { name: L('check_out') })
         .click();
       expect((await created).postDataJSON()).toMatchObject({ substitution: 'same_gender' });
+    });
+
+    test('a day without women therapists says so and offers men', async ({ page, server }) => {
+      const customer = await arrangeCustomer(server);
+      // Only men work the next days.
+      const from = new Date();
+      from.setDate(from.getDate() + 1);
+      server.sql(
+        "UPDATE slots SET therapist_id = (SELECT id FROM therapists WHERE gender = 'male' LIMIT 1) WHERE sub_service_id = 1 AND start_time >= ?",
+        `${isoDay(from)} 00:00:00`,
+      );
+      await openAs(page, server, customer, lang);
+      const { schedule } = await openBookableSchedule(page, server, L);
+      const choice = schedule.getByTestId('therapist-choice');
+      await choice.getByRole('radio', { name: L('therapist_women_only'), exact: true }).click();
+      await expect(choice.getByTestId('therapist-gender-female')).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await openFirstDay(schedule, false);
+      const notice = choice.getByTestId('therapist-empty-day');
+      await expect(notice).toContainText(L('empty_day_female'));
+      await shot(page, `schedule-empty-day-${lang}`);
+      await notice.getByRole('button', { name: L('show_male_therapists') }).click();
+      const slots = schedule.getByTestId('day-slots');
+      await expect(slots.getByTestId('slot-therapist').first()).toHaveAttribute(
+        'data-gender',
+        'male',
+      );
+      await expect(notice).toHaveCount(0);
     });
 
     test('the profile keeps the preferred therapist gender', async ({ page, server }) => {
