@@ -38,6 +38,7 @@ import { profileRoutes } from './routes/profileRoutes.js';
 import { reservationRoutes } from './routes/reservationRoutes.js';
 import { scheduleRoutes } from './routes/scheduleRoutes.js';
 import { supportRoutes } from './routes/supportRoutes.js';
+import { therapistRoutes } from './therapists/therapistRoutes.js';
 import { ensureSlots, seedDatabase } from './seed/seedDatabase.js';
 import { staticSite } from './static/staticSite.js';
 import { invoiceRoutes } from './invoices/invoiceRoutes.js';
@@ -170,6 +171,7 @@ export async function buildServer(
     supportRoutes,
     walletRoutes,
     invoiceRoutes,
+    therapistRoutes,
   ]) {
     routes(app, ctx);
   }

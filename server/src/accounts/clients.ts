@@ -15,6 +15,7 @@ export type ClientRow = {
   email_verified_at: string | null;
   created_at: string;
   updated_at: string;
+  therapist_gender?: string;
 };
 
 export function findClient(db: Db, id: number): ClientRow | undefined {
@@ -48,6 +49,7 @@ export function clientJson(client: ClientRow): Record<string, unknown> {
     email_verified_at: client.email_verified_at,
     created_at: client.created_at,
     updated_at: client.updated_at,
+    ...(client.therapist_gender && { therapist_gender: client.therapist_gender }),
   };
 }
 

@@ -308,4 +308,47 @@ export const migrations: readonly string[] = [
   CREATE UNIQUE INDEX IF NOT EXISTS invoices_one_per_booking ON invoices(reservation_id)
     WHERE kind = 'invoice';
   `,
+  // Therapists: who gives which service, whose slot a session is, who a customer liked or blocked,
+  // and each booking's therapist, substitution consent and visit progress.
+  `
+  CREATE TABLE IF NOT EXISTS therapists (
+    id INTEGER PRIMARY KEY,
+    first_name_ar TEXT NOT NULL,
+    first_name_en TEXT NOT NULL,
+    gender TEXT NOT NULL CHECK (gender IN ('female', 'male')),
+    photo TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS therapist_services (
+    therapist_id INTEGER NOT NULL REFERENCES therapists(id) ON DELETE CASCADE,
+    sub_service_id INTEGER NOT NULL REFERENCES sub_services(id) ON DELETE CASCADE,
+    PRIMARY KEY (therapist_id, sub_service_id)
+  );
+  ALTER TABLE slots ADD COLUMN therapist_id INTEGER REFERENCES therapists(id);
+  CREATE INDEX IF NOT EXISTS slots_therapist ON slots(therapist_id);
+  ALTER TABLE clients ADD COLUMN therapist_gender TEXT NOT NULL DEFAULT 'any'
+    CHECK (therapist_gender IN ('any', 'female', 'male'));
+  CREATE TABLE IF NOT EXISTS client_therapists (
+    client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
+    therapist_id INTEGER NOT NULL REFERENCES therapists(id) ON DELETE CASCADE,
+    relation TEXT NOT NULL CHECK (relation IN ('liked', 'blocked')),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (client_id, therapist_id)
+  );
+  ALTER TABLE feedback ADD COLUMN therapist_id INTEGER;
+  ALTER TABLE reservations ADD COLUMN therapist_id INTEGER REFERENCES therapists(id);
+  ALTER TABLE reservations ADD COLUMN substitution TEXT NOT NULL DEFAULT 'ask'
+    CHECK (substitution IN ('ask', 'same_gender', 'none'));
+  ALTER TABLE reservations ADD COLUMN substitute_id INTEGER REFERENCES therapists(id);
+  ALTER TABLE reservations ADD COLUMN substitute_asked_at TEXT;
+  ALTER TABLE reservations ADD COLUMN cancel_reason TEXT;
+  -- What a cancellation that must cost nothing gives back in full.
+  ALTER TABLE reservations ADD COLUMN free_refund REAL;
+  ALTER TABLE reservations ADD COLUMN visit_state TEXT NOT NULL DEFAULT 'scheduled'
+    CHECK (visit_state IN ('scheduled', 'on_the_way', 'arrived', 'in_session', 'done'));
+  ALTER TABLE reservations ADD COLUMN eta_at TEXT;
+  ALTER TABLE reservations ADD COLUMN arrived_at TEXT;
+  ALTER TABLE reservations ADD COLUMN arrival_code TEXT;
+  CREATE INDEX IF NOT EXISTS reservations_substitute ON reservations(substitute_id)
+    WHERE substitute_id IS NOT NULL;
+  `,
 ];

@@ -11,7 +11,9 @@ export type CustomerEvent = {
     | 'reservation_cancelled'
     | 'reservation_rescheduled'
     | 'support_reply'
-    | 'wallet_credit';
+    | 'wallet_credit'
+    | 'therapist_substitute'
+    | 'visit_update';
   reservationId?: number;
   status?: number;
   title: readonly [ar: string, en: string];

@@ -3,6 +3,9 @@ export type Lang = 'ar' | 'en';
 // Every text the API answers with, in both languages.
 export const messages = {
   ok: ['تم بنجاح', 'Done'],
+  noSubstitute: ['لا يوجد بديل بانتظار ردك', 'There is no substitute waiting for your answer'],
+  substituteAccepted: ['تم قبول البديل', 'You accepted the substitute'],
+  therapistSaved: ['تم حفظ اختيارك', 'Your choice was saved'],
   missingApiKey: ['مفتاح الوصول غير صحيح', 'Invalid or missing API key'],
   missingToken: ['يجب تسجيل الدخول أولا', 'You must log in first'],
   forbidden: ['لا يمكنك الوصول إلى بيانات حساب آخر', 'You cannot access another account'],

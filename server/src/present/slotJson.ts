@@ -7,6 +7,7 @@ export type SlotRow = {
   start_time: string;
   end_time: string;
   is_reserved: number;
+  therapist_id?: number | null;
 };
 
 type SubServiceNames = {

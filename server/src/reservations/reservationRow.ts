@@ -1,4 +1,6 @@
 // A stored booking as the reservation queries read it; the store and the fee rules both use it.
+import type { TherapistColumns } from '../therapists/reservationTherapist.js';
+import type { VisitColumns } from '../visits/visitStore.js';
 import type { WalletColumns } from '../wallet/walletColumns.js';
 
 export type ReservationStatus = 'pending' | 'paid' | 'cancelled';
@@ -28,4 +30,6 @@ export type ReservationRow = {
   service_en: string;
   rating: number | null;
   cancellation_fee: number | null;
-} & WalletColumns;
+} & WalletColumns &
+  TherapistColumns &
+  VisitColumns;

@@ -4,6 +4,12 @@ import { reservationStatusCode, type Notifier } from '../events/Notifier.js';
 import { pick, type Lang } from '../i18n/messages.js';
 import { releaseUnpaid } from '../wallet/walletRelease.js';
 import { walletKeys } from '../wallet/walletKeys.js';
+import {
+  THERAPIST_COLUMNS,
+  THERAPIST_JOINS,
+  therapistKeys,
+} from '../therapists/reservationTherapist.js';
+import { visitKeys } from '../visits/visitStore.js';
 import { freeCancellationUntil, lateFee, type CancellationPolicy } from './cancellationPolicy.js';
 import type { PaymentStatus, ReservationRow, ReservationStatus } from './reservationRow.js';
 
@@ -11,12 +17,13 @@ export type { PaymentStatus, ReservationRow, ReservationStatus } from './reserva
 
 export const RESERVATION_SELECT = `
   SELECT r.*, sl.start_time, sl.end_time, s.image, s.name_ar, s.name_en,
-         c.title_ar AS service_ar, c.title_en AS service_en, f.rating
+         c.title_ar AS service_ar, c.title_en AS service_en, f.rating, ${THERAPIST_COLUMNS}
   FROM reservations r
   JOIN slots sl ON sl.id = r.slot_id
   JOIN sub_services s ON s.id = r.sub_service_id
   JOIN categories c ON c.id = s.category_id
-  LEFT JOIN feedback f ON f.reservation_id = r.id`;
+  LEFT JOIN feedback f ON f.reservation_id = r.id
+  ${THERAPIST_JOINS}`;
 
 export function findReservation(db: Db, id: number): ReservationRow | undefined {
   return db.prepare(`${RESERVATION_SELECT} WHERE r.id = ?`).get(id) as ReservationRow | undefined;
@@ -51,6 +58,8 @@ export function reservationJson(
     hold_expires_at: row.hold_expires_at,
     ...terms,
     ...walletKeys(row, policy),
+    ...therapistKeys(row, lang),
+    ...visitKeys(row),
   };
 }
 

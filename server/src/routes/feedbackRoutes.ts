@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../AppContext.js';
+import { requestLang, type AppContext } from '../AppContext.js';
+import { rateTherapist } from '../therapists/therapistStore.js';
+import { therapistKeys } from '../therapists/reservationTherapist.js';
 import { requireSameClient } from '../auth/tokens.js';
 import { ApiError } from '../http/ApiError.js';
 import { answer } from '../http/answer.js';
@@ -34,10 +36,12 @@ export function feedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
        VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (reservation_id) DO UPDATE SET rating = excluded.rating, updated_at = excluded.updated_at`,
     ).run(row.id, clientId, row.sub_service_id, rating, now, now);
+    rateTherapist(db, row);
     return answer(req, reply, 'ratingSaved', {
       id: row.id,
       sub_service_id: row.sub_service_id,
       rating,
+      ...therapistKeys(row, requestLang(req)),
     });
   });
 }

@@ -13,6 +13,7 @@ import {
 } from '../accounts/clients.js';
 import { PHOTO_NAME, photoTypes, removePhoto, savePhoto } from '../accounts/photos.js';
 import { requireSameClient } from '../auth/tokens.js';
+import { saveTherapistGender } from '../therapists/therapistRoutes.js';
 import { ApiError } from '../http/ApiError.js';
 import { answer } from '../http/answer.js';
 import { fieldsOf, type Fields } from '../http/input.js';
@@ -63,6 +64,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw error;
     }
     if (photo) await removePhoto(config.uploadsDir, client.image);
+    saveTherapistGender(db, clientId, fields);
     return answer(req, reply, 'profileUpdated', clientJson(requireClient(db, clientId)));
   });
 

@@ -18,6 +18,11 @@ import {
   UNPAID_HOLD_MS,
   type ReservationRow,
 } from '../reservations/reservationStore.js';
+import {
+  cancelWithFullRefund,
+  saveSubstitution,
+  sweepUnansweredSubstitutes,
+} from '../therapists/substitutionStore.js';
 import { localDateTime } from '../time.js';
 import {
   bookingCharge,
@@ -28,6 +33,7 @@ import {
   useWalletOf,
 } from '../wallet/bookingMoney.js';
 import { refundToOf } from '../wallet/walletKeys.js';
+import { assignVisit } from '../visits/visitStore.js';
 
 export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, notifier } = ctx;
@@ -106,6 +112,8 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
         );
       const newId = Number(result.lastInsertRowid);
       payFromWallet(db, clientId, newId, charge, now.toISOString());
+      assignVisit(db, newId, slot.id);
+      saveSubstitution(db, newId, fields.substitution);
       return newId;
     })();
     const row = findReservation(db, id);
@@ -126,6 +134,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { id: string } }>('/api/v1/next/reservation/:id', async (req, reply) => {
     const clientId = requireSameClient(db, req, req.params.id);
     releaseStaleHolds(db);
+    sweepUnansweredSubstitutes(db, notifier);
     const rows = db
       .prepare(
         `${RESERVATION_SELECT} WHERE r.client_id = ? AND r.status != 'cancelled' AND sl.start_time > ?
@@ -162,6 +171,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { id: string } }>('/api/v1/reservation/:id', async (req, reply) => {
     releaseStaleHolds(db);
+    sweepUnansweredSubstitutes(db, notifier);
     const row = ownReservation(authenticatedClient(db, req), req.params.id);
     return answer(req, reply, 'ok', reservationJson(row, requestLang(req), readPolicy(db)));
   });
@@ -171,9 +181,12 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (row.status === 'cancelled') throw new ApiError(409, 'alreadyCancelled');
     if (row.start_time <= localDateTime(new Date())) throw new ApiError(409, 'cannotCancelPast');
     const policy = readPolicy(db);
-    const fee = insideWindow(row, policy) ? lateFee(row, policy) : 0;
     const refundTo = refundToOf(fieldsOf(req.body).refund_to ?? fieldsOf(req.query).refund_to);
+    // Cancelling while a substitute waits for an answer turns them down: never charged for.
+    const declined = row.substitute_id !== null;
+    const fee = insideWindow(row, policy) && !declined ? lateFee(row, policy) : 0;
     db.transaction(() => {
+      if (declined) return cancelWithFullRefund(db, row, 'substitution', new Date(), refundTo);
       db.prepare(
         "UPDATE reservations SET status = 'cancelled', cancelled_at = ?, cancellation_fee = ? WHERE id = ?",
       ).run(new Date().toISOString(), fee, row.id);
@@ -218,6 +231,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
         now.toISOString(),
         current.id,
       );
+      assignVisit(db, current.id, slot.id);
     })();
     const moved = findReservation(db, row.id);
     if (!moved) throw new ApiError(404, 'unknownReservation');

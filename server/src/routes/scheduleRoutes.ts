@@ -6,6 +6,7 @@ import { fieldsOf, pathId } from '../http/input.js';
 import { findSubService } from '../present/catalogueJson.js';
 import { slotJson, type SlotRow } from '../present/slotJson.js';
 import { releaseStaleHolds } from '../reservations/reservationStore.js';
+import { scheduleFor, slotTherapist } from '../therapists/scheduleFilter.js';
 import { localDate, localDateTime, parseDay } from '../time.js';
 
 export function scheduleRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -33,7 +34,10 @@ export function scheduleRoutes(app: FastifyInstance, ctx: AppContext): void {
       req,
       reply,
       'ok',
-      slots.map((slot) => slotJson(slot, sub, lang, stamp)),
+      scheduleFor(db, req, slots).map((slot) => ({
+        ...slotJson(slot, sub, lang, stamp),
+        ...slotTherapist(db, slot, lang),
+      })),
     );
   });
 
@@ -53,7 +57,10 @@ export function scheduleRoutes(app: FastifyInstance, ctx: AppContext): void {
       req,
       reply,
       'ok',
-      slots.map((slot) => slotJson(slot, sub, lang, stamp)),
+      scheduleFor(db, req, slots).map((slot) => ({
+        ...slotJson(slot, sub, lang, stamp),
+        ...slotTherapist(db, slot, lang),
+      })),
     );
   });
 }

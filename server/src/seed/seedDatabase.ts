@@ -7,6 +7,7 @@ import {
   slotHours,
   subServiceImages,
 } from './catalogue.js';
+import { ensureTherapists } from '../therapists/therapistStore.js';
 import { contactSeed, settingsSeed } from './documents.js';
 
 const SLOT_DAYS_AHEAD = 30;
@@ -128,6 +129,7 @@ export function ensureSlots(db: Db, now: Date = new Date()): void {
       }
     }
   })();
+  ensureTherapists(db);
 }
 
 // A few sessions are already taken, as they would be on a live service.

@@ -6,6 +6,7 @@ import { mountPushBanner } from './PushBannerView';
 import { pushBannerState } from './PushBannerState';
 import { notificationId, type PushMessage } from './PushMessage';
 import { whenPreferencesOpen } from '#/data/config/di';
+import { pushEvents } from './pushEvents';
 
 export const HIGH_IMPORTANCE_CHANNEL = {
   id: 'high_importance_channel',
@@ -80,6 +81,7 @@ async function initNative(platform: string): Promise<void> {
           : { title: received.title, body: received.body },
     };
     console.log(`Handling on message ${dataText(message)}`);
+    pushEvents.emit(message);
     if (!message.notification) return;
     void LocalNotifications.schedule({
       notifications: [
@@ -114,6 +116,7 @@ function initBrowser(transport: DevPushTransport): Promise<unknown> {
       return;
     }
     console.log(`Handling on message ${dataText(message)}`);
+    pushEvents.emit(message);
     showBanner(message);
   });
 }

@@ -47,6 +47,9 @@ import { WalletRepo } from '#/features/wallet/repo/WalletRepo';
 import { WalletProvider } from '#/features/wallet/provider/WalletProvider';
 import { ReceiptRepo } from '#/features/receipt/repo/ReceiptRepo';
 import { ReceiptProvider } from '#/features/receipt/provider/ReceiptProvider';
+import { TherapistRepo } from '#/features/therapists/repo/TherapistRepo';
+import { TherapistsProvider } from '#/features/therapists/provider/TherapistsProvider';
+import { pushEvents } from '#/app/notifications/pushEvents';
 
 export function registerFeatures(): void {
   const prefs = () => sl(PREFERENCES);
@@ -132,6 +135,18 @@ export function registerFeatures(): void {
       ),
   );
   registry.registerLazySingleton(SupportProvider, () => new SupportProvider(sl(SupportRepo)));
+  registry.registerLazySingleton(TherapistRepo, () => new TherapistRepo(sl(DioClient), prefs()));
+  registry.registerLazySingleton(
+    TherapistsProvider,
+    () =>
+      new TherapistsProvider(sl(TherapistRepo), {
+        onReservationLoaded: (fresh) => {
+          sl(ReservationsProvider).replaceUpcoming(fresh);
+          sl(SessionDetailsProvider).replaceIfShowing(fresh);
+        },
+      }),
+  );
+  pushEvents.listen((message) => sl(TherapistsProvider).onPush(message));
   registry.registerLazySingleton(AddressesRepo, () => new AddressesRepo(sl(DioClient), prefs()));
   registry.registerLazySingleton(AddressesProvider, () => new AddressesProvider(sl(AddressesRepo)));
   registry.registerLazySingleton(WalletRepo, () => new WalletRepo(sl(DioClient), prefs()));

@@ -19,6 +19,7 @@ import type { ReservationModel } from '#/features/reservations/model/Reservation
 import { showToast } from '#/app/core/utils/showToast';
 import styles from './HomeDates.module.css';
 import { SessionTitle } from '#/features/reservations/widgets/SessionTitle';
+import { VisitSummary } from '#/features/therapists/widgets/VisitSummary';
 
 function AppointmentCard({
   reservation,
@@ -72,6 +73,7 @@ function AppointmentCard({
             data-testid="appointment-price"
           >{`${reservation.price ?? 0} ${getTranslated('sar')}`}</span>
         </div>
+        <VisitSummary reservation={reservation} />
       </div>
     </div>
   );

@@ -14,6 +14,8 @@ export class PaymentBodyModel<
   addressItem?: A;
   /** Pay what the wallet holds first. */
   useWallet?: boolean;
+  /** The consent to a substitute chosen at checkout; the back end asks when it is not sent. */
+  substitution?: string;
 
   constructor(readonly item?: ItemModel) {}
 
@@ -35,6 +37,7 @@ export class PaymentBodyModel<
       client_address_id: this.addressItem?.id ?? null,
       schedule_id: this.scheduleModel?.id ?? null,
       ...(this.useWallet === true && { use_wallet: true }),
+      ...(this.substitution !== undefined && { substitution: this.substitution }),
     };
   }
 }

@@ -13,6 +13,7 @@ import { HoldCountdown } from '#/features/payment/widgets/HoldCountdown';
 import { AddressCard } from '#/features/address/widgets/AddressCard';
 import { AddressItem } from '#/features/address/model/AddressItem';
 import { CheckoutWallet } from '#/features/wallet/widgets/CheckoutWallet';
+import { SubstitutionChoice } from '#/features/therapists/widgets/SubstitutionChoice';
 import styles from './CheckOut.module.css';
 
 /** The last step before paying: what is booked, where, and what it costs. */
@@ -31,6 +32,7 @@ export function CheckOut({ bookingRequest }: { bookingRequest: PaymentBodyModel 
             <h2 className={styles.heading}>{getTranslated('session_address')}</h2>
             <AddressCard item={bookingRequest.addressItem ?? new AddressItem()} />
           </section>
+          <SubstitutionChoice key="substitution" bookingRequest={bookingRequest} />
           <div key="payment" className={styles.section}>
             <PaymentSummary price={price} taxAmount={payment.taxAmount} total={payment.total} />
           </div>

@@ -1,5 +1,6 @@
 import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
 import { parseDateTime } from '#/features/reservations/model/parseDateTime';
+import { TherapistModel } from '#/features/therapists/model/TherapistModel';
 
 function dateTime(map: JsonMap, key: string): Date | undefined {
   const text = JsonRead.text(map, key);
@@ -25,6 +26,8 @@ export class ScheduleModel {
   service?: string;
   subService?: string;
   isReserved = false;
+  /** Whose session it is; absent when the back end has no therapists. */
+  therapist?: TherapistModel;
 
   constructor(fields: Partial<ScheduleModel> = {}) {
     Object.assign(this, fields);
@@ -41,6 +44,7 @@ export class ScheduleModel {
       subService: JsonRead.text(map, 'subService'),
       // Only the number 1 means taken; true or "1" do not.
       isReserved: map['is_reserved'] === 1,
+      therapist: TherapistModel.maybeFromJson(map['therapist']),
     });
   }
 
@@ -53,6 +57,7 @@ export class ScheduleModel {
       service: this.service ?? null,
       subService: this.subService ?? null,
       is_reserved: this.isReserved,
+      ...(this.therapist && { therapist: this.therapist.toJson() }),
     };
   }
 

@@ -12,6 +12,11 @@ import { Routes } from '#/navigation/routeNames';
 import type { PaymentBodyModel } from '#/features/payment/model/PaymentBodyModel';
 import { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
 import type { ProductScheduleRepo } from '#/features/product_schedule/repo/ProductScheduleRepo';
+import {
+  ANY_THERAPIST,
+  isFiltered,
+  type TherapistFilter,
+} from '#/features/therapists/model/TherapistFilter';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
@@ -36,6 +41,9 @@ export class ProductScheduleProvider extends ChangeNotifier {
   currentStart: Date | undefined;
   /** The day the calendar opens on; today when not set. */
   initialDay: Date | undefined;
+  /** Whose sessions are asked for; everyone's unless the customer narrows it. */
+  therapistFilter: TherapistFilter = ANY_THERAPIST;
+  private readonly _latest = { all: 0, day: 0 };
 
   constructor(
     readonly productScheduleRepo: ProductScheduleRepo,
@@ -59,7 +67,8 @@ export class ProductScheduleProvider extends ChangeNotifier {
 
   async getProductSchedule(id: number): Promise<void> {
     await this._load(
-      () => this.productScheduleRepo.getProductSchedule(id),
+      () => this.productScheduleRepo.getProductSchedule(id, ...this._filterArgs()),
+      'all',
       (list) => (this.schedules = list),
       (busy) => (this.isLoading = busy),
       () => this.schedules,
@@ -68,7 +77,8 @@ export class ProductScheduleProvider extends ChangeNotifier {
 
   async getDaySchedule(id: number): Promise<void> {
     await this._load(
-      () => this.productScheduleRepo.getDaySchedule(this.selectedDay, id),
+      () => this.productScheduleRepo.getDaySchedule(this.selectedDay, id, ...this._filterArgs()),
+      'day',
       (list) => (this.daySchedules = list),
       (busy) => (this.isDayLoading = busy),
       () => this.daySchedules,
@@ -80,6 +90,20 @@ export class ProductScheduleProvider extends ChangeNotifier {
     this._focusedDay = focusedDay;
     this.notifyListeners();
     void this.getDaySchedule(id);
+  }
+
+  /** Narrows the sessions to a gender or a therapist; a pick that no longer fits is dropped. */
+  setTherapistFilter(filter: TherapistFilter, id: number): void {
+    this.therapistFilter = filter;
+    this.selectedSchedule = undefined;
+    this.notifyListeners();
+    void this.getProductSchedule(id);
+    if (this.daySchedules !== undefined) void this.getDaySchedule(id);
+  }
+
+  // Unfiltered requests stay exactly as they were.
+  private _filterArgs(): [] | [TherapistFilter] {
+    return isFiltered(this.therapistFilter) ? [this.therapistFilter] : [];
   }
 
   onChangeFormat(format: CalendarFormat): void {
@@ -132,6 +156,7 @@ export class ProductScheduleProvider extends ChangeNotifier {
 
   private async _load(
     request: () => Promise<ApiResult<HttpResponse>>,
+    which: 'all' | 'day',
     store: (list: ScheduleModel[]) => void,
     busy: (value: boolean) => void,
     current: () => ScheduleModel[] | undefined,
@@ -140,7 +165,10 @@ export class ProductScheduleProvider extends ChangeNotifier {
       busy(true);
       if (current()) store([]);
       this.notifyListeners();
+      const ticket = ++this._latest[which];
       const result = await request();
+      // A newer request (another day or another filter) answers for the screen.
+      if (ticket !== this._latest[which]) return;
       if (!result.ok) {
         showError(result.failure.message);
       } else {

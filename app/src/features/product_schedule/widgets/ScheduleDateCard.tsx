@@ -3,6 +3,7 @@ import { getTranslated } from '#/app/localization/getTranslated';
 import { useLanguage } from '#/app/localization/useLanguage';
 import { useProductSchedule } from '#/features/product_schedule/provider/ProductScheduleScope';
 import type { ScheduleModel } from '#/features/product_schedule/model/ScheduleModel';
+import { SlotTherapist } from '#/features/therapists/widgets/SlotTherapist';
 import styles from './ScheduleWidgets.module.css';
 
 const time = (date: Date | undefined) => (date ? DateExtension.dateFormat(date, 'hh:mm a') : '');
@@ -35,6 +36,7 @@ export function ScheduleDateCard({ slot }: { slot: ScheduleModel }) {
       <bdi dir="ltr">{time(slot.startTime)}</bdi>
       <span>{getTranslated('slot_to')}</span>
       <bdi dir="ltr">{time(slot.endTime)}</bdi>
+      <SlotTherapist therapist={slot.therapist} />
     </button>
   );
 }

@@ -12,6 +12,7 @@ import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContai
 import { AuthProvider } from '#/features/auth/provider/AuthProvider';
 import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
 import { showDeleteAccountDialog } from './DeleteAccountDialog';
+import { TherapistPreference } from '#/features/therapists/widgets/TherapistPreference';
 import styles from './ProfileBody.module.css';
 
 /** Placeholder bars in the form's shape while the record loads. */
@@ -107,6 +108,7 @@ function Fields() {
           onTap={() => void profile.updateProfile()}
         />
       </div>
+      <TherapistPreference />
       <DeleteAccountLine />
     </>
   );

@@ -8,6 +8,7 @@ import { FilteredBackIcon } from '#/components/FilteredBackIcon';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { RatingProvider } from '#/features/rating/provider/RatingProvider';
+import { offerAfterRating } from '#/features/therapists/widgets/TherapistRatingOffer';
 import styles from './RatingView.module.css';
 
 const STARS = [0, 1, 2, 3, 4] as const;
@@ -59,7 +60,11 @@ export function RatingView({ reservation }: { reservation: ReservationModel }) {
         text={getTranslated('send_my_rate')}
         backgroundColor={Colors.brand}
         isLoading={rating.isLoading}
-        onTap={() => void rating.sendFeedback(reservation)}
+        onTap={() =>
+          void rating
+            .sendFeedback(reservation)
+            .then((stars) => offerAfterRating(reservation, stars))
+        }
       />
       <CustomButton
         text={getTranslated('rate_late')}

@@ -25,11 +25,13 @@ export class RatingProvider extends ChangeNotifier {
     this.rateIndex = -1;
   }
 
-  async sendFeedback(reservation: ReservationModel): Promise<void> {
+  /** The stars saved, once the back end took them. */
+  async sendFeedback(reservation: ReservationModel): Promise<number | undefined> {
     if (this.rateIndex === -1) {
       showToast(getTranslated('please_enter_ratting'));
-      return;
+      return undefined;
     }
+    const stars = this.rateIndex + 1;
     try {
       this.isLoading = true;
       this.notifyListeners();
@@ -42,6 +44,9 @@ export class RatingProvider extends ChangeNotifier {
       if (result.ok) {
         CustomNavigator.pop();
         this.clear();
+        this.isLoading = false;
+        this.notifyListeners();
+        return stars;
       } else {
         this.clear();
         CustomNavigator.pop();
@@ -56,5 +61,6 @@ export class RatingProvider extends ChangeNotifier {
       this.isLoading = false;
       this.notifyListeners();
     }
+    return undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
 import { parseDateTime } from './parseDateTime';
 import { ReservationMoney } from '#/features/wallet/model/WalletModel';
+import { ReservationVisit } from '#/features/therapists/model/ReservationVisit';
 
 function optionalWhen(map: JsonMap, key: string): Date | undefined {
   const text = JsonRead.text(map, key);
@@ -35,6 +36,8 @@ export class ReservationModel {
   status?: string;
   /** What the wallet paid and the refund; absent when the back end has no wallet. */
   money?: ReservationMoney;
+  /** Therapist, substitute, visit progress and door code, when the back end sends them. */
+  visitInfo?: ReservationVisit;
 
   constructor(fields: Partial<ReservationModel> = {}) {
     Object.assign(this, fields);
@@ -61,6 +64,7 @@ export class ReservationModel {
       lateCancellationFee: optionalAmount(map, 'late_cancellation_fee'),
       status: JsonRead.text(map, 'status'),
       money: ReservationMoney.fromJson(map),
+      visitInfo: ReservationVisit.fromJson(map),
     });
   }
 
@@ -101,6 +105,7 @@ export class ReservationModel {
       late_cancellation_fee: this.lateCancellationFee ?? null,
       status: this.status ?? null,
       ...this.money?.toJson(),
+      ...this.visitInfo?.toJson(),
     };
   }
 }

@@ -68,6 +68,17 @@ export class ReservationsProvider extends ChangeNotifier {
     return this.reservationsRepo.isLoggedIn();
   }
 
+  /** Puts a fresher copy of one upcoming booking in place; a cancelled one leaves the list. */
+  replaceUpcoming(fresh: ReservationModel): void {
+    const list = this.nextReservations;
+    const at = list?.findIndex((r) => r.id === fresh.id) ?? -1;
+    if (!list || at < 0) return;
+    if (fresh.isCancelled) list.splice(at, 1);
+    else list[at] = fresh;
+    this.nextReservations = [...list];
+    this.notifyListeners();
+  }
+
   getNextReservations(): Promise<void> {
     return this._load('nextReservations', 'isNextLoading', () =>
       this.reservationsRepo.getNextReservations(),

@@ -12,6 +12,7 @@ import { RatingView } from '#/features/rating/page/RatingView';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import styles from './AppointmentCard.module.css';
 import { SessionTitle } from './SessionTitle';
+import { VisitSummary } from '#/features/therapists/widgets/VisitSummary';
 
 export type AppointmentCardProps = {
   isNext: boolean;
@@ -78,6 +79,7 @@ export function AppointmentCard({ isNext, reservation, isOffline = false }: Appo
             {`${reservation.price ?? 0} ${getTranslated('sar')}`}
           </span>
         </div>
+        <VisitSummary reservation={reservation} />
         {isNext && reservation.canChangeTime() && (
           <span className={styles.changeTime} onClick={(event) => event.stopPropagation()}>
             <CustomButton

@@ -26,6 +26,13 @@ export class SessionDetailsProvider extends ChangeNotifier {
     if (this.sessionDetails?.id === id) void this.getSessionDetails(id);
   }
 
+  /** A fresher copy of the session shown replaces it without the loading view. */
+  replaceIfShowing(fresh: ReservationModel): void {
+    if (this.sessionDetails?.id !== fresh.id || this.offlineSince !== undefined) return;
+    this.sessionDetails = fresh;
+    this.notifyListeners();
+  }
+
   async getSessionDetails(id: number): Promise<void> {
     const request = ++this._latest;
     this.isLoading = true;

@@ -8,6 +8,7 @@ import type { ReservationModel } from '#/features/reservations/model/Reservation
 import { OfflinePassBanner } from '#/features/reservations/widgets/OfflinePassBanner';
 import { SessionActions } from './SessionActions';
 import { SessionReceipt } from '#/features/receipt/widgets/SessionReceipt';
+import { VisitPanel } from '#/features/therapists/widgets/VisitPanel';
 import styles from './SessionDetailsWidget.module.css';
 
 /** One reservation in full; day and time come from the session's start. */
@@ -27,6 +28,7 @@ export function SessionDetailsWidget({
       <div className={styles.content}>
         <p className={styles.service}>{` ${session.service ?? ''}`}</p>
         <p className={styles.subService}>{session.subService ?? ''}</p>
+        <VisitPanel session={session} isOffline={offlineSince !== undefined} />
         <h2 className={styles.heading}>{getTranslated('address')}</h2>
         <div className={styles.row}>
           <SvgIcon path="assets/svgs/location.svg" color={Colors.grey} width={20} height={20} />
