@@ -224,6 +224,117 @@ describe('log-in back-off', () => {
   });
 });
 
+// 50 tries at once, the right one 31st: every budget must hold as it does for tries in a row.
+describe('bursts of parallel tries', () => {
+  const BURST = 50;
+  const RIGHT_AT = 30;
+  type Burst = {
+    name: string;
+    budget: number;
+    config: Partial<ServerConfig>;
+    // Prepares the account; returns one try (right or wrong) and a check that nothing was let in.
+    setUp(s: TestServer): Promise<{
+      attempt(right: boolean): Promise<number>;
+      wrongStatus: number;
+      stillGuarded(): Promise<void>;
+    }>;
+  };
+  const codeBurst = (purpose: keyof typeof paths): Burst => ({
+    name: `${purpose} codes`,
+    budget: 10,
+    config: {},
+    async setUp(s) {
+      const customer = await accountFor(s, purpose);
+      if (purpose === 'reset')
+        await s.api('POST', paths.reset.send, { body: { email: customer.email } });
+      const code = await newestCode(s, customer.email, purpose);
+      return {
+        wrongStatus: 422,
+        attempt: async (right) =>
+          (
+            await s.api('POST', paths[purpose].check, {
+              body: { code: right ? code : wrongFor(code), email: customer.email },
+            })
+          ).statusCode,
+        async stillGuarded() {
+          if (purpose === 'verification') {
+            const profile = await s.api('GET', `client/${customer.id}`, { token: customer.token });
+            expect(dataOf<{ email_verified_at: unknown }>(profile).email_verified_at).toBeNull();
+          } else {
+            const res = await s.api('POST', 'resetPassword/newPassword', {
+              body: { email: customer.email, newPassword: 'taken-over-9' },
+            });
+            expect(res.statusCode).toBe(403);
+          }
+        },
+      };
+    },
+  });
+  const BURSTS: Burst[] = [
+    {
+      name: 'log-in',
+      budget: 5,
+      config: {},
+      async setUp(s) {
+        const customer = await registerVerifiedCustomer(s);
+        return {
+          wrongStatus: 401,
+          attempt: async (right) =>
+            (
+              await s.api('POST', 'login', {
+                body: { phone: customer.phone, password: right ? customer.password : 'wrong-pass' },
+              })
+            ).statusCode,
+          async stillGuarded() {},
+        };
+      },
+    },
+    {
+      name: 'old password of a password change',
+      budget: 5,
+      config: {},
+      async setUp(s) {
+        const customer = await registerVerifiedCustomer(s);
+        return {
+          wrongStatus: 422,
+          attempt: async (right) =>
+            (
+              await s.api('POST', `changePassword/${customer.id}`, {
+                token: customer.token,
+                body: {
+                  oldPassword: right ? customer.password : 'wrong-pass',
+                  newPassword: 'taken-over-9',
+                },
+              })
+            ).statusCode,
+          async stillGuarded() {
+            clock.advance(16 * MINUTE);
+            const res = await s.api('POST', 'login', {
+              body: { phone: customer.phone, password: customer.password },
+            });
+            expect(res.statusCode).toBe(200);
+          },
+        };
+      },
+    },
+    codeBurst('verification'),
+    codeBurst('reset'),
+  ];
+
+  it.each(BURSTS)('$name: checks at most $budget of 50 tries', async (burst) => {
+    const s = await start(burst.config);
+    const target = await burst.setUp(s);
+    const statuses = await Promise.all(
+      Array.from({ length: BURST }, (_, i) => target.attempt(i === RIGHT_AT)),
+    );
+    const checked = statuses.filter((status) => status !== 429);
+    expect(checked.length).toBeLessThanOrEqual(burst.budget);
+    expect(checked.every((status) => status === target.wrongStatus)).toBe(true);
+    expect(statuses[RIGHT_AT]).toBe(429);
+    await target.stillGuarded();
+  });
+});
+
 describe('sessions', () => {
   const profile = (s: TestServer, c: Customer, token: string) =>
     s.api('GET', `client/${c.id}`, { token });

@@ -76,16 +76,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   function checkCode(fields: Fields, purpose: CodePurpose, req: FastifyRequest): ClientRow {
     const code = requireText(fields, 'code', 'wrongCode');
     const client = accountByEmail(fields);
-    guard.beforeCodeCheck(client.email, req.ip);
+    const attempt = guard.beginCodeCheck(client.email, req.ip);
     const result = mailbox.checkCode(client.email, purpose, code, now());
     if (result === 'ok') {
-      guard.rightCode(client.email);
+      guard.rightCode(client.email, attempt);
       return client;
     }
     if (result === 'wrong' || result === 'lastWrong') {
-      const lock = guard.wrongCode(client.email, req.ip);
+      const lock = guard.wrongCode(attempt);
       if (lock) throw lock;
-    }
+    } else guard.codeNotChecked(attempt);
     if (result !== 'wrong') throw new ApiError(429, 'tooManyAttempts');
     throw new ApiError(422, 'wrongCode');
   }
@@ -127,13 +127,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fields = fieldsOf(req.body);
     const phone = typeof fields.phone === 'string' ? fields.phone.trim() : '';
     const password = typeof fields.password === 'string' ? fields.password : '';
-    guard.beforeLogin(phone, req.ip);
+    // The try is counted before the password is checked, so parallel tries stay within the budget.
+    const attempt = guard.beginLogin(phone, req.ip);
     const client = phone ? findClientBy(db, 'phone', phone) : undefined;
     // Same refusal for an unknown phone and a wrong password.
     if (!client || !(await verifyPassword(password, client.password_hash))) {
-      throw guard.loginFailed(phone, req.ip) ?? new ApiError(401, 'invalidCredentials');
+      throw guard.loginFailed(attempt) ?? new ApiError(401, 'invalidCredentials');
     }
-    guard.loggedIn(phone);
+    guard.loggedIn(phone, attempt);
     claimDevice(client.id, pushToken(fields), req);
     // An unverified account goes to the code screen next; the code sent at registration may be
     // stale. A code mailed a moment ago still stands, so a refused resend is no failure here.
@@ -199,8 +200,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const client = findClient(db, clientId);
     if (!client) throw new ApiError(404, 'notFound');
     const old = typeof fields.oldPassword === 'string' ? fields.oldPassword : '';
+    // Guessing the current password here costs the account's log-in budget.
+    const attempt = guard.beginLogin(client.phone, req.ip);
     if (!(await verifyPassword(old, client.password_hash)))
-      throw new ApiError(422, 'wrongOldPassword');
+      throw guard.loginFailed(attempt) ?? new ApiError(422, 'wrongOldPassword');
+    guard.loggedIn(client.phone, attempt);
     const next = validPassword(fields, 'newPassword');
     if (next === old) throw new ApiError(422, 'samePassword');
     const hash = await hashPassword(next);
