@@ -9,7 +9,7 @@ import { openDatabase, type Db } from './db/openDatabase.js';
 import { devRoutes } from './dev/devRoutes.js';
 import { Notifier } from './events/Notifier.js';
 import { geocodeRoutes } from './geocode/geocodeRoutes.js';
-import { configureSessions } from './auth/tokens.js';
+import { chatSessionHolds, configureSessions } from './auth/tokens.js';
 import { ApiError } from './http/ApiError.js';
 import { installGuards } from './http/guards.js';
 import { installRequestLog } from './http/requestLog.js';
@@ -130,7 +130,14 @@ export async function buildServer(
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   const push = new PushHub();
   const now = opts.now ?? Date.now;
-  configureSessions(db, { idleMs: config.tokenIdleDays * 86_400_000, now });
+  const realtime = opts.realtime;
+  configureSessions(db, {
+    idleMs: config.tokenIdleDays * 86_400_000,
+    now,
+    onRevoked: () => realtime?.recheckSessions(),
+  });
+  // A chat token counts only while the session it was issued to lasts.
+  realtime?.checkSessionsWith((claims) => chatSessionHolds(db, claims.d.uid, claims.d.sid));
   const ctx: AppContext = {
     config,
     db,

@@ -30,7 +30,7 @@ function recordingRealtime(): RealtimeServer & { replies: string[] } {
     messagesOf: async () => ({}),
     checkSessionsWith: () => {},
     recheckSessions: () => {},
-    forgetUser: async () => {},
+    forgetUser: () => {},
     stop: async () => {},
     start: async () => {},
     close: async () => {},

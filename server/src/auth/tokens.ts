@@ -7,7 +7,12 @@ import { parseId } from '../http/input.js';
 // Only a hash is stored, so a copy of the database cannot be replayed as sessions.
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
-export type SessionRules = { idleMs: number; now: () => number };
+export type SessionRules = {
+  idleMs: number;
+  now: () => number;
+  // Told after sessions of a customer ended, e.g. to cut their chat connections.
+  onRevoked?: (clientId: number) => void;
+};
 
 const DEFAULT_RULES: SessionRules = { idleMs: 30 * 86_400_000, now: Date.now };
 // Kept per database, so the many route modules that authenticate need not carry the settings.
@@ -40,6 +45,36 @@ export function revokeTokens(db: Db, clientId: number, keep?: FastifyRequest): v
   } else {
     db.prepare('DELETE FROM auth_tokens WHERE client_id = ?').run(clientId);
   }
+  rulesOf.get(db)?.onRevoked?.(clientId);
+}
+
+/** The bearer and the id its chat tokens carry, made on first use. */
+export function chatSessionOf(db: Db, req: FastifyRequest): { clientId: number; sid: string } {
+  const clientId = authenticatedClient(db, req);
+  const hash = hashToken(bearerOf(req) ?? '');
+  db.prepare('UPDATE auth_tokens SET chat_sid = ? WHERE token_hash = ? AND chat_sid IS NULL').run(
+    randomBytes(16).toString('base64url'),
+    hash,
+  );
+  const row = db
+    .prepare('SELECT chat_sid AS sid FROM auth_tokens WHERE token_hash = ?')
+    .get(hash) as { sid: string } | undefined;
+  if (!row) throw new ApiError(401, 'sessionExpired');
+  return { clientId, sid: row.sid };
+}
+
+/** Whether the session a chat token names is still the customer's (not ended, not idle). */
+export function chatSessionHolds(db: Db, clientId: string, sid: string | undefined): boolean {
+  if (!sid) return false;
+  const row = db
+    .prepare(
+      `SELECT client_id AS clientId, created_at AS createdAt, last_used_at AS lastUsedAt
+       FROM auth_tokens WHERE chat_sid = ?`,
+    )
+    .get(sid) as TokenRow | undefined;
+  if (!row || String(row.clientId) !== clientId) return false;
+  const { idleMs, now } = rulesOf.get(db) ?? DEFAULT_RULES;
+  return now() - Date.parse(row.lastUsedAt ?? row.createdAt) <= idleMs;
 }
 
 function bearerOf(req: FastifyRequest): string | undefined {

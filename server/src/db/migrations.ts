@@ -229,4 +229,10 @@ export const migrations: readonly string[] = [
   -- Releasing unpaid holds now goes by the hold's end.
   CREATE INDEX IF NOT EXISTS reservations_hold ON reservations(hold_expires_at) WHERE status = 'pending';
   `,
+  // Each session's id in its chat tokens: the realtime server takes a chat token only while its
+  // session lasts.
+  `
+  ALTER TABLE auth_tokens ADD COLUMN chat_sid TEXT;
+  CREATE UNIQUE INDEX IF NOT EXISTS auth_tokens_chat_sid ON auth_tokens(chat_sid);
+  `,
 ];

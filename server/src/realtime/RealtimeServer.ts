@@ -20,7 +20,7 @@ export type RealtimeServer = {
   /** Cuts the open connections whose token or session no longer holds. */
   recheckSessions(): void;
   /** Deletes the customer's conversation and cuts their connections. */
-  forgetUser(userId: string): Promise<void>;
+  forgetUser(userId: string): void;
   /** Drops every client and stops listening; the data stays for `start`. */
   stop(): Promise<void>;
   /** Listens again on the same port. */
@@ -449,10 +449,11 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
     );
   }
 
-  async function forgetUser(userId: string): Promise<void> {
+  function forgetUser(userId: string): void {
     if (!userId || BAD_KEY.test(userId)) throw new TypeError(`not a chat user id: "${userId}"`);
     db.recheck();
-    await root.child(`messages/${userId}`).remove();
+    // Local and never acknowledged, like the support replies: listeners see it at once.
+    void root.child(`messages/${userId}`).remove();
   }
 
   // Tokens run out while their connection stays open; such connections are cut as well.

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../AppContext.js';
-import { authenticatedClient, requireSameClient } from '../auth/tokens.js';
+import { chatSessionOf, requireSameClient } from '../auth/tokens.js';
 import { answer } from '../http/answer.js';
 import { fieldsOf } from '../http/input.js';
 import {
@@ -20,11 +20,17 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
     ? readServiceAccount(ctx.config.firebaseServiceAccount)
     : undefined;
   app.get('/api/v1/support/token', async (req, reply) => {
-    const uid = String(authenticatedClient(db, req));
+    const session = chatSessionOf(db, req);
+    const uid = String(session.clientId);
     const now = Math.floor(Date.now() / 1000);
+    // The local realtime server checks the session behind each token; the cloud database cannot,
+    // so there the token's hour is the limit.
     const [token, ttl] = account
       ? [signCustomToken(account, uid, now), CUSTOM_TOKEN_TTL_S]
-      : [signDatabaseToken(ctx.config.rtdbSecret, uid, now), DATABASE_TOKEN_TTL_S];
+      : [
+          signDatabaseToken(ctx.config.rtdbSecret, uid, now, DATABASE_TOKEN_TTL_S, session.sid),
+          DATABASE_TOKEN_TTL_S,
+        ];
     reply.header('Cache-Control', 'no-store');
     return answer(req, reply, 'chatTokenIssued', {
       token,

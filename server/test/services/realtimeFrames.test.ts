@@ -1,19 +1,22 @@
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signDatabaseToken } from '../../src/realtime/databaseToken.js';
 import { startRealtimeServer, type RealtimeServer } from '../../src/realtime/RealtimeServer.js';
-import { API_KEY, newServer, type TestServer } from '../helpers.js';
+import { API_KEY, dataOf, newServer, registerCustomer, type TestServer } from '../helpers.js';
 
 const SECRET = 'frames-test-secret';
 
 let realtime: RealtimeServer;
 let server: TestServer;
 let apiUrl: string;
+// A customer's chat token, from the back end as the app gets it.
+let chat: { uid: string; token: string };
 
 beforeAll(async () => {
   realtime = await startRealtimeServer({ port: 0, host: '127.0.0.1', secret: SECRET });
   server = await newServer({ rtdbSecret: SECRET }, { realtime });
   apiUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const customer = await registerCustomer(server);
+  chat = dataOf(await server.api('GET', 'support/token', { token: customer.token }));
 });
 
 afterAll(async () => {
@@ -113,9 +116,10 @@ describe('malformed frames on the realtime server', () => {
     // The process is alive: the API answers over HTTP, and connections old and new are served.
     expect(await apiAnswers()).toBe(200);
     const fresh = await rawSocket();
-    expect((await fresh.request('auth', { cred: signDatabaseToken(SECRET, '77') })).s).toBe('ok');
-    expect((await fresh.request('g', { p: '/messages/77' })).s).toBe('ok');
-    expect((await bystander.request('g', { p: '/messages/77' })).s).toBe('permission_denied');
+    expect((await fresh.request('auth', { cred: chat.token })).s).toBe('ok');
+    expect((await fresh.request('g', { p: `/messages/${chat.uid}` })).s).toBe('ok');
+    const other = await bystander.request('g', { p: `/messages/${chat.uid}` });
+    expect(other.s).toBe('permission_denied');
     fresh.socket.close();
     bystander.socket.close();
   });
