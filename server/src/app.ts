@@ -13,7 +13,7 @@ import { chatSessionHolds, configureSessions } from './auth/tokens.js';
 import { ApiError } from './http/ApiError.js';
 import { installGuards } from './http/guards.js';
 import { installRequestLog } from './http/requestLog.js';
-import { langOf, pick, t } from './i18n/messages.js';
+import { langOf, pick, t, type MessageKey } from './i18n/messages.js';
 import { Mailbox } from './mail/Mailbox.js';
 import { mapRoutes } from './maps/mapRoutes.js';
 import { paymentRoutes } from './payment/paymentRoutes.js';
@@ -57,6 +57,12 @@ export type BuiltServer = {
   close(): Promise<void>;
 };
 
+// Refusals the app acts on beyond showing the message (e.g. offering the e-mail code screen).
+const REASONS: Partial<Record<MessageKey, string>> = {
+  emailNotVerified: 'email_not_verified',
+  tooManyHolds: 'too_many_holds',
+};
+
 function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
     const lang = langOf(req.headers.lang);
@@ -67,9 +73,10 @@ function installErrorHandler(app: FastifyInstance): void {
       if (error.key === 'missingToken') reply.header('WWW-Authenticate', 'Bearer');
       if (error.key === 'sessionExpired')
         reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
+      const reason = REASONS[error.key];
       return reply
         .code(error.statusCode)
-        .send({ message: t(error.key, lang, error.retryAfterSeconds) });
+        .send({ message: t(error.key, lang, error.retryAfterSeconds), ...(reason && { reason }) });
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {

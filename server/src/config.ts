@@ -25,6 +25,10 @@ export type ServerConfig = {
   loginFailuresPerPhone: number;
   loginFailuresPerAddress: number;
   loginWindowMinutes: number;
+  // Unpaid bookings one account may hold at once (each keeps its session from others).
+  maxUnpaidHolds: number;
+  // Registrations (and their "already registered" answers) per client address and hour.
+  registrationsPerAddress: number;
   apiKey: string;
   geocodingKey: string;
   staticDir: string;
@@ -152,6 +156,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       'LOGIN_FAILURES_PER_ADDRESS',
     ),
     loginWindowMinutes: countOf(env.LOGIN_WINDOW_MINUTES, 15, 'LOGIN_WINDOW_MINUTES'),
+    maxUnpaidHolds: countOf(env.MAX_UNPAID_HOLDS, 3, 'MAX_UNPAID_HOLDS'),
+    registrationsPerAddress: countOf(
+      env.REGISTRATIONS_PER_ADDRESS,
+      10,
+      'REGISTRATIONS_PER_ADDRESS',
+    ),
     apiKey: text(env.API_KEY) ?? DEV_API_KEY,
     geocodingKey: text(env.GEOCODING_KEY) ?? DEV_GEOCODING_KEY,
     staticDir: path.resolve(text(env.STATIC_DIR) ?? path.join(repoDir, 'app', 'dist')),

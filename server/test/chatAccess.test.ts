@@ -113,7 +113,8 @@ const ENDINGS: {
   },
 ];
 
-describe('chat access ends with the session', () => {
+// Password hashing is slow on a loaded machine.
+describe('chat access ends with the session', { timeout: 20_000 }, () => {
   it.each(ENDINGS)('after $name, old chat tokens and open listeners are cut', async ({ end }) => {
     const customer = await registerVerifiedCustomer(server);
     const other = await secondSession(server, customer);

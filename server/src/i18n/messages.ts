@@ -122,6 +122,18 @@ export const messages = {
   ],
   requestTooLarge: ['حجم الطلب كبير جدا', 'The request is too large'],
   chatTokenIssued: ['تم إصدار رمز المحادثة', 'Chat token issued'],
+  tooManyHolds: [
+    'لديك أكثر عدد مسموح من الحجوزات غير المدفوعة؛ ادفع أحدها أو ألغه قبل حجز جديد',
+    'You already have the most unpaid bookings allowed; pay for or cancel one before booking another',
+  ],
+  emailNotVerified: [
+    'أكّد بريدك الإلكتروني قبل الحجز: أدخل الرمز الذي أرسلناه إلى بريدك',
+    'Verify your e-mail before booking: enter the code we sent to your e-mail',
+  ],
+  tooManyRegistrations: [
+    'محاولات تسجيل كثيرة من هذا الجهاز، حاول مجددا بعد {minutes} دقيقة',
+    'Too many registrations from this device; try again in {minutes} minutes',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type MessageKey = keyof typeof messages;
