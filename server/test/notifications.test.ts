@@ -31,6 +31,7 @@ function recordingRealtime(): RealtimeServer & { replies: string[] } {
     checkSessionsWith: () => {},
     recheckSessions: () => {},
     forgetUser: () => {},
+    signToken: () => 'token',
     stop: async () => {},
     start: async () => {},
     close: async () => {},

@@ -5,7 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import FirebaseServer from 'firebase-server';
 import { loadConfig } from '../config.js';
-import { verifyDatabaseToken, type DatabaseClaims } from './databaseToken.js';
+import {
+  DATABASE_TOKEN_TTL_S,
+  signDatabaseToken,
+  verifyDatabaseToken,
+  type DatabaseClaims,
+} from './databaseToken.js';
+import { rtdbSecretFor } from './rtdbSecret.js';
 import { FrameJoiner, frameProblem, MAX_FRAME_BYTES, type DataFrame } from './frames.js';
 
 export type RealtimeServer = {
@@ -21,6 +27,8 @@ export type RealtimeServer = {
   recheckSessions(): void;
   /** Deletes the customer's conversation and cuts their connections. */
   forgetUser(userId: string): void;
+  /** A chat token of this server for the customer `uid`, naming their session `sid`. */
+  signToken(uid: string, nowS: number, sid?: string): string;
   /** Drops every client and stops listening; the data stays for `start`. */
   stop(): Promise<void>;
   /** Listens again on the same port. */
@@ -38,7 +46,7 @@ export function loadRules(file = RULES_FILE): Record<string, unknown> {
 export type RealtimeServerOptions = {
   port: number;
   host?: string;
-  /** Secret that signs customers' database tokens (default: the server setting RTDB_SECRET). */
+  /** Secret that signs customers' database tokens (default: RTDB_SECRET, else one for the run). */
   secret?: string;
   rules?: Record<string, unknown>;
   // Told after each support reply is stored, e.g. to push a notification to the customer.
@@ -406,7 +414,7 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
       .end('realtime database: websocket only');
   });
   const port = await listen(http, opts.port, opts.host);
-  const secret = opts.secret ?? loadConfig().rtdbSecret;
+  const secret = opts.secret || rtdbSecretFor({ ...loadConfig(), dbPath: ':memory:' });
   const db = new ChatDatabaseServer(http, `127.0.0.1:${port}`, secret);
   // The same rules as the cloud project: a customer reads and writes only their own node.
   db.setRules(opts.rules ?? loadRules());
@@ -496,6 +504,7 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
     checkSessionsWith: (check) => db.checkSessionsWith(check),
     recheckSessions: () => db.recheck(),
     forgetUser,
+    signToken: (uid, nowS, sid) => signDatabaseToken(secret, uid, nowS, DATABASE_TOKEN_TTL_S, sid),
     stop,
     start,
     close,
