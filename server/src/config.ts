@@ -160,7 +160,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     maxUnpaidHolds: countOf(env.MAX_UNPAID_HOLDS, 3, 'MAX_UNPAID_HOLDS'),
     registrationsPerAddress: countOf(
       env.REGISTRATIONS_PER_ADDRESS,
-      10,
+      20,
       'REGISTRATIONS_PER_ADDRESS',
     ),
     apiKey: text(env.API_KEY) ?? DEV_API_KEY,

@@ -335,6 +335,82 @@ describe('bursts of parallel tries', () => {
   });
 });
 
+describe('who has an account', () => {
+  const KNOWN = 'known';
+  const emailOf = (kind: string, c: Customer) => (kind === KNOWN ? c.email : 'nobody@example.com');
+  // Each step as the app would take it; a known and an unknown address must read the same.
+  const STEPS: [
+    string,
+    (s: TestServer, email: string) => Promise<{ statusCode: number; body: string }>,
+  ][] = [
+    [
+      'asking for a reset code',
+      (s, email) => s.api('POST', 'resetPassword/email', { body: { email } }),
+    ],
+    [
+      'asking again at once',
+      (s, email) => s.api('POST', 'resetPassword/email', { body: { email } }),
+    ],
+    [
+      'sending a code',
+      (s, email) => s.api('POST', 'resetPassword/checkCode', { body: { email, code: '0000' } }),
+    ],
+    [
+      'setting a password unchecked',
+      (s, email) =>
+        s.api('POST', 'resetPassword/newPassword', {
+          body: { email, newPassword: 'new-pass-123' },
+        }),
+    ],
+  ];
+
+  it('the reset answers alike whether or not the e-mail has an account', async () => {
+    const s = await start();
+    const customer = await registerVerifiedCustomer(s);
+    const answers = async (kind: string) => {
+      const seen = [];
+      for (const [step, call] of STEPS) {
+        const res = await call(s, emailOf(kind, customer));
+        seen.push([step, res.statusCode, res.body.replaceAll(emailOf(kind, customer), '<email>')]);
+      }
+      return seen;
+    };
+    const known = await answers(KNOWN);
+    const unknown = await answers('unknown');
+    expect(unknown).toEqual(known);
+    // Whatever the code, the reset code of the known account was the only mail.
+    expect((await mails(s, 'nobody@example.com')).length).toBe(0);
+    expect(known.map(([, status]) => status)).toEqual([200, 429, 422, 403]);
+  });
+
+  it('registration keeps its "already registered" message, but only so often per client address', async () => {
+    const s = await start({ registrationsPerAddress: 3 });
+    const taken = await registerVerifiedCustomer(s);
+    const register = (phone: string, remoteAddress: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/v1/client',
+        remoteAddress,
+        headers: { 'x-api-key': s.config.apiKey, lang: 'en' },
+        payload: {
+          name: 'Probe',
+          phone,
+          email: `probe${phone}@example.com`,
+          gender: '1',
+          password: 'probe-pass-1',
+        },
+      });
+    const first = await register(taken.phone, '10.9.9.9');
+    expect(first.statusCode).toBe(409);
+    expect(json(first).message).toBe('This phone number is already registered');
+    const statuses = [(await register('0511111112', '10.9.9.9')).statusCode];
+    statuses.push((await register(taken.phone, '10.9.9.9')).statusCode);
+    statuses.push((await register('0511111113', '10.9.9.9')).statusCode);
+    expect(statuses).toEqual([200, 409, 429]);
+    expect((await register(taken.phone, '10.8.8.8')).statusCode).toBe(409);
+  });
+});
+
 describe('sessions', () => {
   const profile = (s: TestServer, c: Customer, token: string) =>
     s.api('GET', `client/${c.id}`, { token });

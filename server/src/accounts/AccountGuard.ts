@@ -11,7 +11,7 @@ const ADDRESSES_PER_ACCOUNT_BUDGET = 5;
 
 const seconds = (ms: number): number => Math.ceil(ms / 1000);
 
-type RefusalKey = 'accountLocked' | 'tooManyLogins';
+type RefusalKey = 'accountLocked' | 'tooManyLogins' | 'tooManyRegistrations';
 
 /** The units one attempt took, settled once its outcome is known. */
 export type Attempt = { key: RefusalKey; entries: [string, Budget][]; tickets: number[] };
@@ -133,6 +133,21 @@ export class AccountGuard {
       windowMs: HOUR,
       lockMs: 0,
     });
+  }
+
+  // ---- registration ----
+
+  /** Every registration counts, taken or not: "already registered" answers are not for trawling. */
+  beginRegistration(address: string): void {
+    this.begin(
+      [
+        [
+          `register-ip:${address}`,
+          { limit: this.config.registrationsPerAddress, windowMs: HOUR, lockMs: 0 },
+        ],
+      ],
+      'tooManyRegistrations',
+    );
   }
 
   // ---- log-in ----

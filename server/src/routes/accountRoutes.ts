@@ -97,6 +97,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = validEmail(fields);
     const gender = validGender(fields) ?? 0;
     const password = validPassword(fields, 'password');
+    guard.beginRegistration(req.ip);
     if (findClientBy(db, 'phone', phone)) throw new ApiError(409, 'phoneTaken');
     if (findClientBy(db, 'email', email)) throw new ApiError(409, 'emailTaken');
     const hash = await hashPassword(password);
@@ -164,21 +165,37 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return answer(req, reply, 'codeSent', { email: client.email });
   });
 
+  // Answered alike whether or not the address has an account, waits included: nobody learns from
+  // it who is registered. Only an account's owner gets a mail.
   app.post('/api/v1/resetPassword/email', async (req, reply) => {
-    const client = accountByEmail(fieldsOf(req.body));
-    requireMailed(client.email, 'reset');
-    return answer(req, reply, 'codeSent', { email: client.email });
+    const email = validEmail(fieldsOf(req.body));
+    const client = findClientBy(db, 'email', email);
+    if (client) requireMailed(client.email, 'reset');
+    else {
+      const refusal = guard.resendRefusal(email, 'reset');
+      if (refusal) throw refusal;
+      guard.codeSent(email, 'reset');
+    }
+    return answer(req, reply, 'codeSent', { email });
   });
 
   app.post('/api/v1/resetPassword/checkCode', async (req, reply) => {
-    const client = checkCode(fieldsOf(req.body), 'reset', req);
+    const fields = fieldsOf(req.body);
+    // An address without an account gets the wrong-code answer, counted the same way.
+    if (!findClientBy(db, 'email', validEmail(fields))) {
+      requireText(fields, 'code', 'wrongCode');
+      const lock = guard.wrongCode(guard.beginCodeCheck(validEmail(fields), req.ip));
+      throw lock ?? new ApiError(422, 'wrongCode');
+    }
+    const client = checkCode(fields, 'reset', req);
     return answer(req, reply, 'codeAccepted', { email: client.email });
   });
 
   app.post('/api/v1/resetPassword/newPassword', async (req, reply) => {
     const fields = fieldsOf(req.body);
-    const client = accountByEmail(fields);
+    const client = findClientBy(db, 'email', validEmail(fields));
     const password = validPassword(fields, 'newPassword');
+    if (!client) throw new ApiError(403, 'resetNotAllowed');
     if (!mailbox.consumeCheckedReset(client.email, now()))
       throw new ApiError(403, 'resetNotAllowed');
     const hash = await hashPassword(password);
