@@ -235,4 +235,8 @@ export const migrations: readonly string[] = [
   ALTER TABLE auth_tokens ADD COLUMN chat_sid TEXT;
   CREATE UNIQUE INDEX IF NOT EXISTS auth_tokens_chat_sid ON auth_tokens(chat_sid);
   `,
+  // The device each session signed in from, so a session that ends takes its pushes with it.
+  `
+  ALTER TABLE auth_tokens ADD COLUMN fcm_token TEXT;
+  `,
 ];

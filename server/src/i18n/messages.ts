@@ -122,6 +122,7 @@ export const messages = {
   ],
   requestTooLarge: ['حجم الطلب كبير جدا', 'The request is too large'],
   chatTokenIssued: ['تم إصدار رمز المحادثة', 'Chat token issued'],
+  loggedOut: ['تم تسجيل الخروج', 'Logged out'],
   tooManyHolds: [
     'لديك أكثر عدد مسموح من الحجوزات غير المدفوعة؛ ادفع أحدها أو ألغه قبل حجز جديد',
     'You already have the most unpaid bookings allowed; pay for or cancel one before booking another',

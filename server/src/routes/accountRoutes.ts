@@ -14,7 +14,7 @@ import {
 } from '../accounts/clients.js';
 import { AccountGuard } from '../accounts/AccountGuard.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { issueToken, requireSameClient, revokeTokens } from '../auth/tokens.js';
+import { endSession, issueToken, requireSameClient, revokeTokens } from '../auth/tokens.js';
 import { ApiError } from '../http/ApiError.js';
 import { answer } from '../http/answer.js';
 import { fieldsOf, requireText, type Fields } from '../http/input.js';
@@ -61,8 +61,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   }
 
-  function sessionJson(client: ClientRow): Record<string, unknown> {
-    return { ...clientJson(client), token: issueToken(db, client.id) };
+  function sessionJson(client: ClientRow, device: string | undefined): Record<string, unknown> {
+    return { ...clientJson(client), token: issueToken(db, client.id, device) };
   }
 
   function accountByEmail(fields: Fields): ClientRow {
@@ -117,11 +117,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (isUniqueViolation(error, 'email')) throw new ApiError(409, 'emailTaken');
       throw error;
     }
-    claimDevice(id, pushToken(fields), req);
+    const device = pushToken(fields);
+    claimDevice(id, device, req);
     mailCode(email, 'verification');
     const client = findClient(db, id);
     if (!client) throw new ApiError(404, 'notFound');
-    return answer(req, reply, 'registered', sessionJson(client));
+    return answer(req, reply, 'registered', sessionJson(client, device));
   });
 
   app.post('/api/v1/login', async (req, reply) => {
@@ -136,12 +137,25 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw guard.loginFailed(attempt) ?? new ApiError(401, 'invalidCredentials');
     }
     guard.loggedIn(phone, attempt);
-    claimDevice(client.id, pushToken(fields), req);
+    const device = pushToken(fields);
+    claimDevice(client.id, device, req);
     // An unverified account goes to the code screen next; the code sent at registration may be
     // stale. A code mailed a moment ago still stands, so a refused resend is no failure here.
     if (!client.email_verified_at) mailCode(client.email, 'verification');
     const fresh = findClient(db, client.id) ?? client;
-    return answer(req, reply, 'loggedIn', sessionJson(fresh));
+    return answer(req, reply, 'loggedIn', sessionJson(fresh, device));
+  });
+
+  // The app's log-out: the session ends here too, and its device hears no more of the account.
+  // The token may come in the body, since the app forgets it the moment the customer logs out.
+  app.post('/api/v1/logout', async (req, reply) => {
+    const header = req.headers.authorization;
+    const bearer =
+      typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
+    const given = fieldsOf(req.body).token;
+    const token = bearer ?? (typeof given === 'string' ? given : undefined);
+    if (token) endSession(db, token);
+    return answer(req, reply, 'loggedOut', null);
   });
 
   app.post('/api/v1/check/verificationCode', async (req, reply) => {

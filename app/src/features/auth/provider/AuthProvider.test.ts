@@ -261,13 +261,16 @@ describe('password reset and change', () => {
     expect(auth.isResetLoading).toBe(false);
   });
 
-  it('an unknown e-mail is refused and nothing moves', async () => {
+  it('an unknown e-mail is answered as a known one (nobody learns who has an account), and its code is wrong', async () => {
     const auth = sl(AuthProvider);
     auth.mailTEC.text = 'nobody.here@example.com';
     await auth.forgetPassword();
-    expect(snacks.at(-1)?.backgroundColor).toBe(Colors.error);
-    expect(routes()).toEqual([['SPLASH', undefined]]);
+    expect(routes().at(-1)).toEqual(['VERIFICATION', false]);
     expect(auth.isForgetLoading).toBe(false);
+    auth.codeTEC.text = '1234';
+    await auth.verify(false);
+    expect(snacks.at(-1)?.backgroundColor).toBe(Colors.error);
+    expect(routes().at(-1)).toEqual(['VERIFICATION', false]);
   });
 
   it.each([

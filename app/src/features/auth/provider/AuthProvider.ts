@@ -197,6 +197,7 @@ export class AuthProvider extends ChangeNotifier {
   async logOut(): Promise<void> {
     const wasLoggedIn = this.isLogin;
     void CustomNavigator.push(Routes.SPLASH, undefined, true);
+    if (wasLoggedIn) this.authRepo.endServerSession();
     await this._endSession();
     if (wasLoggedIn) showSuccess('your_logged_out_successfully');
     this.notifyListeners();
