@@ -224,7 +224,7 @@ describe('log-in', () => {
     auth.phoneTEC.text = '0512345678';
     auth.passwordTEC.text = 'whatever-pw';
     await auth.logIn();
-    expect(snacks.map((s) => s.message)).toEqual(['Connection Error with server']);
+    expect(snacks.map((s) => s.message)).toEqual([getTranslated('server_unreachable')]);
     expect(auth.isLoginLoading).toBe(false);
   });
 });
@@ -386,7 +386,7 @@ describe('log-in without a push token service', () => {
     auth.phoneTEC.text = a.phone;
     auth.passwordTEC.text = a.password;
     await auth.logIn();
-    expect(snacks.map((s) => s.message)).toEqual(['Unexpected error occured']);
+    expect(snacks.map((s) => s.message)).toEqual([getTranslated('something_went_wrong')]);
     expect(prefs.has('user_id')).toBe(false);
     expect(auth.isLoginLoading).toBe(false);
   });
@@ -422,7 +422,10 @@ describe('a success answer without "data"', () => {
     auth.mailTEC.text = ' typed@example.com ';
     await run(auth);
     expect(snacks).toEqual([
-      expect.objectContaining({ message: 'Some thing went wrong', backgroundColor: Colors.error }),
+      expect.objectContaining({
+        message: getTranslated('something_went_wrong'),
+        backgroundColor: Colors.error,
+      }),
     ]);
     expect(prefs.get('mail')).toBe('typed@example.com');
     expect(prefs.has('user_id')).toBe(false);
@@ -487,7 +490,7 @@ describe('answers that are not what they claim', () => {
       auth.phoneTEC.text = '0512345678';
       auth.passwordTEC.text = 'whatever-pw';
       await auth.logIn();
-      expect(snacks.map((s) => s.message)).toEqual(['Some thing went wrong']);
+      expect(snacks.map((s) => s.message)).toEqual([getTranslated('something_went_wrong')]);
       expect(debug.mock.calls.flat().join(' ')).toMatch(detail);
       expect(prefs.has('user_id')).toBe(false);
       expect(prefs.has('is_login')).toBe(false);
@@ -505,7 +508,7 @@ describe('answers that are not what they claim', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const auth = sl(AuthProvider);
     await registerThroughApp(auth);
-    expect(snacks.map((s) => s.message)).toEqual(['Some thing went wrong']);
+    expect(snacks.map((s) => s.message)).toEqual([getTranslated('something_went_wrong')]);
     expect(prefs.has('user_id')).toBe(false);
     expect(routes()).toEqual([['SPLASH', undefined]]);
   });
@@ -514,19 +517,19 @@ describe('answers that are not what they claim', () => {
     [
       '500',
       { status: 500, statusText: 'Internal Server Error', raw: '{"message":"x"}' },
-      'Internal Server Error',
+      { key: 'server_unavailable' },
     ],
     [
       '503',
       { status: 503, statusText: 'Service Unavailable', raw: '{"message":"x"}' },
-      'Service Unavailable',
+      { key: 'server_unavailable' },
     ],
     [
       '502 from a proxy',
       { status: 502, statusText: 'Bad Gateway', raw: '<html></html>' },
-      'Unexpected error occured',
+      { key: 'something_went_wrong' },
     ],
-    ['a malformed answer', { status: 200, raw: '{"data": ' }, 'Unexpected error occured'],
+    ['a malformed answer', { status: 200, raw: '{"data": ' }, { key: 'something_went_wrong' }],
     [
       '429',
       { status: 429, raw: '{"message":"Too many log-in attempts; try again in 15 minutes"}' },
@@ -534,7 +537,7 @@ describe('answers that are not what they claim', () => {
     ],
   ])(
     'a log-in answered with %s shows its own text, not "invalid_credentials"',
-    async (_l, given, text) => {
+    async (_l, given, expected) => {
       answer = given;
       useFake();
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -542,6 +545,8 @@ describe('answers that are not what they claim', () => {
       auth.phoneTEC.text = '0512345678';
       auth.passwordTEC.text = 'whatever-pw';
       await auth.logIn();
+      // Texts of the tables stand as keys here: the table is loaded only once the test runs.
+      const text = typeof expected === 'string' ? expected : getTranslated(expected.key);
       expect(snacks.map((s) => s.message)).toEqual([text]);
       expect(text).not.toBe(getTranslated('invalid_credentials'));
     },

@@ -1,7 +1,7 @@
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 import { showError } from '#/app/core/utils/showError';
-import { GENERIC_ERROR } from '#/data/error/messages';
+import { genericError } from '#/data/error/messages';
 import { TextEditingController } from '#/app/core/utils/TextEditingController';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
@@ -44,7 +44,7 @@ function showSuccess(key: string): void {
 
 function messageOfError(error: unknown): string {
   const message = ApiErrorHandler.getMessage(error);
-  return typeof message === 'string' ? message : GENERIC_ERROR;
+  return typeof message === 'string' ? message : genericError();
 }
 
 /** Every account form's fields, busy flags and flows. */

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
 import { load, showError } from '#/app/core/utils/showError';
-import { GENERIC_ERROR } from '#/data/error/messages';
+import { genericError } from '#/data/error/messages';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { JsonRead } from '#/main_models/JsonRead';
 import { errorText } from '#/main_models/errorText';
@@ -127,7 +127,7 @@ export class ReservationsProvider extends ChangeNotifier {
         void this._extras.reminders?.forget(id);
         void this.getNextReservations();
       } else {
-        showError(GENERIC_ERROR);
+        showError(genericError());
       }
       this.isCancelling = false;
       this.notifyListeners();
