@@ -145,6 +145,54 @@ for (const { lang, country, dir } of languages) {
       });
     }
 
+    test('oversized banner and category answers are refused early with the generic text', async ({
+      page,
+      server,
+    }) => {
+      // About 5 MB each, the size that once blocked the page and left the home spinner turning.
+      const huge = JSON.stringify({
+        message: 'ok',
+        data: Array.from({ length: 50_000 }, (_, id) => ({ id, image: `b-${'x'.repeat(80)}.png` })),
+      });
+      for (const kind of ['banner', 'service']) {
+        await page.route(new RegExp(`/api/v1/${kind}$`), (route) =>
+          route.fulfill({ contentType: 'application/json', body: huge }),
+        );
+      }
+      // The home loads while the start screens show, so every snack bar is noted as it appears.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        Object.assign(window, { shownSnacks: seen });
+        new MutationObserver(() => {
+          for (const node of document.querySelectorAll('[data-testid="snack-bar"]')) {
+            const text = node.textContent ?? '';
+            if (text && !seen.includes(text)) seen.push(text);
+          }
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      const t = await openAsGuest(page, server, lang, country);
+      const snacks = () =>
+        page.evaluate(() => (window as unknown as { shownSnacks: string[] }).shownSnacks);
+      await expect.poll(snacks).toContain(t.something_went_wrong);
+      expect((await snacks()).join('\n')).not.toMatch(engineText);
+      // Nothing waits any more: no shimmer, no carousel of a refused answer.
+      await expect(page.getByTestId('home').getByTestId('shimmer')).toHaveCount(0);
+      await expect(page.getByTestId('banner-carousel')).toHaveCount(0);
+      await page.screenshot({ path: `test-results/faults-oversized-${lang}.png` });
+    });
+
+    test('a long banner list draws at most ten pages', async ({ page, server }) => {
+      const banners = ((await server.api('GET', 'banner')).body.data as unknown[]).slice(0, 1);
+      await page.route(/\/api\/v1\/banner$/, (route) =>
+        route.fulfill({
+          json: { message: 'ok', data: Array.from({ length: 40 }, () => banners[0]) },
+        }),
+      );
+      await openAsGuest(page, server, lang, country);
+      await expect(page.getByTestId('banner-dots').locator('span')).toHaveCount(10);
+      await expect(page.getByTestId('banner-carousel').locator('img')).toHaveCount(10);
+    });
+
     test('a profile update answered 200 without a record fails and keeps the typed name', async ({
       page,
       server,
