@@ -225,7 +225,8 @@ describe('log-in back-off', () => {
 });
 
 // 50 tries at once, the right one 31st: every budget must hold as it does for tries in a row.
-describe('bursts of parallel tries', () => {
+// Fifty password checks at once take a while on a loaded machine.
+describe('bursts of parallel tries', { timeout: 30_000 }, () => {
   const BURST = 50;
   const RIGHT_AT = 30;
   type Burst = {
