@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, seedPreferences, type RefServer } from './fixtures';
 import { keepToken } from './session';
 import { arrangeCustomer } from '../app/src/features/reservations/testing/arrangeCustomer';
@@ -13,8 +13,33 @@ async function table(server: RefServer, lang: string): Promise<Table> {
   return (await (await fetch(`${server.url}/assets/language/${lang}.json`)).json()) as Table;
 }
 
-const GENERIC = 'Some thing went wrong';
 const developerText = /is not an integer|is not a JSON object|is not a text|TypeError/;
+// The HTTP engine's and the status line's words, which only the debug log may hold.
+const engineText =
+  /timeout|Connection Error|Internal Server Error|Service Unavailable|Bad Gateway|Unexpected error|Some thing|API server|Request to/i;
+
+// Faults of the details request, each with the translation key the customer must read.
+const ENGINE_FAULTS: [string, (route: Route) => Promise<void>, string][] = [
+  ['a refused connection', (route) => route.abort('connectionrefused'), 'server_unreachable'],
+  ['a dropped connection', (route) => route.abort('internetdisconnected'), 'server_unreachable'],
+  ['a timed-out connection', (route) => route.abort('timedout'), 'server_unreachable'],
+  [
+    '500 Internal Server Error',
+    (route) => route.fulfill({ status: 500, json: { message: 'Internal server error' } }),
+    'server_unavailable',
+  ],
+  [
+    '503 Service Unavailable',
+    (route) => route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>down</h1>' }),
+    'server_unavailable',
+  ],
+  [
+    '502 from a proxy',
+    (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
+    'server_unavailable',
+  ],
+];
 
 /** What the customer can read anywhere on the page: screens, snack bars and toasts. */
 const shownText = (page: Page) => page.locator('body').innerText();
@@ -76,16 +101,96 @@ for (const { lang, country, dir } of languages) {
     }) => {
       const debug: string[] = [];
       page.on('console', (message) => debug.push(message.text()));
-      await openAsGuest(page, server, lang, country);
+      const t = await openAsGuest(page, server, lang, country);
       await page.route(/\/api\/v1\/subService\/\d+$/, (route) =>
         route.fulfill({ json: { message: 'ok', data: { id: 'five', price: '150' } } }),
       );
       await page.getByTestId('product-card').first().click();
       const details = page.locator('[data-route="PRODUCT_DETAILS"]');
       await expect(details.getByTestId('empty-state')).toBeVisible();
-      await expect(page.getByTestId('snack-bar')).toContainText(GENERIC);
+      await expect(page.getByTestId('snack-bar')).toContainText(t.something_went_wrong!);
       expect(await shownText(page)).not.toMatch(developerText);
       expect(debug.join('\n')).toContain('"id" is not an integer');
+    });
+
+    // Split in two so that each stays well inside its time.
+    for (const [group, faults] of [
+      ['network', ENGINE_FAULTS.slice(0, 3)],
+      ['server', ENGINE_FAULTS.slice(3)],
+    ] as const) {
+      test(`${group} faults show texts of the tables only, the engine words go to the log`, async ({
+        page,
+        server,
+      }) => {
+        const debug: string[] = [];
+        page.on('console', (message) => debug.push(message.text()));
+        const t = await openAsGuest(page, server, lang, country);
+        const details = page.locator('[data-route="PRODUCT_DETAILS"]');
+        for (const [fault, answer, key] of faults) {
+          await page.route(/\/api\/v1\/subService\/\d+$/, answer);
+          await page.getByTestId('product-card').first().click();
+          await expect(details.getByTestId('empty-state'), fault).toBeVisible();
+          const snack = page.getByTestId('snack-bar');
+          await expect(snack, fault).toContainText(t[key]!);
+          expect(await shownText(page), fault).not.toMatch(engineText);
+          if (fault === faults[0]![0]) {
+            await page.screenshot({ path: `test-results/faults-${group}-${lang}.png` });
+          }
+          await page.unroute(/\/api\/v1\/subService\/\d+$/);
+          // Android's back (Escape in the browser) leaves the details for the home screen.
+          await page.keyboard.press('Escape');
+          await expect(details).toHaveCount(0);
+        }
+        expect(debug.join('\n')).toMatch(/request failed/);
+      });
+    }
+
+    test('oversized banner and category answers are refused early with the generic text', async ({
+      page,
+      server,
+    }) => {
+      // About 5 MB each, the size that once blocked the page and left the home spinner turning.
+      const huge = JSON.stringify({
+        message: 'ok',
+        data: Array.from({ length: 50_000 }, (_, id) => ({ id, image: `b-${'x'.repeat(80)}.png` })),
+      });
+      for (const kind of ['banner', 'service']) {
+        await page.route(new RegExp(`/api/v1/${kind}$`), (route) =>
+          route.fulfill({ contentType: 'application/json', body: huge }),
+        );
+      }
+      // The home loads while the start screens show, so every snack bar is noted as it appears.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        Object.assign(window, { shownSnacks: seen });
+        new MutationObserver(() => {
+          for (const node of document.querySelectorAll('[data-testid="snack-bar"]')) {
+            const text = node.textContent ?? '';
+            if (text && !seen.includes(text)) seen.push(text);
+          }
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      const t = await openAsGuest(page, server, lang, country);
+      const snacks = () =>
+        page.evaluate(() => (window as unknown as { shownSnacks: string[] }).shownSnacks);
+      await expect.poll(snacks).toContain(t.something_went_wrong);
+      expect((await snacks()).join('\n')).not.toMatch(engineText);
+      // Nothing waits any more: no shimmer, no carousel of a refused answer.
+      await expect(page.getByTestId('home').getByTestId('shimmer')).toHaveCount(0);
+      await expect(page.getByTestId('banner-carousel')).toHaveCount(0);
+      await page.screenshot({ path: `test-results/faults-oversized-${lang}.png` });
+    });
+
+    test('a long banner list draws at most ten pages', async ({ page, server }) => {
+      const banners = ((await server.api('GET', 'banner')).body.data as unknown[]).slice(0, 1);
+      await page.route(/\/api\/v1\/banner$/, (route) =>
+        route.fulfill({
+          json: { message: 'ok', data: Array.from({ length: 40 }, () => banners[0]) },
+        }),
+      );
+      await openAsGuest(page, server, lang, country);
+      await expect(page.getByTestId('banner-dots').locator('span')).toHaveCount(10);
+      await expect(page.getByTestId('banner-carousel').locator('img')).toHaveCount(10);
     });
 
     test('a profile update answered 200 without a record fails and keeps the typed name', async ({
@@ -121,7 +226,7 @@ for (const { lang, country, dir } of languages) {
       );
       await page.getByRole('button', { name: t.save_changes }).click();
       await saved;
-      await expect(page.getByTestId('snack-bar')).toContainText(GENERIC);
+      await expect(page.getByTestId('snack-bar')).toContainText(t.something_went_wrong!);
       await expect(page.getByText(t.your_profile_successfully_updated!)).toHaveCount(0);
       await expect(name).toHaveValue('Sara Khalid');
       const stored = await server.api('GET', `client/${customer.id}`, undefined, customer.token);

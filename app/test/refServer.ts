@@ -1,7 +1,7 @@
 // Starts the reference back end in-process for repository and state-holder tests.
 // Use in files marked `// @vitest-environment node`, so requests are real HTTP through axios.
 import { buildServer } from '../../server/src/app';
-import { loadConfig } from '../../server/src/config';
+import { loadConfig, type ServerConfig } from '../../server/src/config';
 import { refClient } from '../../server/src/dev/refClient';
 import { registry, sl, PREFERENCES } from '../src/data/config/di';
 import { init } from '../src/data/config/start';
@@ -31,7 +31,8 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
-export async function startTestServer(): Promise<TestServer> {
+/** `settings` override the server's, e.g. the chat-token secret of a realtime server of the test. */
+export async function startTestServer(settings: Partial<ServerConfig> = {}): Promise<TestServer> {
   const config = {
     ...loadConfig({}),
     // The tests read the mailed codes from the dev outbox.
@@ -40,6 +41,9 @@ export async function startTestServer(): Promise<TestServer> {
     host: '127.0.0.1',
     dbPath: ':memory:',
     uploadsDir: mkdtempSync(path.join(tmpdir(), 'auvra-uploads-')),
+    // Tests arrange many unpaid bookings for one customer; the cap has its own server tests.
+    maxUnpaidHolds: 1000,
+    ...settings,
   };
   const built = await buildServer(config, { logger: false });
   await built.app.listen({ port: 0, host: '127.0.0.1' });

@@ -9,11 +9,11 @@ import { openDatabase, type Db } from './db/openDatabase.js';
 import { devRoutes } from './dev/devRoutes.js';
 import { Notifier } from './events/Notifier.js';
 import { geocodeRoutes } from './geocode/geocodeRoutes.js';
-import { configureSessions } from './auth/tokens.js';
+import { chatSessionHolds, configureSessions } from './auth/tokens.js';
 import { ApiError } from './http/ApiError.js';
 import { installGuards } from './http/guards.js';
 import { installRequestLog } from './http/requestLog.js';
-import { langOf, pick, t } from './i18n/messages.js';
+import { langOf, pick, t, type MessageKey } from './i18n/messages.js';
 import { Mailbox } from './mail/Mailbox.js';
 import { mapRoutes } from './maps/mapRoutes.js';
 import { paymentRoutes } from './payment/paymentRoutes.js';
@@ -65,6 +65,12 @@ export type BuiltServer = {
   close(): Promise<void>;
 };
 
+// Refusals the app acts on beyond showing the message (e.g. offering the e-mail code screen).
+const REASONS: Partial<Record<MessageKey, string>> = {
+  emailNotVerified: 'email_not_verified',
+  tooManyHolds: 'too_many_holds',
+};
+
 function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
     const lang = langOf(req.headers.lang);
@@ -75,9 +81,10 @@ function installErrorHandler(app: FastifyInstance): void {
       if (error.key === 'missingToken') reply.header('WWW-Authenticate', 'Bearer');
       if (error.key === 'sessionExpired')
         reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
+      const reason = REASONS[error.key];
       return reply
         .code(error.statusCode)
-        .send({ message: t(error.key, lang, error.retryAfterSeconds) });
+        .send({ message: t(error.key, lang, error.retryAfterSeconds), ...(reason && { reason }) });
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {
@@ -138,7 +145,14 @@ export async function buildServer(
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   const push = new PushHub();
   const now = opts.now ?? Date.now;
-  configureSessions(db, { idleMs: config.tokenIdleDays * 86_400_000, now });
+  const realtime = opts.realtime;
+  configureSessions(db, {
+    idleMs: config.tokenIdleDays * 86_400_000,
+    now,
+    onRevoked: () => realtime?.recheckSessions(),
+  });
+  // A chat token counts only while the session it was issued to lasts.
+  realtime?.checkSessionsWith((claims) => chatSessionHolds(db, claims.d.uid, claims.d.sid));
   const ctx: AppContext = {
     config,
     db,

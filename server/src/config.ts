@@ -5,6 +5,7 @@ export type ServerConfig = {
   port: number;
   host: string;
   rtdbPort: number;
+  // Signs the local chat tokens; empty when RTDB_SECRET is not set.
   rtdbSecret: string;
   // Service-account key file: chat tokens become Firebase custom tokens for the cloud database.
   firebaseServiceAccount: string | undefined;
@@ -25,6 +26,10 @@ export type ServerConfig = {
   loginFailuresPerPhone: number;
   loginFailuresPerAddress: number;
   loginWindowMinutes: number;
+  // Unpaid bookings one account may hold at once (each keeps its session from others).
+  maxUnpaidHolds: number;
+  // Registrations (and their "already registered" answers) per client address and hour.
+  registrationsPerAddress: number;
   apiKey: string;
   geocodingKey: string;
   staticDir: string;
@@ -47,7 +52,6 @@ const repoDir = path.resolve(packageDir, '..');
 // Dev defaults only; any real deployment sets its own values.
 const DEV_API_KEY = 'DenGhoHlv1gCe0WkASbryMNVKRLw924WQNmgKiI6GrsKqLXxBagscfhhWTDf';
 const DEV_GEOCODING_KEY = 'ANY953Qv0LG2w0s5ZifcU7MBEnzmGfchAEb5gp1';
-const DEV_RTDB_SECRET = 'auvra-dev-realtime-secret-dSg2kQ7vXbN4';
 
 function text(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
@@ -168,7 +172,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port,
     host: text(env.HOST) ?? '0.0.0.0',
     rtdbPort: portOf(env.RTDB_PORT, 9000, 'RTDB_PORT'),
-    rtdbSecret: text(env.RTDB_SECRET) ?? DEV_RTDB_SECRET,
+    // Empty: one is made per data directory (realtime/rtdbSecret.ts).
+    rtdbSecret: text(env.RTDB_SECRET) ?? '',
     firebaseServiceAccount: text(env.FIREBASE_SERVICE_ACCOUNT),
     dbPath: dbPath === ':memory:' ? dbPath : path.resolve(dbPath),
     uploadsDir: path.resolve(text(env.UPLOADS_DIR) ?? path.join(packageDir, 'data', 'uploads')),
@@ -187,6 +192,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       'LOGIN_FAILURES_PER_ADDRESS',
     ),
     loginWindowMinutes: countOf(env.LOGIN_WINDOW_MINUTES, 15, 'LOGIN_WINDOW_MINUTES'),
+    maxUnpaidHolds: countOf(env.MAX_UNPAID_HOLDS, 3, 'MAX_UNPAID_HOLDS'),
+    registrationsPerAddress: countOf(
+      env.REGISTRATIONS_PER_ADDRESS,
+      20,
+      'REGISTRATIONS_PER_ADDRESS',
+    ),
     apiKey: text(env.API_KEY) ?? DEV_API_KEY,
     geocodingKey: text(env.GEOCODING_KEY) ?? DEV_GEOCODING_KEY,
     staticDir: path.resolve(text(env.STATIC_DIR) ?? path.join(repoDir, 'app', 'dist')),

@@ -1,8 +1,10 @@
 import { buildServer } from './app.js';
 import { demoEnv, exposureProblem, isLoopbackHost, loadConfig } from './config.js';
 import { startRealtimeServer } from './realtime/RealtimeServer.js';
+import { rtdbSecretFor } from './realtime/rtdbSecret.js';
 
-const config = loadConfig(demoEnv(process.argv.slice(2), process.env));
+const loaded = loadConfig(demoEnv(process.argv.slice(2), process.env));
+const config = { ...loaded, rtdbSecret: rtdbSecretFor(loaded) };
 const problem = exposureProblem(config);
 if (problem) {
   console.error(`Refusing to start: ${problem}`);
@@ -11,7 +13,11 @@ if (problem) {
 if (config.devTools && !isLoopbackHost(config.host)) {
   console.warn(`WARNING: dev tools are served on ${config.host}; every mailed code is public.`);
 }
-const realtime = await startRealtimeServer({ port: config.rtdbPort, host: config.host });
+const realtime = await startRealtimeServer({
+  port: config.rtdbPort,
+  host: config.host,
+  secret: config.rtdbSecret,
+});
 const server = await buildServer(config, { logger: true, realtime });
 await server.app.listen({ port: config.port, host: config.host });
 

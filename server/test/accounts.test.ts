@@ -200,16 +200,17 @@ describe('forgotten and changed passwords', () => {
     expect(again.statusCode).toBe(403);
   });
 
-  it('refuses a new password before the code was confirmed, and an unknown e-mail', async () => {
+  it('refuses a new password before the code was confirmed, and for an unknown e-mail', async () => {
     const customer = await registerVerifiedCustomer(server);
     await server.api('POST', 'resetPassword/email', { body: { email: customer.email } });
     const early = await server.api('POST', 'resetPassword/newPassword', {
       body: { email: customer.email, newPassword: 'brand-new-pass' },
     });
-    const unknown = await server.api('POST', 'resetPassword/email', {
-      body: { email: 'ghost@example.com' },
+    const unknown = await server.api('POST', 'resetPassword/newPassword', {
+      body: { email: 'ghost@example.com', newPassword: 'brand-new-pass' },
     });
-    expect([early.statusCode, unknown.statusCode]).toEqual([403, 404]);
+    expect([early.statusCode, unknown.statusCode]).toEqual([403, 403]);
+    expect(json(unknown)).toEqual(json(early));
   });
 
   it('changes the password only with the right current one', async () => {

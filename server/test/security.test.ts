@@ -224,6 +224,194 @@ describe('log-in back-off', () => {
   });
 });
 
+// 50 tries at once, the right one 31st: every budget must hold as it does for tries in a row.
+// Fifty password checks at once take a while on a loaded machine.
+describe('bursts of parallel tries', { timeout: 30_000 }, () => {
+  const BURST = 50;
+  const RIGHT_AT = 30;
+  type Burst = {
+    name: string;
+    budget: number;
+    config: Partial<ServerConfig>;
+    // Prepares the account; returns one try (right or wrong) and a check that nothing was let in.
+    setUp(s: TestServer): Promise<{
+      attempt(right: boolean): Promise<number>;
+      wrongStatus: number;
+      stillGuarded(): Promise<void>;
+    }>;
+  };
+  const codeBurst = (purpose: keyof typeof paths): Burst => ({
+    name: `${purpose} codes`,
+    budget: 10,
+    config: {},
+    async setUp(s) {
+      const customer = await accountFor(s, purpose);
+      if (purpose === 'reset')
+        await s.api('POST', paths.reset.send, { body: { email: customer.email } });
+      const code = await newestCode(s, customer.email, purpose);
+      return {
+        wrongStatus: 422,
+        attempt: async (right) =>
+          (
+            await s.api('POST', paths[purpose].check, {
+              body: { code: right ? code : wrongFor(code), email: customer.email },
+            })
+          ).statusCode,
+        async stillGuarded() {
+          if (purpose === 'verification') {
+            const profile = await s.api('GET', `client/${customer.id}`, { token: customer.token });
+            expect(dataOf<{ email_verified_at: unknown }>(profile).email_verified_at).toBeNull();
+          } else {
+            const res = await s.api('POST', 'resetPassword/newPassword', {
+              body: { email: customer.email, newPassword: 'taken-over-9' },
+            });
+            expect(res.statusCode).toBe(403);
+          }
+        },
+      };
+    },
+  });
+  const BURSTS: Burst[] = [
+    {
+      name: 'log-in',
+      budget: 5,
+      config: {},
+      async setUp(s) {
+        const customer = await registerVerifiedCustomer(s);
+        return {
+          wrongStatus: 401,
+          attempt: async (right) =>
+            (
+              await s.api('POST', 'login', {
+                body: { phone: customer.phone, password: right ? customer.password : 'wrong-pass' },
+              })
+            ).statusCode,
+          async stillGuarded() {},
+        };
+      },
+    },
+    {
+      name: 'old password of a password change',
+      budget: 5,
+      config: {},
+      async setUp(s) {
+        const customer = await registerVerifiedCustomer(s);
+        return {
+          wrongStatus: 422,
+          attempt: async (right) =>
+            (
+              await s.api('POST', `changePassword/${customer.id}`, {
+                token: customer.token,
+                body: {
+                  oldPassword: right ? customer.password : 'wrong-pass',
+                  newPassword: 'taken-over-9',
+                },
+              })
+            ).statusCode,
+          async stillGuarded() {
+            clock.advance(16 * MINUTE);
+            const res = await s.api('POST', 'login', {
+              body: { phone: customer.phone, password: customer.password },
+            });
+            expect(res.statusCode).toBe(200);
+          },
+        };
+      },
+    },
+    codeBurst('verification'),
+    codeBurst('reset'),
+  ];
+
+  it.each(BURSTS)('$name: checks at most $budget of 50 tries', async (burst) => {
+    const s = await start(burst.config);
+    const target = await burst.setUp(s);
+    const statuses = await Promise.all(
+      Array.from({ length: BURST }, (_, i) => target.attempt(i === RIGHT_AT)),
+    );
+    const checked = statuses.filter((status) => status !== 429);
+    expect(checked.length).toBeLessThanOrEqual(burst.budget);
+    expect(checked.every((status) => status === target.wrongStatus)).toBe(true);
+    expect(statuses[RIGHT_AT]).toBe(429);
+    await target.stillGuarded();
+  });
+});
+
+describe('who has an account', () => {
+  const KNOWN = 'known';
+  const emailOf = (kind: string, c: Customer) => (kind === KNOWN ? c.email : 'nobody@example.com');
+  // Each step as the app would take it; a known and an unknown address must read the same.
+  const STEPS: [
+    string,
+    (s: TestServer, email: string) => Promise<{ statusCode: number; body: string }>,
+  ][] = [
+    [
+      'asking for a reset code',
+      (s, email) => s.api('POST', 'resetPassword/email', { body: { email } }),
+    ],
+    [
+      'asking again at once',
+      (s, email) => s.api('POST', 'resetPassword/email', { body: { email } }),
+    ],
+    [
+      'sending a code',
+      (s, email) => s.api('POST', 'resetPassword/checkCode', { body: { email, code: '0000' } }),
+    ],
+    [
+      'setting a password unchecked',
+      (s, email) =>
+        s.api('POST', 'resetPassword/newPassword', {
+          body: { email, newPassword: 'new-pass-123' },
+        }),
+    ],
+  ];
+
+  it('the reset answers alike whether or not the e-mail has an account', async () => {
+    const s = await start();
+    const customer = await registerVerifiedCustomer(s);
+    const answers = async (kind: string) => {
+      const seen = [];
+      for (const [step, call] of STEPS) {
+        const res = await call(s, emailOf(kind, customer));
+        seen.push([step, res.statusCode, res.body.replaceAll(emailOf(kind, customer), '<email>')]);
+      }
+      return seen;
+    };
+    const known = await answers(KNOWN);
+    const unknown = await answers('unknown');
+    expect(unknown).toEqual(known);
+    // Whatever the code, the reset code of the known account was the only mail.
+    expect((await mails(s, 'nobody@example.com')).length).toBe(0);
+    expect(known.map(([, status]) => status)).toEqual([200, 429, 422, 403]);
+  });
+
+  it('registration keeps its "already registered" message, but only so often per client address', async () => {
+    const s = await start({ registrationsPerAddress: 3 });
+    const taken = await registerVerifiedCustomer(s);
+    const register = (phone: string, remoteAddress: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/v1/client',
+        remoteAddress,
+        headers: { 'x-api-key': s.config.apiKey, lang: 'en' },
+        payload: {
+          name: 'Probe',
+          phone,
+          email: `probe${phone}@example.com`,
+          gender: '1',
+          password: 'probe-pass-1',
+        },
+      });
+    const first = await register(taken.phone, '10.9.9.9');
+    expect(first.statusCode).toBe(409);
+    expect(json(first).message).toBe('This phone number is already registered');
+    const statuses = [(await register('0511111112', '10.9.9.9')).statusCode];
+    statuses.push((await register(taken.phone, '10.9.9.9')).statusCode);
+    statuses.push((await register('0511111113', '10.9.9.9')).statusCode);
+    expect(statuses).toEqual([200, 409, 429]);
+    expect((await register(taken.phone, '10.8.8.8')).statusCode).toBe(409);
+  });
+});
+
 describe('sessions', () => {
   const profile = (s: TestServer, c: Customer, token: string) =>
     s.api('GET', `client/${c.id}`, { token });

@@ -15,7 +15,7 @@ describe('errorText', () => {
     ['a thrown text', 'boom', 'boom'],
   ])('%s: the customer reads the generic text, the debug log the detail', (_, thrown, detail) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(errorText(thrown)).toBe('Some thing went wrong');
+    expect(errorText(thrown)).toBe('Something went wrong');
     expect(debug.mock.calls.flat().map(String).join(' ')).toContain(detail);
   });
 });

@@ -1,4 +1,4 @@
-import { GENERIC_ERROR } from '#/data/error/messages';
+import { genericError } from '#/data/error/messages';
 
 /**
  * The text a thrown value shows the customer. What a state holder catches is a fault of the code
@@ -10,5 +10,5 @@ export function errorText(error: unknown): string {
     '=====> caught',
     error instanceof Error ? `${error.name}: ${error.message}` : error,
   );
-  return GENERIC_ERROR;
+  return genericError();
 }

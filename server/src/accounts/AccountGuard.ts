@@ -11,6 +11,11 @@ const ADDRESSES_PER_ACCOUNT_BUDGET = 5;
 
 const seconds = (ms: number): number => Math.ceil(ms / 1000);
 
+type RefusalKey = 'accountLocked' | 'tooManyLogins' | 'tooManyRegistrations';
+
+/** The units one attempt took, settled once its outcome is known. */
+export type Attempt = { key: RefusalKey; entries: [string, Budget][]; tickets: number[] };
+
 /**
  * Budgets of the account requests: wrong codes per account across all its codes, resends per
  * account, wrong log-ins per phone and per client address. A limit of 0 turns a budget off.
@@ -47,34 +52,42 @@ export class AccountGuard {
     return { ...this.loginBudget, limit: this.config.loginFailuresPerAddress };
   }
 
-  private refuseIfLocked(buckets: string[], key: 'accountLocked' | 'tooManyLogins'): void {
-    const wait = Math.max(0, ...buckets.map((b) => this.throttle.lockedFor(b)));
+  /**
+   * Takes one unit of every budget before the attempt is checked, so parallel attempts can never
+   * check more than the budget allows; refuses when any budget has none left.
+   */
+  private begin(entries: [string, Budget][], key: RefusalKey): Attempt {
+    const active = entries.filter(([, budget]) => budget.limit > 0);
+    // One synchronous stretch: no other request runs between the check and the taking.
+    const wait = Math.max(0, ...entries.map(([b, budget]) => this.throttle.waitFor(b, budget)));
     if (wait > 0) throw new ApiError(429, key, seconds(wait));
+    return {
+      key,
+      entries: active,
+      tickets: active.map(([bucket]) => this.throttle.take(bucket)),
+    };
   }
 
-  /** Spends one unit of each budget; throws the refusal when that spent the last one. */
-  private spend(
-    entries: [string, Budget][],
-    key: 'accountLocked' | 'tooManyLogins',
-  ): ApiError | undefined {
+  /** The attempt failed: its units stay spent; the refusal when that used up a budget. */
+  private failed(attempt: Attempt): ApiError | undefined {
     let locked = false;
-    for (const [bucket, budget] of entries) {
-      if (budget.limit > 0 && this.throttle.hit(bucket, budget)) locked = true;
+    for (const [bucket, budget] of attempt.entries) {
+      if (this.throttle.settleSpent(bucket, budget)) locked = true;
     }
     if (!locked) return undefined;
-    const wait = Math.max(...entries.map(([b]) => this.throttle.lockedFor(b)));
-    return new ApiError(429, key, seconds(wait));
+    const wait = Math.max(...attempt.entries.map(([b]) => this.throttle.lockedFor(b)));
+    return new ApiError(429, attempt.key, seconds(wait));
+  }
+
+  /** The attempt did not fail (right answer, or nothing was checked): its units are free again. */
+  private passed(attempt: Attempt): void {
+    for (const ticket of attempt.tickets) this.throttle.giveBack(ticket);
   }
 
   // ---- codes mailed for verification and password reset ----
 
-  beforeCodeCheck(email: string, address: string): void {
-    this.refuseIfLocked([`code:${email}`, `code-ip:${address}`], 'accountLocked');
-  }
-
-  /** A wrong code; returns the lock refusal when this guess spent the account's budget. */
-  wrongCode(email: string, address: string): ApiError | undefined {
-    return this.spend(
+  beginCodeCheck(email: string, address: string): Attempt {
+    return this.begin(
       [
         [`code:${email}`, this.codeBudget],
         [`code-ip:${address}`, this.codeAddressBudget],
@@ -83,7 +96,18 @@ export class AccountGuard {
     );
   }
 
-  rightCode(email: string): void {
+  /** A wrong code; returns the lock refusal when this guess spent the account's budget. */
+  wrongCode(attempt: Attempt): ApiError | undefined {
+    return this.failed(attempt);
+  }
+
+  /** No code was compared (none pending, expired): the attempt costs nothing. */
+  codeNotChecked(attempt: Attempt): void {
+    this.passed(attempt);
+  }
+
+  rightCode(email: string, attempt: Attempt): void {
+    this.passed(attempt);
     this.throttle.clear(`code:${email}`);
   }
 
@@ -111,14 +135,26 @@ export class AccountGuard {
     });
   }
 
-  // ---- log-in ----
+  // ---- registration ----
 
-  beforeLogin(phone: string, address: string): void {
-    this.refuseIfLocked([`login:${phone}`, `login-ip:${address}`], 'tooManyLogins');
+  /** Every registration counts, taken or not: "already registered" answers are not for trawling. */
+  beginRegistration(address: string): void {
+    this.begin(
+      [
+        [
+          `register-ip:${address}`,
+          { limit: this.config.registrationsPerAddress, windowMs: HOUR, lockMs: 0 },
+        ],
+      ],
+      'tooManyRegistrations',
+    );
   }
 
-  loginFailed(phone: string, address: string): ApiError | undefined {
-    return this.spend(
+  // ---- log-in ----
+
+  /** Before a password is checked, by log-in or by a password change (the same budget). */
+  beginLogin(phone: string, address: string): Attempt {
+    return this.begin(
       [
         [`login:${phone}`, this.loginBudget],
         [`login-ip:${address}`, this.loginAddressBudget],
@@ -127,7 +163,12 @@ export class AccountGuard {
     );
   }
 
-  loggedIn(phone: string): void {
+  loginFailed(attempt: Attempt): ApiError | undefined {
+    return this.failed(attempt);
+  }
+
+  loggedIn(phone: string, attempt: Attempt): void {
+    this.passed(attempt);
     this.throttle.clear(`login:${phone}`);
   }
 }

@@ -22,6 +22,42 @@ export class Throttle {
     return Math.max(0, left);
   }
 
+  /**
+   * Milliseconds until the bucket has a unit free (its lock ends or its oldest event leaves the
+   * window); 0 when one is free now. Units taken by attempts still being checked count as spent.
+   */
+  waitFor(bucket: string, budget: Budget): number {
+    const locked = this.lockedFor(bucket);
+    if (locked > 0) return locked;
+    if (budget.limit <= 0) return 0;
+    if (this.count(bucket, budget.windowMs) < budget.limit) return 0;
+    const oldest = this.oldest(bucket, budget.windowMs) ?? this.now();
+    return Math.max(1, oldest + budget.windowMs - this.now());
+  }
+
+  /** Takes one unit ahead of the attempt it pays for; the id hands it back (`giveBack`). */
+  take(bucket: string): number {
+    const result = this.db
+      .prepare('INSERT INTO throttle_hits (bucket, at) VALUES (?, ?)')
+      .run(bucket, this.now());
+    return Number(result.lastInsertRowid);
+  }
+
+  /** The attempt a unit paid for does not count after all (a right password): the unit is free. */
+  giveBack(id: number): void {
+    this.db.prepare('DELETE FROM throttle_hits WHERE rowid = ?').run(id);
+  }
+
+  /** The attempt failed and its unit stays spent; true when that used up the budget (now locked). */
+  settleSpent(bucket: string, budget: Budget): boolean {
+    if (this.count(bucket, budget.windowMs) < budget.limit) return false;
+    this.db
+      .prepare('INSERT OR REPLACE INTO throttle_locks (bucket, until) VALUES (?, ?)')
+      .run(bucket, this.now() + budget.lockMs);
+    this.db.prepare('DELETE FROM throttle_hits WHERE bucket = ?').run(bucket);
+    return true;
+  }
+
   /** Records one event; true when it spent the budget and the bucket is now locked. */
   hit(bucket: string, budget: Budget): boolean {
     const now = this.now();

@@ -351,4 +351,14 @@ export const migrations: readonly string[] = [
   CREATE INDEX IF NOT EXISTS reservations_substitute ON reservations(substitute_id)
     WHERE substitute_id IS NOT NULL;
   `,
+  // Each session's id in its chat tokens: the realtime server takes a chat token only while its
+  // session lasts.
+  `
+  ALTER TABLE auth_tokens ADD COLUMN chat_sid TEXT;
+  CREATE UNIQUE INDEX IF NOT EXISTS auth_tokens_chat_sid ON auth_tokens(chat_sid);
+  `,
+  // The device each session signed in from, so a session that ends takes its pushes with it.
+  `
+  ALTER TABLE auth_tokens ADD COLUMN fcm_token TEXT;
+  `,
 ];

@@ -145,6 +145,19 @@ export const messages = {
     'Your wallet balance changed; check the amount and try again',
   ],
   noInvoice: ['الفاتورة تصدر بعد الدفع', 'The invoice is issued once the booking is paid'],
+  loggedOut: ['تم تسجيل الخروج', 'Logged out'],
+  tooManyHolds: [
+    'لديك أكثر عدد مسموح من الحجوزات غير المدفوعة؛ ادفع أحدها أو ألغه قبل حجز جديد',
+    'You already have the most unpaid bookings allowed; pay for or cancel one before booking another',
+  ],
+  emailNotVerified: [
+    'أكّد بريدك الإلكتروني قبل الحجز: أدخل الرمز الذي أرسلناه إلى بريدك',
+    'Verify your e-mail before booking: enter the code we sent to your e-mail',
+  ],
+  tooManyRegistrations: [
+    'محاولات تسجيل كثيرة من هذا الجهاز، حاول مجددا بعد {minutes} دقيقة',
+    'Too many registrations from this device; try again in {minutes} minutes',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type MessageKey = keyof typeof messages;

@@ -5,7 +5,14 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import FirebaseServer from 'firebase-server';
 import { loadConfig } from '../config.js';
-import { verifyDatabaseToken } from './databaseToken.js';
+import {
+  DATABASE_TOKEN_TTL_S,
+  signDatabaseToken,
+  verifyDatabaseToken,
+  type DatabaseClaims,
+} from './databaseToken.js';
+import { rtdbSecretFor } from './rtdbSecret.js';
+import { FrameJoiner, frameProblem, MAX_FRAME_BYTES, type DataFrame } from './frames.js';
 
 export type RealtimeServer = {
   port: number;
@@ -14,6 +21,14 @@ export type RealtimeServer = {
   appendAsAdmin(userId: string, record: Record<string, unknown>): void;
   /** Everything under "messages" / userId, as the back end sees it. */
   messagesOf(userId: string): Promise<Record<string, unknown>>;
+  /** From now on a token counts only while `check` holds for it; open connections are checked. */
+  checkSessionsWith(check: SessionCheck): void;
+  /** Cuts the open connections whose token or session no longer holds. */
+  recheckSessions(): void;
+  /** Deletes the customer's conversation and cuts their connections. */
+  forgetUser(userId: string): void;
+  /** A chat token of this server for the customer `uid`, naming their session `sid`. */
+  signToken(uid: string, nowS: number, sid?: string): string;
   /** Drops every client and stops listening; the data stays for `start`. */
   stop(): Promise<void>;
   /** Listens again on the same port. */
@@ -31,7 +46,7 @@ export function loadRules(file = RULES_FILE): Record<string, unknown> {
 export type RealtimeServerOptions = {
   port: number;
   host?: string;
-  /** Secret that signs customers' database tokens (default: the server setting RTDB_SECRET). */
+  /** Secret that signs customers' database tokens (default: RTDB_SECRET, else one for the run). */
   secret?: string;
   rules?: Record<string, unknown>;
   // Told after each support reply is stored, e.g. to push a notification to the customer.
@@ -55,14 +70,29 @@ const BAD_KEY = /[.#$[\]/]/;
 
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-type ClientSocket = { send(data: string): void };
-type ListeningSocket = ClientSocket & {
-  on(event: 'message', listener: (data: { toString(): string }) => void): void;
+// Close codes: 1003 unsupported data, 1008 policy violation, 1009 too big, 1011 internal error.
+const CLOSE_UNSUPPORTED = 1003;
+const CLOSE_POLICY = 1008;
+const CLOSE_TOO_BIG = 1009;
+const CLOSE_INTERNAL = 1011;
+const OPEN = 1;
+// Expired tokens and ended sessions are looked for this often on open connections.
+const SWEEP_MS = 30_000;
+
+type RawSocket = {
+  readyState: number;
+  _socket: unknown;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  terminate(): void;
+  on(event: 'message', listener: (data: unknown) => void): void;
+  on(event: 'close' | 'error', listener: () => void): void;
 };
 type Snapshot = { exportVal(): unknown; val(): unknown };
 type InternalRef = {
   child(path: string): InternalRef;
   push(value: unknown): unknown;
+  remove(): Promise<void>;
   once(event: 'value', callback: (snap: Snapshot) => void): void;
 };
 
@@ -86,8 +116,11 @@ type Internals = {
   authSecret: string;
   tokenValidator: { decode(token: string): unknown; normalize(input: unknown): unknown };
   targaryen: RulesDatabase;
-  wss: { clients: Set<{ terminate(): void }> };
+  wss: { clients: Set<{ terminate(): void }>; on(event: 'error', listener: () => void): void };
 };
+
+/** Whether the session behind a database token still holds (not signed out, not deleted). */
+export type SessionCheck = (claims: DatabaseClaims) => boolean;
 
 /**
  * The rules simulator's `as(null)` keeps the identity it had, and firebase-server keeps the
@@ -117,31 +150,77 @@ function withoutInheritedIdentity(server: Internals): void {
   });
 }
 
+type Listen = { p: string; q: unknown };
+
+/** One open connection, as far as this server follows it. */
+type Client = {
+  socket: RawSocket;
+  credential: unknown;
+  listens: Map<string, Listen>;
+  closed: boolean;
+};
+
 class ChatDatabaseServer extends FirebaseServer {
+  private readonly clients = new Set<Client>();
+  private sessionCheck: SessionCheck = () => true;
+
   constructor(
     server: Server,
     private readonly fallbackHost: string,
     private readonly secret: string,
   ) {
-    super({ server }, fallbackHost);
+    // A frame larger than this closes its connection (1009) before it is read.
+    super({ server, maxPayload: MAX_FRAME_BYTES }, fallbackHost);
     const self = this.internals;
     // firebase-server's own check (jwt-simple) takes whatever algorithm a token names; only
-    // tokens this back end signed count here.
+    // tokens this back end signed count here, and only while their session holds. It runs again
+    // for every operation, so an ended session reads and writes nothing more.
     self.tokenValidator = {
-      decode: (token) => verifyDatabaseToken(this.secret, token),
+      decode: (token) => this.claimsOf(token),
       normalize: (input) => input,
     };
     // A credential equal to this secret would be taken as admin; nobody can know it.
     self.authSecret = randomBytes(32).toString('hex');
     withoutInheritedIdentity(self);
+    // Errors of the listening socket are re-emitted here; unheard, they would end the process.
+    self.wss.on('error', () => undefined);
   }
 
   private get internals(): Internals {
     return this as unknown as Internals;
   }
 
+  checkSessionsWith(check: SessionCheck): void {
+    this.sessionCheck = check;
+    this.recheck();
+  }
+
+  private claimsOf(token: unknown): DatabaseClaims {
+    const claims = verifyDatabaseToken(this.secret, token);
+    if (!this.sessionCheck(claims)) throw new Error('session ended');
+    return claims;
+  }
+
   dropClients(): void {
     for (const client of this.internals.wss.clients) client.terminate();
+  }
+
+  /**
+   * Cuts the connections whose credential no longer holds (expired, signed out, deleted): their
+   * listeners are told they were revoked, then the connection closes.
+   */
+  recheck(): void {
+    for (const client of this.clients) {
+      if (client.closed || client.credential === null) continue;
+      try {
+        this.claimsOf(client.credential);
+      } catch {
+        for (const { p, q } of client.listens.values()) {
+          send(client, { t: 'd', d: { a: 'c', b: q === undefined ? { p } : { p, q: [q] } } });
+        }
+        refuse(client, CLOSE_POLICY, 'session ended');
+      }
+    }
   }
 
   /** The server's own copy of the tree; writes to it reach every listening client. */
@@ -149,26 +228,113 @@ class ChatDatabaseServer extends FirebaseServer {
     return (this as unknown as { baseRef: InternalRef }).baseRef;
   }
 
-  protected override handleConnection(ws: ClientSocket, request?: IncomingMessage): void {
+  protected override handleConnection(socket: object, request?: IncomingMessage): void {
+    const ws = socket as RawSocket;
     // The handshake tells the client which host to use from then on, and firebase-server sends
     // its instance name there; the SDK would then reconnect to "ws://<name>/.ws" after any drop.
     // Each connection is told the host it dialed instead.
     const dialed = request?.headers.host;
     this.internals.name = dialed && HOST_HEADER.test(dialed) ? dialed : this.fallbackHost;
-    super.handleConnection(ws as never);
-    // The connection's credential, followed here as well for the reads answered below.
-    let credential: unknown = null;
-    (ws as ListeningSocket).on('message', (data) => {
-      const frame = data.toString();
-      const cred = authFrame(frame);
-      if (cred !== undefined) credential = cred;
-      else this.answerGet(ws, frame, () => this.authOf(credential));
+    const client: Client = { socket: ws, credential: null, listens: new Map(), closed: false };
+    this.clients.add(client);
+    ws.on('close', () => {
+      client.closed = true;
+      this.clients.delete(client);
     });
+    // A protocol fault (bad UTF-8, an oversized frame) arrives as an error; ws closes the socket.
+    ws.on('error', () => {
+      client.closed = true;
+      this.clients.delete(client);
+    });
+    // firebase-server sees a view of the socket: it gets only frames checked here.
+    let handle: ((data: string) => void) | undefined;
+    const view = {
+      _socket: ws._socket,
+      send: (data: string) => {
+        if (!client.closed) send(client, data);
+      },
+      on: (event: string, listener: (data: string) => void) => {
+        if (event === 'message') handle = listener;
+      },
+    };
+    super.handleConnection(view as never);
+    const joiner = new FrameJoiner();
+    ws.on('message', (data) => {
+      if (client.closed) return;
+      try {
+        this.receive(client, joiner, data, (message) => handle?.(message));
+      } catch (error) {
+        // A fault of the database code ends this connection, never the server.
+        console.error(
+          'realtime database: a request failed:',
+          error instanceof Error ? error.message : String(error),
+        );
+        refuse(client, CLOSE_INTERNAL, 'internal error');
+      }
+    });
+  }
+
+  private receive(
+    client: Client,
+    joiner: FrameJoiner,
+    data: unknown,
+    forward: (message: string) => void,
+  ): void {
+    if (typeof data !== 'string') {
+      refuse(client, CLOSE_UNSUPPORTED, 'text frames only');
+      return;
+    }
+    const joined = joiner.push(data);
+    if (!joined) return;
+    if ('problem' in joined) {
+      refuse(client, CLOSE_TOO_BIG, joined.problem);
+      return;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(joined.message);
+    } catch {
+      refuse(client, CLOSE_POLICY, 'not JSON');
+      return;
+    }
+    const problem = frameProblem(parsed);
+    if (problem) {
+      refuse(client, CLOSE_POLICY, problem);
+      return;
+    }
+    const frame = (parsed as { d: DataFrame }).d;
+    const body = frame.b;
+    switch (frame.a) {
+      case 'auth':
+      case 'gauth':
+        if (typeof body.cred !== 'string') {
+          // Answered as a wrong token is: firebase-server would take it for a guest's.
+          client.credential = null;
+          send(client, { t: 'd', d: { r: frame.r, b: { s: 'invalid_token', d: 'No token.' } } });
+          return;
+        }
+        client.credential = body.cred;
+        break;
+      case 'unauth':
+        client.credential = null;
+        break;
+      case 'l':
+      case 'q':
+        client.listens.set(listenKey(body), { p: String(body.p), q: body.q });
+        break;
+      case 'n':
+        client.listens.delete(listenKey(body));
+        break;
+      case 'g':
+        this.answerGet(client, frame);
+        return;
+    }
+    forward(joined.message);
   }
 
   private authOf(credential: unknown): Auth {
     try {
-      return verifyDatabaseToken(this.secret, credential).d;
+      return this.claimsOf(credential).d;
     } catch {
       return null;
     }
@@ -176,20 +342,9 @@ class ChatDatabaseServer extends FirebaseServer {
 
   // firebase-server predates the SDK's one-shot reads (`get()`); whole-node reads are answered
   // here under the same rules, filtered ones are refused so that the client does not wait forever.
-  private answerGet(ws: ClientSocket, frame: string, auth: () => Auth): void {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(frame);
-    } catch {
-      return;
-    }
-    const envelope = fieldsOf(parsed);
-    const data = fieldsOf(envelope?.d);
-    const body = fieldsOf(data?.b);
-    if (envelope?.t !== 'd' || data?.a !== 'g' || !body || typeof body.p !== 'string') return;
-    const requestId = data.r;
-    const reply = (b: { s: string; d: unknown }) =>
-      ws.send(JSON.stringify({ t: 'd', d: { r: requestId, b } }));
+  private answerGet(client: Client, frame: DataFrame): void {
+    const body = frame.b;
+    const reply = (b: { s: string; d: unknown }) => send(client, { t: 'd', d: { r: frame.r, b } });
     const filter = fieldsOf(body.q);
     if (filter && Object.keys(filter).length > 0) {
       reply({
@@ -198,8 +353,11 @@ class ChatDatabaseServer extends FirebaseServer {
       });
       return;
     }
-    const path = body.p.replace(/^\/+/, '');
-    if (!this.internals.targaryen.as(auth()).read(`/${path}`).allowed) {
+    const path = String(body.p)
+      .split('/')
+      .filter((segment) => segment !== '')
+      .join('/');
+    if (!this.internals.targaryen.as(this.authOf(client.credential)).read(`/${path}`).allowed) {
       reply({ s: 'permission_denied', d: 'Permission denied' });
       return;
     }
@@ -208,17 +366,18 @@ class ChatDatabaseServer extends FirebaseServer {
   }
 }
 
-/** The credential of an "auth" frame, or undefined when the frame is something else. */
-function authFrame(frame: string): unknown {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(frame);
-  } catch {
-    return undefined;
-  }
-  const data = fieldsOf(fieldsOf(parsed)?.d);
-  if (data?.a !== 'auth' && data?.a !== 'gauth') return undefined;
-  return fieldsOf(data.b)?.cred ?? null;
+const listenKey = (body: Record<string, unknown>): string =>
+  `${String(body.p)}\n${JSON.stringify(body.q ?? null)}`;
+
+function send(client: Client, message: unknown): void {
+  if (client.socket.readyState !== OPEN) return;
+  client.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
+}
+
+/** Closes one connection with the reason; nothing it sends afterwards is read. */
+function refuse(client: Client, code: number, reason: string): void {
+  client.closed = true;
+  client.socket.close(code, reason);
 }
 
 function pad(n: number, width = 2): string {
@@ -255,7 +414,7 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
       .end('realtime database: websocket only');
   });
   const port = await listen(http, opts.port, opts.host);
-  const secret = opts.secret ?? loadConfig().rtdbSecret;
+  const secret = opts.secret || rtdbSecretFor({ ...loadConfig(), dbPath: ':memory:' });
   const db = new ChatDatabaseServer(http, `127.0.0.1:${port}`, secret);
   // The same rules as the cloud project: a customer reads and writes only their own node.
   db.setRules(opts.rules ?? loadRules());
@@ -298,6 +457,17 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
     );
   }
 
+  function forgetUser(userId: string): void {
+    if (!userId || BAD_KEY.test(userId)) throw new TypeError(`not a chat user id: "${userId}"`);
+    db.recheck();
+    // Local and never acknowledged, like the support replies: listeners see it at once.
+    void root.child(`messages/${userId}`).remove();
+  }
+
+  // Tokens run out while their connection stays open; such connections are cut as well.
+  const sweep = setInterval(() => db.recheck(), SWEEP_MS);
+  sweep.unref();
+
   let listening = true;
   async function stop(): Promise<void> {
     if (!listening) return;
@@ -318,6 +488,7 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
     closed ??= (async () => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      clearInterval(sweep);
       await db.close();
       http.closeAllConnections();
       if (listening) await new Promise<void>((resolve) => http.close(() => resolve()));
@@ -325,5 +496,17 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
     return closed;
   }
 
-  return { port, scheduleSupportReply, appendAsAdmin, messagesOf, stop, start, close };
+  return {
+    port,
+    scheduleSupportReply,
+    appendAsAdmin,
+    messagesOf,
+    checkSessionsWith: (check) => db.checkSessionsWith(check),
+    recheckSessions: () => db.recheck(),
+    forgetUser,
+    signToken: (uid, nowS, sid) => signDatabaseToken(secret, uid, nowS, DATABASE_TOKEN_TTL_S, sid),
+    stop,
+    start,
+    close,
+  };
 }

@@ -3,11 +3,13 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 // Tokens of the local realtime database: the legacy Firebase format ({ v, d: { uid }, iat, exp }),
 // an HS256 JWT signed with the server's secret, so a customer cannot claim another id.
 
-export const DATABASE_TOKEN_TTL_S = 24 * 60 * 60;
+// Short, as Firebase's own tokens: the app asks for a new one through support/token.
+export const DATABASE_TOKEN_TTL_S = 60 * 60;
 // Clocks of the signer and the checker are the same machine's; a little slack covers rounding.
 const CLOCK_SLACK_S = 60;
 
-export type DatabaseClaims = { v: 0; d: { uid: string }; iat: number; exp: number };
+// `sid` names the back end's session the token was issued to (see chatSessionHolds).
+export type DatabaseClaims = { v: 0; d: { uid: string; sid?: string }; iat: number; exp: number };
 
 const base64url = (data: string | Buffer): string => Buffer.from(data).toString('base64url');
 
@@ -20,9 +22,15 @@ export function signDatabaseToken(
   uid: string,
   nowS = Math.floor(Date.now() / 1000),
   ttlS = DATABASE_TOKEN_TTL_S,
+  sid?: string,
 ): string {
   if (!secret) throw new Error('no database token secret');
-  const claims: DatabaseClaims = { v: 0, d: { uid }, iat: nowS, exp: nowS + ttlS };
+  const claims: DatabaseClaims = {
+    v: 0,
+    d: sid ? { uid, sid } : { uid },
+    iat: nowS,
+    exp: nowS + ttlS,
+  };
   const signed = `${base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${base64url(JSON.stringify(claims))}`;
   return `${signed}.${signature(secret, signed).toString('base64url')}`;
 }
@@ -58,5 +66,6 @@ export function verifyDatabaseToken(
   if (typeof d?.uid !== 'string' || d.uid === '') throw new Error('no uid');
   if (typeof iat !== 'number' || typeof exp !== 'number') throw new Error('no lifetime');
   if (iat > nowS + CLOCK_SLACK_S || exp <= nowS) throw new Error('token expired');
-  return { v: 0, d: { uid: d.uid }, iat, exp };
+  const sid = typeof d.sid === 'string' && d.sid !== '' ? d.sid : undefined;
+  return { v: 0, d: sid ? { uid: d.uid, sid } : { uid: d.uid }, iat, exp };
 }

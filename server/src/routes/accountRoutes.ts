@@ -14,7 +14,7 @@ import {
 } from '../accounts/clients.js';
 import { AccountGuard } from '../accounts/AccountGuard.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { issueToken, requireSameClient, revokeTokens } from '../auth/tokens.js';
+import { endSession, issueToken, requireSameClient, revokeTokens } from '../auth/tokens.js';
 import { ApiError } from '../http/ApiError.js';
 import { answer } from '../http/answer.js';
 import { fieldsOf, requireText, type Fields } from '../http/input.js';
@@ -61,8 +61,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   }
 
-  function sessionJson(client: ClientRow): Record<string, unknown> {
-    return { ...clientJson(client), token: issueToken(db, client.id) };
+  function sessionJson(client: ClientRow, device: string | undefined): Record<string, unknown> {
+    return { ...clientJson(client), token: issueToken(db, client.id, device) };
   }
 
   function accountByEmail(fields: Fields): ClientRow {
@@ -76,16 +76,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   function checkCode(fields: Fields, purpose: CodePurpose, req: FastifyRequest): ClientRow {
     const code = requireText(fields, 'code', 'wrongCode');
     const client = accountByEmail(fields);
-    guard.beforeCodeCheck(client.email, req.ip);
+    const attempt = guard.beginCodeCheck(client.email, req.ip);
     const result = mailbox.checkCode(client.email, purpose, code, now());
     if (result === 'ok') {
-      guard.rightCode(client.email);
+      guard.rightCode(client.email, attempt);
       return client;
     }
     if (result === 'wrong' || result === 'lastWrong') {
-      const lock = guard.wrongCode(client.email, req.ip);
+      const lock = guard.wrongCode(attempt);
       if (lock) throw lock;
-    }
+    } else guard.codeNotChecked(attempt);
     if (result !== 'wrong') throw new ApiError(429, 'tooManyAttempts');
     throw new ApiError(422, 'wrongCode');
   }
@@ -97,6 +97,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = validEmail(fields);
     const gender = validGender(fields) ?? 0;
     const password = validPassword(fields, 'password');
+    guard.beginRegistration(req.ip);
     if (findClientBy(db, 'phone', phone)) throw new ApiError(409, 'phoneTaken');
     if (findClientBy(db, 'email', email)) throw new ApiError(409, 'emailTaken');
     const hash = await hashPassword(password);
@@ -116,30 +117,45 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (isUniqueViolation(error, 'email')) throw new ApiError(409, 'emailTaken');
       throw error;
     }
-    claimDevice(id, pushToken(fields), req);
+    const device = pushToken(fields);
+    claimDevice(id, device, req);
     mailCode(email, 'verification');
     const client = findClient(db, id);
     if (!client) throw new ApiError(404, 'notFound');
-    return answer(req, reply, 'registered', sessionJson(client));
+    return answer(req, reply, 'registered', sessionJson(client, device));
   });
 
   app.post('/api/v1/login', async (req, reply) => {
     const fields = fieldsOf(req.body);
     const phone = typeof fields.phone === 'string' ? fields.phone.trim() : '';
     const password = typeof fields.password === 'string' ? fields.password : '';
-    guard.beforeLogin(phone, req.ip);
+    // The try is counted before the password is checked, so parallel tries stay within the budget.
+    const attempt = guard.beginLogin(phone, req.ip);
     const client = phone ? findClientBy(db, 'phone', phone) : undefined;
     // Same refusal for an unknown phone and a wrong password.
     if (!client || !(await verifyPassword(password, client.password_hash))) {
-      throw guard.loginFailed(phone, req.ip) ?? new ApiError(401, 'invalidCredentials');
+      throw guard.loginFailed(attempt) ?? new ApiError(401, 'invalidCredentials');
     }
-    guard.loggedIn(phone);
-    claimDevice(client.id, pushToken(fields), req);
+    guard.loggedIn(phone, attempt);
+    const device = pushToken(fields);
+    claimDevice(client.id, device, req);
     // An unverified account goes to the code screen next; the code sent at registration may be
     // stale. A code mailed a moment ago still stands, so a refused resend is no failure here.
     if (!client.email_verified_at) mailCode(client.email, 'verification');
     const fresh = findClient(db, client.id) ?? client;
-    return answer(req, reply, 'loggedIn', sessionJson(fresh));
+    return answer(req, reply, 'loggedIn', sessionJson(fresh, device));
+  });
+
+  // The app's log-out: the session ends here too, and its device hears no more of the account.
+  // The token may come in the body, since the app forgets it the moment the customer logs out.
+  app.post('/api/v1/logout', async (req, reply) => {
+    const header = req.headers.authorization;
+    const bearer =
+      typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
+    const given = fieldsOf(req.body).token;
+    const token = bearer ?? (typeof given === 'string' ? given : undefined);
+    if (token) endSession(db, token);
+    return answer(req, reply, 'loggedOut', null);
   });
 
   app.post('/api/v1/check/verificationCode', async (req, reply) => {
@@ -163,21 +179,37 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return answer(req, reply, 'codeSent', { email: client.email });
   });
 
+  // Answered alike whether or not the address has an account, waits included: nobody learns from
+  // it who is registered. Only an account's owner gets a mail.
   app.post('/api/v1/resetPassword/email', async (req, reply) => {
-    const client = accountByEmail(fieldsOf(req.body));
-    requireMailed(client.email, 'reset');
-    return answer(req, reply, 'codeSent', { email: client.email });
+    const email = validEmail(fieldsOf(req.body));
+    const client = findClientBy(db, 'email', email);
+    if (client) requireMailed(client.email, 'reset');
+    else {
+      const refusal = guard.resendRefusal(email, 'reset');
+      if (refusal) throw refusal;
+      guard.codeSent(email, 'reset');
+    }
+    return answer(req, reply, 'codeSent', { email });
   });
 
   app.post('/api/v1/resetPassword/checkCode', async (req, reply) => {
-    const client = checkCode(fieldsOf(req.body), 'reset', req);
+    const fields = fieldsOf(req.body);
+    // An address without an account gets the wrong-code answer, counted the same way.
+    if (!findClientBy(db, 'email', validEmail(fields))) {
+      requireText(fields, 'code', 'wrongCode');
+      const lock = guard.wrongCode(guard.beginCodeCheck(validEmail(fields), req.ip));
+      throw lock ?? new ApiError(422, 'wrongCode');
+    }
+    const client = checkCode(fields, 'reset', req);
     return answer(req, reply, 'codeAccepted', { email: client.email });
   });
 
   app.post('/api/v1/resetPassword/newPassword', async (req, reply) => {
     const fields = fieldsOf(req.body);
-    const client = accountByEmail(fields);
+    const client = findClientBy(db, 'email', validEmail(fields));
     const password = validPassword(fields, 'newPassword');
+    if (!client) throw new ApiError(403, 'resetNotAllowed');
     if (!mailbox.consumeCheckedReset(client.email, now()))
       throw new ApiError(403, 'resetNotAllowed');
     const hash = await hashPassword(password);
@@ -199,8 +231,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const client = findClient(db, clientId);
     if (!client) throw new ApiError(404, 'notFound');
     const old = typeof fields.oldPassword === 'string' ? fields.oldPassword : '';
+    // Guessing the current password here costs the account's log-in budget.
+    const attempt = guard.beginLogin(client.phone, req.ip);
     if (!(await verifyPassword(old, client.password_hash)))
-      throw new ApiError(422, 'wrongOldPassword');
+      throw guard.loginFailed(attempt) ?? new ApiError(422, 'wrongOldPassword');
+    guard.loggedIn(client.phone, attempt);
     const next = validPassword(fields, 'newPassword');
     if (next === old) throw new ApiError(422, 'samePassword');
     const hash = await hashPassword(next);

@@ -81,6 +81,8 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       ctx.mailbox.forget(client.email);
     })();
     await removePhoto(config.uploadsDir, client.image);
+    // The conversation goes with the account, and its chat tokens stop counting with its sessions.
+    ctx.realtime?.forgetUser(String(clientId));
     return answer(req, reply, 'accountDeleted', null);
   });
 

@@ -45,9 +45,30 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     return row;
   }
 
+  // The registration answer's token already books; the e-mail is proven first.
+  function requireVerifiedEmail(clientId: number): void {
+    const row = db.prepare('SELECT email_verified_at FROM clients WHERE id = ?').get(clientId) as
+      { email_verified_at: string | null } | undefined;
+    if (!row?.email_verified_at) throw new ApiError(403, 'emailNotVerified');
+  }
+
+  // Each unpaid hold keeps a session from everyone else for half an hour; a few are enough.
+  // Runs inside the booking's transaction, after the hold of the same session gave way.
+  function requireHoldRoom(clientId: number): void {
+    const cap = ctx.config.maxUnpaidHolds;
+    const { n } = db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM reservations
+         WHERE client_id = ? AND status = 'pending' AND hold_expires_at > ?`,
+      )
+      .get(clientId, new Date().toISOString()) as { n: number };
+    if (n >= cap) throw new ApiError(409, 'tooManyHolds');
+  }
+
   app.post('/api/v1/reservation', async (req, reply) => {
     const fields = fieldsOf(req.body);
     const clientId = requireSameClient(db, req, fields.client_id);
+    requireVerifiedEmail(clientId);
     const sub = findSubService(db, requireId(fields.sub_service_id));
     if (!sub) throw new ApiError(404, 'notFound');
     if (sub.status === 0) throw new ApiError(409, 'unavailableService');
@@ -91,6 +112,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
       const current = db.prepare('SELECT is_reserved FROM slots WHERE id = ?').get(slot.id) as
         { is_reserved: number } | undefined;
       if (superseded === 0 && current?.is_reserved === 1) throw new ApiError(409, 'slotReserved');
+      requireHoldRoom(clientId);
       db.prepare('UPDATE slots SET is_reserved = 1 WHERE id = ?').run(slot.id);
       const result = db
         .prepare(

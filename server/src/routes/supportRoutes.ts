@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../AppContext.js';
-import { authenticatedClient, requireSameClient } from '../auth/tokens.js';
+import { chatSessionOf, requireSameClient } from '../auth/tokens.js';
 import { answer } from '../http/answer.js';
 import { fieldsOf } from '../http/input.js';
 import {
@@ -9,6 +9,7 @@ import {
   signCustomToken,
 } from '../realtime/customToken.js';
 import { DATABASE_TOKEN_TTL_S, signDatabaseToken } from '../realtime/databaseToken.js';
+import { rtdbSecretFor } from '../realtime/rtdbSecret.js';
 
 export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, notifier } = ctx;
@@ -19,12 +20,22 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const account = ctx.config.firebaseServiceAccount
     ? readServiceAccount(ctx.config.firebaseServiceAccount)
     : undefined;
+  // Tokens of the realtime server this back end runs with, else of the configured secret.
+  let secret: string | undefined;
+  const signLocal = (uid: string, nowS: number, sid: string): string => {
+    if (ctx.realtime) return ctx.realtime.signToken(uid, nowS, sid);
+    secret ??= rtdbSecretFor(ctx.config);
+    return signDatabaseToken(secret, uid, nowS, DATABASE_TOKEN_TTL_S, sid);
+  };
   app.get('/api/v1/support/token', async (req, reply) => {
-    const uid = String(authenticatedClient(db, req));
+    const session = chatSessionOf(db, req);
+    const uid = String(session.clientId);
     const now = Math.floor(Date.now() / 1000);
+    // The local realtime server checks the session behind each token; the cloud database cannot,
+    // so there the token's hour is the limit.
     const [token, ttl] = account
       ? [signCustomToken(account, uid, now), CUSTOM_TOKEN_TTL_S]
-      : [signDatabaseToken(ctx.config.rtdbSecret, uid, now), DATABASE_TOKEN_TTL_S];
+      : [signLocal(uid, now, session.sid), DATABASE_TOKEN_TTL_S];
     reply.header('Cache-Control', 'no-store');
     return answer(req, reply, 'chatTokenIssued', {
       token,

@@ -34,4 +34,9 @@ export class AppLocalization {
   translate(key: string): string {
     return this._table.get(key) ?? `${key} translate not found`;
   }
+
+  /** The text of `key`, or undefined when this table has none (e.g. not loaded yet). */
+  lookup(key: string): string | undefined {
+    return this._table.get(key);
+  }
 }

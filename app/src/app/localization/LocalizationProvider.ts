@@ -4,6 +4,7 @@ import type { PreferencesStore } from '#/app/core/utils/PreferencesStore';
 import { AppLocalization, fetchTable, type TableLoader } from './AppLocalization';
 import type { Locale } from './LanguageModel';
 import { setDateLanguage } from '#/app/core/utils/dateLanguage';
+import { translateErrorsWith } from '#/data/error/messages';
 
 export const supportedLanguage = (languageCode: string): boolean =>
   AppStorageKey.languages.some((language) => language.languageCode === languageCode);
@@ -20,6 +21,8 @@ export class LocalizationProvider extends ChangeNotifier {
   ) {
     super();
     this._localization = AppLocalization.empty(this.locale);
+    // Failure texts of the data layer read the current table when they are shown.
+    translateErrorsWith((key) => this._localization.lookup(key));
     this._loadCurrentLanguage();
   }
 

@@ -5,6 +5,8 @@ import { DioClient } from '#/data/dio/DioClient';
 import { createHttpEngine } from '#/data/dio/httpEngine';
 import { startTinyServer, type TinyServer } from '#/data/dio/testing/startTinyServer';
 
+const UNAVAILABLE = 'The service is unavailable right now; please try again later';
+
 let server: TinyServer;
 let dio: DioClient;
 
@@ -55,12 +57,12 @@ describe('apiCall over real HTTP', () => {
 
   it.each([
     ['201 with a message', () => dio.post('created', { a: 1 }), 'Saved, waiting for review'],
-    ['201 without a message', () => dio.get('created-bare'), 'Some thing went wrong'],
+    ['201 without a message', () => dio.get('created-bare'), 'Something went wrong'],
     ['404 with a message', () => dio.get('gone'), 'This service is gone'],
-    ['500, whatever the body says', () => dio.delete('crash'), 'Internal Server Error'],
-    ['503 with an HTML page', () => dio.get('busy'), 'Service Unavailable'],
+    ['500, whatever the body says', () => dio.delete('crash'), UNAVAILABLE],
+    ['503 with an HTML page', () => dio.get('busy'), UNAVAILABLE],
     ['422 with a message', () => dio.post('invalid', { phone: '1' }), 'The phone is taken'],
-    ['an answer that is not valid JSON', () => dio.get('garbled'), 'Unexpected error occured'],
+    ['an answer that is not valid JSON', () => dio.get('garbled'), 'Something went wrong'],
   ])('%s → failure %j', async (_, request, message) => {
     expect(await apiCall(request)).toEqual({
       ok: false,
@@ -71,19 +73,19 @@ describe('apiCall over real HTTP', () => {
   it('404 without a message fails the text check and still ends as a failure', async () => {
     const result = await apiCall(() => dio.get('gone-bare'));
     expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.failure.message).toBe('Some thing went wrong');
+    if (!result.ok) expect(result.failure.message).toBe('Something went wrong');
   });
 
   it.each([
-    ['a thrown plain exception', new Error('disk full'), 'Unexpected error occured'],
-    ['a thrown type error', new TypeError('undefined is not a function'), 'Some thing went wrong'],
-    ['a thrown non-error', 'boom', 'Some thing went wrong'],
+    ['a thrown plain exception', new Error('disk full'), 'Something went wrong'],
+    ['a thrown type error', new TypeError('undefined is not a function'), 'Something went wrong'],
+    ['a thrown non-error', 'boom', 'Something went wrong'],
   ])('%s → failure %j', async (_, thrown, message) => {
     const result = await apiCall(() => Promise.reject(thrown));
     expect(result).toEqual({ ok: false, failure: expect.objectContaining({ message }) });
   });
 
-  it('a refused connection → "Connection Error with server"', async () => {
+  it("a refused connection → the unreachable text, not the engine's", async () => {
     const closed = await startTinyServer({});
     await closed.close();
     const offline = new DioClient(createHttpEngine(), {
@@ -96,7 +98,9 @@ describe('apiCall over real HTTP', () => {
     const result = await apiCall(() => offline.get('ok'));
     expect(result).toEqual({
       ok: false,
-      failure: expect.objectContaining({ message: 'Connection Error with server' }),
+      failure: expect.objectContaining({
+        message: 'The server could not be reached; check your connection and try again',
+      }),
     });
   });
 });

@@ -1,5 +1,5 @@
 import { ApiErrorHandler } from '#/data/error/ApiErrorHandler';
-import { GENERIC_ERROR } from '#/data/error/messages';
+import { genericError } from '#/data/error/messages';
 import { ApiResult } from '#/data/error/ApiResult';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
 
@@ -19,7 +19,7 @@ export async function apiCall(
       return ApiResult.failure(requireText(ApiErrorHandler.getMessage(error)));
     } catch {
       // An answer without a readable message still ends as a failure the user can see.
-      return ApiResult.failure(GENERIC_ERROR);
+      return ApiResult.failure(genericError());
     }
   }
 }

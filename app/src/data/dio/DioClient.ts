@@ -3,6 +3,7 @@ import { FormatError } from '#/data/error/FormatError';
 import { isEngineError } from './engineError';
 import type { HttpResponse } from './HttpResponse';
 import { PrettyDioLogger } from './PrettyDioLogger';
+import { AnswerTooLargeError, answerLimitOf } from './answerLimits';
 
 export type ApiClient = {
   get(path: string, useGoogleUri?: boolean): Promise<HttpResponse>;
@@ -112,7 +113,24 @@ export class DioClient implements ApiClient {
 
   async get(path: string, useGoogleUri = false): Promise<HttpResponse> {
     const baseURL = useGoogleUri ? this._options.googleMapsOrigin : this._options.baseUrl;
-    return this._send((engine) => engine.get(path, { baseURL }));
+    const limit = answerLimitOf(path);
+    const cutOff = new AbortController();
+    try {
+      return await this._send((engine) =>
+        engine.get(path, {
+          baseURL,
+          signal: cutOff.signal,
+          // Node's adapter checks this itself; the browser's is stopped as the bytes arrive.
+          maxContentLength: limit,
+          onDownloadProgress: ({ loaded, total }) => {
+            if (loaded > limit || (total ?? 0) > limit) cutOff.abort();
+          },
+        }),
+      );
+    } catch (error) {
+      if (cutOff.signal.aborted || isOverLimit(error)) throw new AnswerTooLargeError(path, limit);
+      throw error;
+    }
   }
 
   async post(
@@ -161,6 +179,10 @@ function headerOf(headers: unknown, name: string): unknown {
   return typeof get === 'function'
     ? get.call(headers, name)
     : (headers as Record<string, unknown>)[name];
+}
+
+function isOverLimit(error: unknown): boolean {
+  return isEngineError(error) && /maxContentLength/.test(error.message);
 }
 
 function isWrappedFormatError(error: unknown): boolean {

@@ -8,6 +8,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorHandler } from './ApiErrorHandler';
 import { FormatError } from './FormatError';
 import { ServerFailure } from './ServerFailure';
+import { translateErrorsWith } from './messages';
+import ar from '../../../public/assets/language/ar.json';
+import en from '../../../public/assets/language/en.json';
 
 const config = { headers: new AxiosHeaders(), url: 'setting' } as InternalAxiosRequestConfig;
 
@@ -33,41 +36,83 @@ describe('ApiErrorHandler.getMessage: values that are not engine errors', () => 
     ['a failed type check', new TypeError('x is not a function')],
     ['a range error', new RangeError('out of range')],
     ['a plain text', 'boom'],
-  ])('%s → "Some thing went wrong"', (_, value) => {
-    expect(ApiErrorHandler.getMessage(value)).toBe('Some thing went wrong');
+  ])('%s → the generic text', (_, value) => {
+    expect(ApiErrorHandler.getMessage(value)).toBe('Something went wrong');
   });
 
   it.each([
-    ['a plain exception', new Error('disk full')],
-    ['a format error', new FormatError('Unable to process the data')],
-  ])('%s → "Unexpected error occured"', (_, value) => {
-    expect(ApiErrorHandler.getMessage(value)).toBe('Unexpected error occured');
+    ['a plain exception', new Error('disk full'), 'disk full'],
+    ['a format error', new FormatError('Unable to process the data'), 'Unable to process'],
+  ])('%s → the generic text; its own words go to the debug log', (_, value, words) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(ApiErrorHandler.getMessage(value)).toBe('Something went wrong');
+    expect(debug.mock.calls.flat().join(' ')).toContain(words);
   });
 });
 
-describe('ApiErrorHandler.getMessage: engine error kinds', () => {
+describe('ApiErrorHandler.getMessage: texts of the translation tables', () => {
+  afterEach(() => translateErrorsWith(() => undefined));
+
   it.each([
-    [AxiosError.ECONNABORTED, 'Receive timeout in connection with API server'],
-    [AxiosError.ETIMEDOUT, 'Connection timeout with API server'],
-    ['CERT_HAS_EXPIRED', 'Bad Certificate with server'],
-    ['DEPTH_ZERO_SELF_SIGNED_CERT', 'Bad Certificate with server'],
-    [AxiosError.ERR_CANCELED, 'Request to API server was cancelled'],
-    [AxiosError.ERR_NETWORK, 'Connection Error with server'],
-    ['ECONNREFUSED', 'Connection Error with server'],
-    ['ENOTFOUND', 'Connection Error with server'],
-    [AxiosError.ERR_BAD_OPTION, 'Connection to API server failed due to internet connection'],
-    [undefined, 'Connection to API server failed due to internet connection'],
-  ])('code %s → %s', (code, message) => {
-    expect(ApiErrorHandler.getMessage(engineError(code))).toBe(message);
+    ['ar', ar],
+    ['en', en],
+  ])('in %s, every engine kind and server fault reads a text of the table', (_lang, table) => {
+    translateErrorsWith((key) => (table as Record<string, string>)[key]);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const texts = new Set(Object.values(table as Record<string, string>));
+    for (const error of [
+      ...ENGINE_CODES.map(([code]) => engineError(code)),
+      badResponse(500, {}, 'Internal Server Error'),
+      badResponse(503, 'down', 'Service Unavailable'),
+      badResponse(504, '<html/>', 'Gateway Timeout'),
+      new Error('Unexpected'),
+      null,
+    ]) {
+      const shown = ApiErrorHandler.getMessage(error);
+      expect(texts.has(String(shown)), String(shown)).toBe(true);
+    }
+    expect(ApiErrorHandler.getMessage(null)).toBe(table['something_went_wrong']);
   });
+
+  it('spells the English generic text "Something went wrong"', () => {
+    expect(en['something_went_wrong']).toBe('Something went wrong');
+  });
+});
+
+const TIMEOUT = 'The server took too long to answer; please try again';
+const UNREACHABLE = 'The server could not be reached; check your connection and try again';
+const UNAVAILABLE = 'The service is unavailable right now; please try again later';
+const ENGINE_CODES: [string | undefined, string][] = [
+  [AxiosError.ECONNABORTED, TIMEOUT],
+  [AxiosError.ETIMEDOUT, TIMEOUT],
+  ['CERT_HAS_EXPIRED', UNREACHABLE],
+  ['DEPTH_ZERO_SELF_SIGNED_CERT', UNREACHABLE],
+  [AxiosError.ERR_CANCELED, 'Something went wrong'],
+  [AxiosError.ERR_NETWORK, UNREACHABLE],
+  ['ECONNREFUSED', UNREACHABLE],
+  ['ENOTFOUND', UNREACHABLE],
+  [AxiosError.ERR_BAD_OPTION, UNREACHABLE],
+  [undefined, UNREACHABLE],
+];
+
+describe('ApiErrorHandler.getMessage: engine error kinds', () => {
+  it.each(ENGINE_CODES)(
+    "code %s → %s, the engine's words only in the debug log",
+    (code, message) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      expect(ApiErrorHandler.getMessage(engineError(code))).toBe(message);
+      expect(debug.mock.calls.flat().join(' ')).toContain('engine failure');
+    },
+  );
 });
 
 describe('ApiErrorHandler.getMessage: bad responses by status', () => {
   it.each([
     [404, { message: 'Not here' }, 'Not here'],
     [404, { data: [] }, undefined],
-    [500, { message: 'ignored' }, 'Reason'],
-    [503, 'an HTML page', 'Reason'],
+    [500, { message: 'ignored' }, UNAVAILABLE],
+    [503, 'an HTML page', UNAVAILABLE],
+    [502, '<html>Bad gateway</html>', UNAVAILABLE],
     [422, { message: 'The phone is taken' }, 'The phone is taken'],
     [401, { message: 'Wrong password' }, 'Wrong password'],
     [409, {}, undefined],
@@ -98,13 +143,14 @@ describe('ApiErrorHandler.getMessage: bad responses by status', () => {
     expect(() => ApiErrorHandler.getMessage(badResponse(status, body))).toThrow(TypeError);
   });
 
-  it('a format error raised while reading the answer gives its own text', () => {
+  it('a format error raised while reading the answer gives the generic text', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const body = {
       get message(): string {
         throw new FormatError('Unexpected character at 12');
       },
     };
-    expect(ApiErrorHandler.getMessage(badResponse(404, body))).toBe('Unexpected character at 12');
+    expect(ApiErrorHandler.getMessage(badResponse(404, body))).toBe('Something went wrong');
   });
 
   it('any other error raised while reading the answer leaves unchanged', () => {

@@ -1,4 +1,4 @@
-import { GENERIC_ERROR } from './messages';
+import { ErrorText, errorMessage, genericError, type ErrorTextKey } from './messages';
 import {
   engineErrorKind,
   engineResponse,
@@ -9,15 +9,21 @@ import { isReleaseBuild, maskBody } from '#/data/dio/mask';
 import { Failure } from './ServerFailure';
 import { FormatError } from './FormatError';
 
-const kindMessages: Record<Exclude<EngineErrorKind, 'badResponse'>, string> = {
-  connectionTimeout: 'Connection timeout with API server',
-  sendTimeout: 'Send timeout with server',
-  receiveTimeout: 'Receive timeout in connection with API server',
-  badCertificate: 'Bad Certificate with server',
-  cancel: 'Request to API server was cancelled',
-  connectionError: 'Connection Error with server',
-  unknown: 'Connection to API server failed due to internet connection',
+// What the customer reads for each kind; the engine's own words go to the debug log.
+const kindTexts: Record<Exclude<EngineErrorKind, 'badResponse'>, ErrorTextKey> = {
+  connectionTimeout: ErrorText.timeout,
+  sendTimeout: ErrorText.timeout,
+  receiveTimeout: ErrorText.timeout,
+  badCertificate: ErrorText.unreachable,
+  cancel: ErrorText.generic,
+  connectionError: ErrorText.unreachable,
+  unknown: ErrorText.unreachable,
 };
+
+function logged(detail: string, key: ErrorTextKey): string {
+  console.debug(`=====> request failed: ${detail}`);
+  return errorMessage(key);
+}
 
 // Programming errors, as opposed to exceptions a caller is meant to handle.
 const programmingErrors = [TypeError, RangeError, ReferenceError];
@@ -36,26 +42,27 @@ function bodyMessage(body: unknown): unknown {
 export const ApiErrorHandler = {
   /** The user-facing text for any thrown value; not a text when the answer carried none. */
   getMessage(error: unknown): unknown {
-    if (error instanceof Failure || !isException(error)) return GENERIC_ERROR;
-    if (!isEngineError(error)) return 'Unexpected error occured';
+    if (error instanceof Failure || !isException(error)) return genericError();
+    if (!isEngineError(error)) return logged(`${error.name}: ${error.message}`, ErrorText.generic);
     const kind = engineErrorKind(error);
     const response = engineResponse(error);
-    if (kind !== 'badResponse' || !response)
-      return kindMessages[kind === 'badResponse' ? 'unknown' : kind];
+    if (kind !== 'badResponse' || !response) {
+      const shown = kind === 'badResponse' ? 'unknown' : kind;
+      return logged(`${kind} (${error.code ?? 'no code'}: ${error.message})`, kindTexts[shown]);
+    }
+    if (response.status >= 500)
+      return logged(`${response.status} ${response.statusText}`, ErrorText.unavailable);
     try {
       switch (response.status) {
         case 404:
           return bodyMessage(response.data);
-        case 500:
-        case 503:
-          return response.statusText;
         default:
           // Secrets masked; release builds log no bodies at all.
           if (!isReleaseBuild()) console.debug(JSON.stringify(maskBody(response.data)));
           return bodyMessage(response.data);
       }
     } catch (inner) {
-      if (inner instanceof FormatError) return inner.message;
+      if (inner instanceof FormatError) return logged(inner.message, ErrorText.generic);
       throw inner;
     }
   },

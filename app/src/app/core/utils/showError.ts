@@ -1,5 +1,5 @@
 import type { ApiResult } from '#/data/error/ApiResult';
-import { GENERIC_ERROR } from '#/data/error/messages';
+import { genericError } from '#/data/error/messages';
 import { errorText } from '#/main_models/errorText';
 import { AppNotifications } from './AppNotification';
 import type { ChangeNotifier } from './ChangeNotifier';
@@ -33,7 +33,7 @@ export async function load<T>(holder: ChangeNotifier, steps: LoadSteps<T>): Prom
     const result = await steps.request();
     if (result.ok) steps.onValue(result.value);
     else if (!steps.standIn?.()) {
-      showError(steps.failureText?.(result.failure.message) ?? GENERIC_ERROR);
+      showError(steps.failureText?.(result.failure.message) ?? genericError());
     }
   } catch (error) {
     showError(errorText(error));

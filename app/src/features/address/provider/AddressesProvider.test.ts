@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { genericError } from '#/data/error/messages';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
 import { sl } from '#/data/config/di';
@@ -84,7 +85,7 @@ describe('AddressesProvider list', () => {
     await addresses.getAddresses();
     expect(addresses.isLoading).toBe(false);
     expect(addresses.addressesModel).toBeUndefined();
-    expect(snacks()).toEqual([{ message: 'Some thing went wrong', error: true }]);
+    expect(snacks()).toEqual([{ message: genericError(), error: true }]);
   });
 
   it('tells a signed-in customer from a visitor by the stored key alone', async () => {
@@ -143,7 +144,7 @@ describe('AddressesProvider add', () => {
     addresses.onSelectStartLocation(new LocationModel('not-a-number', '46.6', 'Nowhere'));
     await vi.waitFor(() => expect(snack).toHaveBeenCalled());
     expect(dialogs()).toEqual([]);
-    expect(snacks()).toEqual([{ message: 'Some thing went wrong', error: true }]);
+    expect(snacks()).toEqual([{ message: genericError(), error: true }]);
     expect(addresses.addressesModel?.data).toEqual([]);
   });
 
@@ -204,7 +205,7 @@ describe('AddressesProvider delete', () => {
     await addresses.deleteAddress(987654);
     expect(addresses.addressesModel?.data?.map((e) => e.address)).toEqual(['First', 'Second']);
     expect(dialogs()).toEqual([]);
-    expect(snacks()).toEqual([{ message: 'Some thing went wrong', error: true }]);
+    expect(snacks()).toEqual([{ message: genericError(), error: true }]);
   });
 });
 

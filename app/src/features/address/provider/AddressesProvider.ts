@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 import { showError } from '#/app/core/utils/showError';
-import { GENERIC_ERROR } from '#/data/error/messages';
+import { genericError } from '#/data/error/messages';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
 import { showToast } from '#/app/core/utils/showToast';
@@ -60,7 +60,7 @@ export class AddressesProvider extends ChangeNotifier {
       if (result.ok) {
         this.addressesModel = AddressesModel.fromJson(result.value.data);
       } else {
-        showError(GENERIC_ERROR);
+        showError(genericError());
       }
       this.isLoading = false;
       this.notifyListeners();
@@ -102,7 +102,7 @@ export class AddressesProvider extends ChangeNotifier {
         CustomSnackBar.showSnackBar(AppNotifications.success(messageOf(result.value.data)));
       } else {
         dialog.close();
-        showError(GENERIC_ERROR);
+        showError(genericError());
       }
       this.notifyListeners();
     } catch (error) {
@@ -126,7 +126,7 @@ export class AddressesProvider extends ChangeNotifier {
         showToast(getTranslated('address_deleted_successfully'));
       } else {
         closeConfirmation();
-        showError(GENERIC_ERROR);
+        showError(genericError());
       }
       this.isDeleting = false;
       this.notifyListeners();

@@ -224,7 +224,7 @@ describe('log-in', () => {
     auth.phoneTEC.text = '0512345678';
     auth.passwordTEC.text = 'whatever-pw';
     await auth.logIn();
-    expect(snacks.map((s) => s.message)).toEqual(['Connection Error with server']);
+    expect(snacks.map((s) => s.message)).toEqual([getTranslated('server_unreachable')]);
     expect(auth.isLoginLoading).toBe(false);
   });
 });
@@ -261,13 +261,16 @@ describe('password reset and change', () => {
     expect(auth.isResetLoading).toBe(false);
   });
 
-  it('an unknown e-mail is refused and nothing moves', async () => {
+  it('an unknown e-mail is answered as a known one (nobody learns who has an account), and its code is wrong', async () => {
     const auth = sl(AuthProvider);
     auth.mailTEC.text = 'nobody.here@example.com';
     await auth.forgetPassword();
-    expect(snacks.at(-1)?.backgroundColor).toBe(Colors.error);
-    expect(routes()).toEqual([['SPLASH', undefined]]);
+    expect(routes().at(-1)).toEqual(['VERIFICATION', false]);
     expect(auth.isForgetLoading).toBe(false);
+    auth.codeTEC.text = '1234';
+    await auth.verify(false);
+    expect(snacks.at(-1)?.backgroundColor).toBe(Colors.error);
+    expect(routes().at(-1)).toEqual(['VERIFICATION', false]);
   });
 
   it.each([
@@ -383,7 +386,7 @@ describe('log-in without a push token service', () => {
     auth.phoneTEC.text = a.phone;
     auth.passwordTEC.text = a.password;
     await auth.logIn();
-    expect(snacks.map((s) => s.message)).toEqual(['Unexpected error occured']);
+    expect(snacks.map((s) => s.message)).toEqual([getTranslated('something_went_wrong')]);
     expect(prefs.has('user_id')).toBe(false);
     expect(auth.isLoginLoading).toBe(false);
   });
@@ -419,7 +422,10 @@ describe('a success answer without "data"', () => {
     auth.mailTEC.text = ' typed@example.com ';
     await run(auth);
     expect(snacks).toEqual([
-      expect.objectContaining({ message: 'Some thing went wrong', backgroundColor: Colors.error }),
+      expect.objectContaining({
+        message: getTranslated('something_went_wrong'),
+        backgroundColor: Colors.error,
+      }),
     ]);
     expect(prefs.get('mail')).toBe('typed@example.com');
     expect(prefs.has('user_id')).toBe(false);
@@ -484,7 +490,7 @@ describe('answers that are not what they claim', () => {
       auth.phoneTEC.text = '0512345678';
       auth.passwordTEC.text = 'whatever-pw';
       await auth.logIn();
-      expect(snacks.map((s) => s.message)).toEqual(['Some thing went wrong']);
+      expect(snacks.map((s) => s.message)).toEqual([getTranslated('something_went_wrong')]);
       expect(debug.mock.calls.flat().join(' ')).toMatch(detail);
       expect(prefs.has('user_id')).toBe(false);
       expect(prefs.has('is_login')).toBe(false);
@@ -502,7 +508,7 @@ describe('answers that are not what they claim', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const auth = sl(AuthProvider);
     await registerThroughApp(auth);
-    expect(snacks.map((s) => s.message)).toEqual(['Some thing went wrong']);
+    expect(snacks.map((s) => s.message)).toEqual([getTranslated('something_went_wrong')]);
     expect(prefs.has('user_id')).toBe(false);
     expect(routes()).toEqual([['SPLASH', undefined]]);
   });
@@ -511,19 +517,19 @@ describe('answers that are not what they claim', () => {
     [
       '500',
       { status: 500, statusText: 'Internal Server Error', raw: '{"message":"x"}' },
-      'Internal Server Error',
+      { key: 'server_unavailable' },
     ],
     [
       '503',
       { status: 503, statusText: 'Service Unavailable', raw: '{"message":"x"}' },
-      'Service Unavailable',
+      { key: 'server_unavailable' },
     ],
     [
       '502 from a proxy',
       { status: 502, statusText: 'Bad Gateway', raw: '<html></html>' },
-      'Unexpected error occured',
+      { key: 'something_went_wrong' },
     ],
-    ['a malformed answer', { status: 200, raw: '{"data": ' }, 'Unexpected error occured'],
+    ['a malformed answer', { status: 200, raw: '{"data": ' }, { key: 'something_went_wrong' }],
     [
       '429',
       { status: 429, raw: '{"message":"Too many log-in attempts; try again in 15 minutes"}' },
@@ -531,7 +537,7 @@ describe('answers that are not what they claim', () => {
     ],
   ])(
     'a log-in answered with %s shows its own text, not "invalid_credentials"',
-    async (_l, given, text) => {
+    async (_l, given, expected) => {
       answer = given;
       useFake();
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -539,6 +545,8 @@ describe('answers that are not what they claim', () => {
       auth.phoneTEC.text = '0512345678';
       auth.passwordTEC.text = 'whatever-pw';
       await auth.logIn();
+      // Texts of the tables stand as keys here: the table is loaded only once the test runs.
+      const text = typeof expected === 'string' ? expected : getTranslated(expected.key);
       expect(snacks.map((s) => s.message)).toEqual([text]);
       expect(text).not.toBe(getTranslated('invalid_credentials'));
     },

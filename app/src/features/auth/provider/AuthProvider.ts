@@ -2,7 +2,7 @@ import { WalletProvider } from '#/features/wallet/provider/WalletProvider';
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 import { showError } from '#/app/core/utils/showError';
-import { GENERIC_ERROR } from '#/data/error/messages';
+import { genericError } from '#/data/error/messages';
 import { TextEditingController } from '#/app/core/utils/TextEditingController';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
@@ -45,7 +45,7 @@ function showSuccess(key: string): void {
 
 function messageOfError(error: unknown): string {
   const message = ApiErrorHandler.getMessage(error);
-  return typeof message === 'string' ? message : GENERIC_ERROR;
+  return typeof message === 'string' ? message : genericError();
 }
 
 /** Every account form's fields, busy flags and flows. */
@@ -198,6 +198,7 @@ export class AuthProvider extends ChangeNotifier {
   async logOut(): Promise<void> {
     const wasLoggedIn = this.isLogin;
     void CustomNavigator.push(Routes.SPLASH, undefined, true);
+    if (wasLoggedIn) this.authRepo.endServerSession();
     await this._endSession();
     if (wasLoggedIn) showSuccess('your_logged_out_successfully');
     this.notifyListeners();

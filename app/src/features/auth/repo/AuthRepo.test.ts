@@ -55,7 +55,7 @@ async function repoWith(deviceToken: () => Promise<string | undefined> = async (
 describe('request outcomes', () => {
   it.each<[string, Answer, string]>([
     ['201 is a failure with the body message', { status: 201, body: { message: 'made' } }, 'made'],
-    ['204 without a message', { status: 204 }, 'Some thing went wrong'],
+    ['204 without a message', { status: 204 }, 'Something went wrong'],
     [
       '401 carries the refusal',
       { status: 401, body: { message: 'wrong password' } },
@@ -84,7 +84,7 @@ describe('request outcomes', () => {
       'refused',
     ],
     ['422 with a message', { status: 422, body: { message: 'bad phone' } }, 'bad phone', 'refused'],
-    ['401 without a message', { status: 401, body: {} }, 'Some thing went wrong', 'other'],
+    ['401 without a message', { status: 401, body: {} }, 'Something went wrong', 'other'],
     [
       '429 (too many attempts)',
       { status: 429, body: { message: 'Too many log-in attempts; try again in 15 minutes' } },
@@ -94,27 +94,22 @@ describe('request outcomes', () => {
     [
       '500',
       { status: 500, statusText: 'Internal Server Error', body: { message: 'wrong password' } },
-      'Internal Server Error',
+      'The service is unavailable right now; please try again later',
       'other',
     ],
     [
       '503',
       { status: 503, statusText: 'Service Unavailable', body: { message: 'x' } },
-      'Service Unavailable',
+      'The service is unavailable right now; please try again later',
       'other',
     ],
     [
       '502 from a proxy page',
       { status: 502, raw: '<html>Bad gateway</html>' },
-      'Unexpected error occured',
+      'Something went wrong',
       'other',
     ],
-    [
-      'a malformed 200 answer',
-      { status: 200, raw: '{"data": ' },
-      'Unexpected error occured',
-      'other',
-    ],
+    ['a malformed 200 answer', { status: 200, raw: '{"data": ' }, 'Something went wrong', 'other'],
   ])(
     'a log-in answered with %s: only a refusal blames the credentials',
     async (_label, given, message, kind) => {
@@ -135,7 +130,7 @@ describe('request outcomes', () => {
     expect(result.ok).toBe(false);
     if (result.ok) return;
     expect(result.failure).toBeInstanceOf(NoAnswerFailure);
-    expect(result.failure.message).toBe('Unexpected error occured');
+    expect(result.failure.message).toBe('Something went wrong');
   });
 
   it('a 200 answer is the value', async () => {

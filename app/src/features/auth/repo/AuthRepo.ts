@@ -150,6 +150,16 @@ export class AuthRepo {
   }
 
   /** Ends the log-in state on the device; the remembered e-mail stays. */
+  /**
+   * Ends the session on the back end as well, so this device hears no more of the account's
+   * pushes. Not waited for: log-out is immediate, even offline. The token rides in the body since
+   * the device forgets it at once.
+   */
+  endServerSession(): void {
+    const token = this._tokens.current;
+    if (token) void apiCall(() => this._dio.post('logout', { token }));
+  }
+
   async clearSharedData(): Promise<boolean> {
     // The token goes first (at once, in memory), so no request started meanwhile still carries it.
     const tokenCleared = this._tokens.clear();

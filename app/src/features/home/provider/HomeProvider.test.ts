@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { genericError } from '#/data/error/messages';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
 import { sl } from '#/data/config/di';
@@ -73,7 +74,7 @@ describe('HomeProvider categories', () => {
     expect(home.isLoadingCategories).toBe(false);
     expect(home.categories).toBeUndefined();
     const shown = await snackText();
-    expect(shown).toContain('Some thing went wrong');
+    expect(shown).toContain(genericError());
     if (detail) {
       expect(shown).not.toContain(detail);
       expect(debug.mock.calls.flat().join(' ')).toContain(detail);
@@ -120,7 +121,7 @@ describe('HomeProvider products', () => {
     home.selectTab(1);
     await vi.waitFor(() => expect(home.isLoadingProducts).toBe(false));
     expect(home.products).toEqual([]);
-    expect(await snackText()).toContain('Some thing went wrong');
+    expect(await snackText()).toContain(genericError());
   });
 
   it('lets the last answer win when two tab loads overlap', async () => {

@@ -19,6 +19,8 @@ import { HomeProvider } from '#/features/home/provider/HomeProvider';
 import styles from './HomeBanner.module.css';
 
 export const BANNER_INTERVAL_MS = 4000;
+// The carousel draws no more pages (and dots) than a customer can page through.
+export const MAX_BANNERS = 10;
 const SCALE_FACTOR = 0.3;
 
 function _BannerShimmer() {
@@ -129,7 +131,7 @@ function Carousel({ banners }: { banners: Data[] }) {
 export function HomeBanner() {
   const home = useWatch(sl(HomeProvider));
   if (home.isLoadingBanners) return <_BannerShimmer />;
-  const banners = home.bannerModel?.data;
+  const banners = home.bannerModel?.data?.slice(0, MAX_BANNERS);
   if (!banners || banners.length === 0) return null;
   return (
     <section className={styles.banner}>

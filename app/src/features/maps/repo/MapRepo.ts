@@ -1,5 +1,5 @@
 import type { ApiClient } from '#/data/dio/DioClient';
-import { GENERIC_ERROR } from '#/data/error/messages';
+import { genericError } from '#/data/error/messages';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
 import { ApiResult } from '#/data/error/ApiResult';
 
@@ -30,6 +30,6 @@ export class MapRepo {
       typeof body === 'object' && body !== null
         ? (body as Record<string, unknown>)['message']
         : undefined;
-    return ApiResult.failure(typeof message === 'string' ? message : GENERIC_ERROR);
+    return ApiResult.failure(typeof message === 'string' ? message : genericError());
   }
 }

@@ -1,3 +1,4 @@
+import { genericError } from '#/data/error/messages';
 import { Colors } from '#/app/core/utils/AppNotification';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -69,7 +70,7 @@ describe('NotificationsProvider', () => {
     await notifications.getNotifications();
     expect(notifications.isLoading).toBe(false);
     expect(notifications.notifications).toBe(shown);
-    await vi.waitFor(() => expect(messageArea.current?.message).toBe('Some thing went wrong'));
+    await vi.waitFor(() => expect(messageArea.current?.message).toBe(genericError()));
     expect(messageArea.current?.backgroundColor).toBe(Colors.error);
   });
 
@@ -130,7 +131,7 @@ describe('NotificationsProvider', () => {
     const before = notifications.notifications!.data.map((n) => n.id);
     await notifications.deleteNotification('no-such-notification');
     expect(navigatorState.top?.name).toBe('SPLASH');
-    expect(toastState.message).toBe('Some thing went wrong');
+    expect(toastState.message).toBe(genericError());
     expect(notifications.notifications?.data.map((n) => n.id)).toEqual(before);
   });
 });

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 import { load } from '#/app/core/utils/showError';
-import { GENERIC_ERROR } from '#/data/error/messages';
+import { genericError } from '#/data/error/messages';
 import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { AppDialogs } from '#/navigation/AppDialogs';
@@ -59,7 +59,7 @@ export class NotificationsProvider extends ChangeNotifier {
         showToast(getTranslated('notification_deleted_successfully'));
       } else {
         dialog.close();
-        showToast(GENERIC_ERROR);
+        showToast(genericError());
       }
       this.notifyListeners();
     } catch {

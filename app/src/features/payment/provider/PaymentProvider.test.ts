@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { genericError } from '#/data/error/messages';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
 import { sl } from '#/data/config/di';
@@ -135,7 +136,7 @@ describe('PaymentProvider.checkOut', () => {
 
   it.each([
     [{ message: 'ok', data: {} }, (): string => getTranslated('fail')],
-    [{ message: 'ok', data: null }, (): string => 'Some thing went wrong'],
+    [{ message: 'ok', data: null }, (): string => genericError()],
   ])('answers a success body %j with the error snack bar', async (body, text) => {
     vi.spyOn(sl(DioClient), 'post').mockResolvedValueOnce({
       statusCode: 200,

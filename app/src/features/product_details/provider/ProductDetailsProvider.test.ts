@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { genericError } from '#/data/error/messages';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
 import { sl } from '#/data/config/di';
@@ -74,7 +75,7 @@ describe('ProductDetailsProvider', () => {
     expect(details.isAvailable).toBe(false);
     const texts = await snackTexts();
     expect(texts.at(-1)).toBeTruthy();
-    expect(texts.at(-1)).not.toBe('Some thing went wrong');
+    expect(texts.at(-1)).not.toBe(genericError());
   });
 
   it.each([
@@ -103,13 +104,13 @@ describe('ProductDetailsProvider', () => {
 
   it.each([
     ['without "data"', { message: 'ok' }, []],
-    ['with a price sent as text', { data: { id: 5, price: '150' } }, ['Some thing went wrong']],
+    ['with a price sent as text', { data: { id: 5, price: '150' } }, [genericError]],
   ])('an answer %s leaves no item', async (_, body, messages) => {
     const shown = vi.spyOn(CustomSnackBar, 'showSnackBar');
     const repo = new ProductDetailsRepo(answering(body), sl(PREFERENCES));
     const details = await detailsOf(5, repo);
     expect(details.item).toBeUndefined();
-    expect(shown.mock.calls.map(([n]) => n.message)).toEqual(messages);
+    expect(shown.mock.calls.map(([n]) => n.message)).toEqual(messages.map((text) => text()));
     shown.mockRestore();
   });
 });

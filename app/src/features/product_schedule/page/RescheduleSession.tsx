@@ -11,6 +11,7 @@ import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { ProductScheduleProvider } from '#/features/product_schedule/provider/ProductScheduleProvider';
 import { ProductScheduleScope } from '#/features/product_schedule/provider/ProductScheduleScope';
 import { ScheduleBody } from '#/features/product_schedule/widgets/ScheduleBody';
+import { RescheduleNotice } from '#/features/product_schedule/widgets/RescheduleNotice';
 import styles from './ProductSchedule.module.css';
 
 /** The schedule of a booked sub-service, opened on the booking's day with its slot marked. */
@@ -33,6 +34,7 @@ export function RescheduleSession({ reservation }: { reservation: ReservationMod
         <CustomAppBar title={`${getTranslated('change_time')} ${reservation.subService ?? ''}`} />
         <ScheduleBody subServiceId={subServiceId} />
         <div className={styles.action}>
+          <RescheduleNotice />
           <CustomButton
             text={getTranslated('confirm_new_time')}
             backgroundColor={Colors.brand}
@@ -42,8 +44,10 @@ export function RescheduleSession({ reservation }: { reservation: ReservationMod
               void reservations
                 .reschedule(reservation.id, provider.selectedSchedule)
                 .then((moved) => {
-                  // Someone else took the slot meanwhile: show the day as it is now.
-                  if (!moved) void provider.getDaySchedule(subServiceId);
+                  // Someone else took the slot meanwhile: show the day as it is now. Without an
+                  // answer the day stays as shown, the pick with it, for another try.
+                  if (!moved && !reservations.rescheduleNotice)
+                    void provider.getDaySchedule(subServiceId);
                 });
             }}
           />

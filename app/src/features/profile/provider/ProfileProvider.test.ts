@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { genericError } from '#/data/error/messages';
 import { ApiResult } from '#/data/error/ApiResult';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppAgainst, startTestServer, type TestServer } from '../../../../test/refServer';
@@ -89,7 +90,7 @@ describe('loading', () => {
     sl(AuthToken).value = undefined;
     const show = vi.spyOn(toastState, 'show');
     await profile.getProfile({ withLoading: false });
-    expect(show).toHaveBeenCalledWith('Some thing went wrong');
+    expect(show).toHaveBeenCalledWith(genericError());
     expect(profile.profile).toBe(before);
     expect(profile.isLoading).toBe(false);
   });
@@ -109,7 +110,7 @@ describe('updateProfile', () => {
     profile.nameTEC.text = 'Typed Name';
     await profile.updateProfile();
     expect(snacks.at(-1)).toMatchObject({
-      message: 'Some thing went wrong',
+      message: genericError(),
       borderColor: '#FF3B30',
     });
     expect(snacks.map((n) => n.message)).not.toContain(
@@ -191,7 +192,7 @@ describe('updateProfile', () => {
     profile.onSelectImage(photo);
     await profile.updateProfile();
     expect(snacks.at(-1)).toMatchObject({
-      message: 'Some thing went wrong',
+      message: genericError(),
       backgroundColor: Colors.error,
     });
     expect(profile.phoneTEC.text).toBe('12');

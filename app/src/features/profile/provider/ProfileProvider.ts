@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 import { showError } from '#/app/core/utils/showError';
-import { GENERIC_ERROR } from '#/data/error/messages';
+import { genericError } from '#/data/error/messages';
 import { errorText } from '#/main_models/errorText';
 import { TextEditingController } from '#/app/core/utils/TextEditingController';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
@@ -49,7 +49,7 @@ export class ProfileProvider extends ChangeNotifier {
         this.profile = ProfileModel.fromJson(dataOf(result.value.data));
         this.initProfileData();
       } else {
-        showToast(GENERIC_ERROR);
+        showToast(genericError());
       }
     } catch (error) {
       showError(errorText(error), RED_BORDER);
@@ -102,7 +102,7 @@ export class ProfileProvider extends ChangeNotifier {
         AppNotifications.success(getTranslated('your_profile_successfully_updated')),
       );
     } else {
-      showError(GENERIC_ERROR, RED_BORDER);
+      showError(genericError(), RED_BORDER);
     }
     this.isUpdateLoading = false;
     this.notifyListeners();

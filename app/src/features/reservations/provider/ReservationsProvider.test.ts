@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { genericError } from '#/data/error/messages';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, initAppAgainst, type TestServer } from '../../../../test/refServer';
 import { PREFERENCES, sl } from '#/data/config/di';
@@ -67,7 +68,7 @@ describe('ReservationsProvider', () => {
     await reservations.getNextReservations();
     await new Promise((r) => setTimeout(r, 0));
     expect([messageArea.current, ...messageArea.queued].map((s) => s?.message)).toContain(
-      'Some thing went wrong',
+      genericError(),
     );
     expect(reservations.nextReservations).toBeUndefined();
     expect(reservations.isNextLoading).toBe(false);
@@ -108,9 +109,7 @@ describe('ReservationsProvider', () => {
     await reservations.cancelReservation(999_999);
     expect(navigatorState.top?.name).toBe('cancel-dialog');
     expect(confirmed).not.toHaveBeenCalled();
-    expect(snackBar).toHaveBeenCalledExactlyOnceWith(
-      AppNotifications.error('Some thing went wrong'),
-    );
+    expect(snackBar).toHaveBeenCalledExactlyOnceWith(AppNotifications.error(genericError()));
     expect(reservations.isCancelling).toBe(false);
   });
 
@@ -128,14 +127,15 @@ describe('ReservationsProvider reading odd answers', () => {
     ApiResult.success({ statusCode: 200, statusMessage: 'OK', data: body });
 
   // [case, answer body, list after a first load of one reservation, message shown]
-  // Unreadable records show the generic text; their detail goes to the debug log only.
+  // Unreadable records show the generic text (read when shown, in the table's language); their
+  // detail goes to the debug log only.
   it.each([
     ['an empty "data"', { data: [] }, [], undefined],
     ['no "data"', {}, [], undefined],
     ['a null "data"', { data: null }, [], undefined],
-    ['an element that is not an object', { data: [7] }, [], 'Some thing went wrong'],
-    ['an id given as text', { data: [{ id: '5' }] }, [], 'Some thing went wrong'],
-    ['a price with a fraction', { data: [{ id: 5, price: 9.5 }] }, [], 'Some thing went wrong'],
+    ['an element that is not an object', { data: [7] }, [], genericError],
+    ['an id given as text', { data: [{ id: '5' }] }, [], genericError],
+    ['a price with a fraction', { data: [{ id: 5, price: 9.5 }] }, [], genericError],
   ])('%s', async (_case, body, expected, message) => {
     const reservations = sl(ReservationsProvider);
     await reservations.getNextReservations();
@@ -146,7 +146,7 @@ describe('ReservationsProvider reading odd answers', () => {
     expect(reservations.nextReservations).toEqual(expected);
     expect(reservations.isNextLoading).toBe(false);
     if (message === undefined) expect(snackBar).not.toHaveBeenCalled();
-    else expect(snackBar).toHaveBeenCalledExactlyOnceWith(AppNotifications.error(message));
+    else expect(snackBar).toHaveBeenCalledExactlyOnceWith(AppNotifications.error(message()));
   });
 
   it('a list never loaded stays absent when the answer has no "data"', async () => {

@@ -2,14 +2,14 @@ import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { AppNotifications } from '#/app/core/utils/AppNotification';
 import { load, showError } from '#/app/core/utils/showError';
-import { GENERIC_ERROR } from '#/data/error/messages';
+import { genericError } from '#/data/error/messages';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { JsonRead } from '#/main_models/JsonRead';
 import { errorText } from '#/main_models/errorText';
 import { showToast } from '#/app/core/utils/showToast';
 import { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import type { ReservationsRepo } from '#/features/reservations/repo/ReservationsRepo';
-import type { ApiResult } from '#/data/error/ApiResult';
+import { ApiResult } from '#/data/error/ApiResult';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
 import type { UpcomingPass } from '#/features/reservations/repo/UpcomingPass';
 import type { ReminderScheduler } from '#/app/notifications/ReminderScheduler';
@@ -52,6 +52,13 @@ export class ReservationsProvider extends ChangeNotifier {
   refundTo: RefundTo = 'wallet';
   /** The refund of the last cancellation, for its confirmation. */
   lastRefund: ReservationMoney['refund'];
+  /**
+   * Shown on the change-time screen above its button (a snack bar would cover it) when a move got
+   * no answer; the picked time and the day's times stay for another try.
+   */
+  rescheduleNotice: string | undefined;
+  // The move that got no answer, checked with the server before it is sent again.
+  private _unansweredMove: { id: number; startTime: number } | undefined;
   /** Set while the upcoming list shown is the device copy: when it was last fresh. */
   offlineSince: Date | undefined;
 
@@ -101,18 +108,30 @@ export class ReservationsProvider extends ChangeNotifier {
     if (this.isRescheduling) return false;
     let moved = false;
     this.isRescheduling = true;
+    this.rescheduleNotice = undefined;
     this.notifyListeners();
     try {
-      const result = await this.reservationsRepo.rescheduleReservation(id, slot.id);
-      if (result.ok) {
-        moved = true;
-        CustomNavigator.pop();
-        CustomSnackBar.showSnackBar(AppNotifications.success(getTranslated('session_moved')));
-        void this._extras.reminders?.forget(id);
-        this._extras.onRescheduled?.(id);
-        void this.getNextReservations();
+      const already = await this._movedUnanswered(id, slot);
+      if (already === 'offline') {
+        this.rescheduleNotice = getTranslated('reschedule_no_answer');
       } else {
-        showError(result.failure.message);
+        const result = already
+          ? ApiResult.success(undefined)
+          : await this.reservationsRepo.rescheduleReservation(id, slot.id);
+        if (result.ok) {
+          moved = true;
+          this._unansweredMove = undefined;
+          CustomNavigator.pop();
+          CustomSnackBar.showSnackBar(AppNotifications.success(getTranslated('session_moved')));
+          void this._extras.reminders?.forget(id);
+          this._extras.onRescheduled?.(id);
+          void this.getNextReservations();
+        } else if (this.reservationsRepo.lastMoveHadNoAnswer) {
+          this._unansweredMove = { id, startTime: slot.startTime?.getTime() ?? NaN };
+          this.rescheduleNotice = getTranslated('reschedule_no_answer');
+        } else {
+          showError(result.failure.message);
+        }
       }
     } catch (error) {
       showError(errorText(error));
@@ -120,6 +139,28 @@ export class ReservationsProvider extends ChangeNotifier {
     this.isRescheduling = false;
     this.notifyListeners();
     return moved;
+  }
+
+  /**
+   * After a move without an answer: whether the server did move the booking to `slot` (its real
+   * time is asked for), 'offline' when it still cannot be asked. False when there is nothing to
+   * check or the booking is elsewhere, so the move is sent (again).
+   */
+  private async _movedUnanswered(id: number, slot: ScheduleModel): Promise<boolean | 'offline'> {
+    const pending = this._unansweredMove;
+    if (pending?.id !== id) return false;
+    const answer = await this.reservationsRepo.getReservation(id);
+    if (!answer.ok) return 'offline';
+    const data = JsonRead.map(answer.value.data, 'reservation answer')['data'];
+    const now = ReservationModel.fromJson(data).startTime.getTime();
+    return now === slot.startTime?.getTime();
+  }
+
+  /** The change-time screen closed: its notice goes with it. */
+  clearRescheduleNotice(): void {
+    if (this.rescheduleNotice === undefined) return;
+    this.rescheduleNotice = undefined;
+    this.notifyListeners();
   }
 
   /** Log-out and account deletion: the device keeps nothing of this customer's sessions. */
@@ -160,7 +201,7 @@ export class ReservationsProvider extends ChangeNotifier {
         void this._extras.reminders?.forget(id);
         void this.getNextReservations();
       } else {
-        showError(GENERIC_ERROR);
+        showError(genericError());
       }
       this.isCancelling = false;
       this.notifyListeners();

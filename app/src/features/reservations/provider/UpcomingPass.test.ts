@@ -59,7 +59,7 @@ describe('upcoming sessions without a connection', () => {
     expect(details.sessionDetails?.id).toBe(booked.id);
     expect(details.sessionDetails?.freeCancellationUntil).toBeInstanceOf(Date);
     expect(details.offlineSince).toEqual(reservations.offlineSince);
-    expect(shownMessages()).not.toContain('Some thing went wrong');
+    expect(shownMessages()).not.toContain('Something went wrong');
   });
 
   it('keeps nothing for a session the server refused, and shows the refusal', async () => {

@@ -48,10 +48,26 @@ export class ReservationsRepo {
     return apiCall(() => this._dio.delete(`${EndPoints.cancelReservation(id)}${query}`));
   }
 
+  /** The last move ended without any answer: it may or may not have happened on the server. */
+  lastMoveHadNoAnswer = false;
+
   rescheduleReservation(id: number, scheduleId: number): Promise<ApiResult<HttpResponse>> {
-    return apiCall(() =>
-      this._dio.post(EndPoints.rescheduleReservation(id), { schedule_id: scheduleId }),
-    );
+    this.lastMoveHadNoAnswer = false;
+    return apiCall(async () => {
+      try {
+        return await this._dio.post(EndPoints.rescheduleReservation(id), {
+          schedule_id: scheduleId,
+        });
+      } catch (error) {
+        this.lastMoveHadNoAnswer = isNoAnswer(error);
+        throw error;
+      }
+    });
+  }
+
+  /** One reservation as the server holds it now (e.g. its real time after a lost answer). */
+  getReservation(id: number): Promise<ApiResult<HttpResponse>> {
+    return apiCall(() => this._dio.get(EndPoints.sessionDetails(id)));
   }
 
   isLoggedIn(): boolean {

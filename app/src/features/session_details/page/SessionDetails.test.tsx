@@ -59,7 +59,7 @@ describe('SessionDetails', () => {
   it.each([
     ['a refused request', ApiResult.failure('Reservation not found'), 'Reservation not found'],
     ['an answer without "data"', { data: undefined }, undefined],
-    ['an unreadable record', { data: { id: 'x' } }, 'Some thing went wrong'],
+    ['an unreadable record', { data: { id: 'x' } }, 'Something went wrong'],
   ] as const)('%s ends on the empty view', async (_case, answer, message) => {
     await openFor(answer as ApiResult<never> | { data: unknown });
     await screen.findByTestId('empty-state');

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { genericError } from '#/data/error/messages';
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { initAppAgainst, startTestServer, type TestServer } from '../../../../test/refServer';
 import { registry, sl } from '#/data/config/di';
@@ -35,14 +36,14 @@ it('loads both documents of the back end, with the busy flag around the settings
 });
 
 it.each([
-  ['a refusal', () => Promise.resolve(ApiResult.failure<never>('nope')), 'Some thing went wrong'],
+  ['a refusal', () => Promise.resolve(ApiResult.failure<never>('nope')), genericError],
   [
     'a broken document',
     () =>
       Promise.resolve(
         ApiResult.success({ statusCode: 200, statusMessage: 'OK', data: { data: [] } }),
       ),
-    'Some thing went wrong',
+    genericError,
   ],
 ])('%s leaves the settings absent and says so', async (_label, answer, message) => {
   const repo = sl(ConfigRepo);
@@ -52,7 +53,7 @@ it.each([
   expect(config.setting).toBeUndefined();
   expect(config.isLoading).toBe(false);
   await vi.waitFor(() =>
-    expect(showSnackBar).toHaveBeenCalledWith(expect.objectContaining({ message })),
+    expect(showSnackBar).toHaveBeenCalledWith(expect.objectContaining({ message: message() })),
   );
   registry.reset();
 });

@@ -29,9 +29,11 @@ let posts: { path: string; data: unknown; status: Promise<number | string> }[];
 const closers: (() => unknown)[] = [];
 
 beforeAll(async () => {
+  // The back end signs chat tokens with the secret this realtime server checks.
+  const rtdbSecret = 'support-provider-test-secret';
   [server, realtime] = await Promise.all([
-    startTestServer(),
-    startRealtimeServer({ port: 0, host: '127.0.0.1' }),
+    startTestServer({ rtdbSecret }),
+    startRealtimeServer({ port: 0, host: '127.0.0.1', secret: rtdbSecret }),
   ]);
   [customer, other] = await Promise.all([arrangeCustomer(server), arrangeCustomer(server, 'Lina')]);
 });

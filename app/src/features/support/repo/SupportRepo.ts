@@ -1,4 +1,4 @@
-import { GENERIC_ERROR } from '#/data/error/messages';
+import { genericError } from '#/data/error/messages';
 import type { ApiClient } from '#/data/dio/DioClient';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
 import { isEngineError, engineResponse } from '#/data/dio/engineError';
@@ -27,7 +27,7 @@ const RENEW_BEFORE_MS = 5 * 60 * 1000;
 
 function failureText(error: unknown): string {
   const message = ApiErrorHandler.getMessage(error);
-  return typeof message === 'string' ? message : GENERIC_ERROR;
+  return typeof message === 'string' ? message : genericError();
 }
 
 type Session = DatabaseSession & { expiresAt: number };
@@ -119,7 +119,7 @@ export class SupportRepo {
     if (!answer.ok) return answer;
     const credential = credentialOf(answer.value);
     if (!credential || credential.uid !== this.userId) {
-      return ApiResult.failure(GENERIC_ERROR);
+      return ApiResult.failure(genericError());
     }
     try {
       const session = {
