@@ -37,6 +37,9 @@ import { profileRoutes } from './routes/profileRoutes.js';
 import { reservationRoutes } from './routes/reservationRoutes.js';
 import { scheduleRoutes } from './routes/scheduleRoutes.js';
 import { supportRoutes } from './routes/supportRoutes.js';
+import { questionRoutes } from './questions/questionRoutes.js';
+import { ensureQuestions } from './questions/questionSeed.js';
+import { waitlistRoutes } from './waitlist/waitlistRoutes.js';
 import { ensureSlots, seedDatabase } from './seed/seedDatabase.js';
 import { staticSite } from './static/staticSite.js';
 
@@ -126,6 +129,7 @@ export async function buildServer(
 ): Promise<BuiltServer> {
   const db = openDatabase(config.dbPath);
   if (!seedDatabase(db)) ensureSlots(db);
+  ensureQuestions(db);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   const push = new PushHub();
@@ -161,6 +165,8 @@ export async function buildServer(
     feedbackRoutes,
     notificationRoutes,
     supportRoutes,
+    questionRoutes,
+    waitlistRoutes,
   ]) {
     routes(app, ctx);
   }

@@ -29,6 +29,8 @@ export type ServerConfig = {
   geocodingKey: string;
   staticDir: string;
   publicBaseUrl: string;
+  // A session freed for the waitlist is held this long for the customer it is offered to.
+  waitlistOfferMinutes: number;
   // Where the gateway's result page may hand the outcome: app origins (postMessage) and deep links.
   paymentReturnTargets: string[];
 };
@@ -157,5 +159,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     staticDir: path.resolve(text(env.STATIC_DIR) ?? path.join(repoDir, 'app', 'dist')),
     publicBaseUrl,
     paymentReturnTargets: returnTargetsOf(env.PAYMENT_RETURN_ORIGINS, publicBaseUrl),
+    waitlistOfferMinutes: countOf(env.WAITLIST_OFFER_MINUTES, 15, 'WAITLIST_OFFER_MINUTES'),
   };
 }

@@ -10,7 +10,8 @@ export type CustomerEvent = {
     | 'reservation_paid'
     | 'reservation_cancelled'
     | 'reservation_rescheduled'
-    | 'support_reply';
+    | 'support_reply'
+    | 'waitlist_offer';
   reservationId?: number;
   status?: number;
   title: readonly [ar: string, en: string];

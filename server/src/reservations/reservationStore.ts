@@ -2,6 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/openDatabase.js';
 import { reservationStatusCode, type Notifier } from '../events/Notifier.js';
 import { pick, type Lang } from '../i18n/messages.js';
+import { emitSlotFreed } from '../events/domainEvents.js';
+import { visitDetailsJson } from '../questions/bookingAnswers.js';
 import { freeCancellationUntil, lateFee, type CancellationPolicy } from './cancellationPolicy.js';
 
 export type ReservationStatus = 'pending' | 'paid' | 'cancelled';
@@ -31,6 +33,8 @@ export type ReservationRow = {
   service_en: string;
   rating: number | null;
   cancellation_fee: number | null;
+  responses?: string | null;
+  address_details?: string | null;
 };
 
 export const RESERVATION_SELECT = `
@@ -74,6 +78,7 @@ export function reservationJson(
     payment_status: paymentStatusOf(row),
     hold_expires_at: row.hold_expires_at,
     ...terms,
+    ...visitDetailsJson(row),
   };
 }
 
@@ -167,9 +172,17 @@ export function releaseStaleHolds(db: Db, now: Date = new Date()): void {
   db.transaction(() => {
     const stale = db
       .prepare(
-        "SELECT id, slot_id FROM reservations WHERE status = 'pending' AND hold_expires_at <= ?",
+        `SELECT r.id, r.slot_id, sl.sub_service_id, sl.start_time, sl.end_time
+         FROM reservations r JOIN slots sl ON sl.id = r.slot_id
+         WHERE r.status = 'pending' AND r.hold_expires_at <= ?`,
       )
-      .all(now.toISOString()) as { id: number; slot_id: number }[];
+      .all(now.toISOString()) as {
+      id: number;
+      slot_id: number;
+      sub_service_id: number;
+      start_time: string;
+      end_time: string;
+    }[];
     const cancel = db.prepare(
       `UPDATE reservations SET status = 'cancelled', cancelled_at = ?, payment_status = 'expired'
        WHERE id = ?`,
@@ -178,6 +191,12 @@ export function releaseStaleHolds(db: Db, now: Date = new Date()): void {
     for (const row of stale) {
       cancel.run(now.toISOString(), row.id);
       free.run(row.slot_id);
+      emitSlotFreed(db, {
+        subServiceId: row.sub_service_id,
+        startTime: row.start_time,
+        endTime: row.end_time,
+        therapistId: null,
+      });
     }
   })();
 }

@@ -20,6 +20,9 @@ import {
   type ReservationRow,
 } from '../reservations/reservationStore.js';
 import { localDateTime } from '../time.js';
+import { emitSlotFreed } from '../events/domainEvents.js';
+import { bookingResponses } from '../questions/bookingAnswers.js';
+import { detailsOfRow } from '../addresses/addressDetails.js';
 
 export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, notifier } = ctx;
@@ -38,11 +41,14 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!sub) throw new ApiError(404, 'notFound');
     if (sub.status === 0) throw new ApiError(409, 'unavailableService');
     const address = db
-      .prepare('SELECT client_id, address FROM addresses WHERE id = ?')
+      .prepare(
+        'SELECT client_id, address, building, floor, flat, directions FROM addresses WHERE id = ?',
+      )
       .get(requireId(fields.client_address_id)) as
-      { client_id: number; address: string } | undefined;
+      ({ client_id: number; address: string } & Parameters<typeof detailsOfRow>[0]) | undefined;
     if (!address) throw new ApiError(404, 'notFound');
     if (address.client_id !== clientId) throw new ApiError(403, 'forbidden');
+    const responses = bookingResponses(db, sub.id, fields);
     const slot = db
       .prepare('SELECT * FROM slots WHERE id = ?')
       .get(requireId(fields.schedule_id)) as SlotRow | undefined;
@@ -87,7 +93,13 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
           new Date(now.getTime() + UNPAID_HOLD_MS).toISOString(),
           payment.hash,
         );
-      return Number(result.lastInsertRowid);
+      const id = Number(result.lastInsertRowid);
+      db.prepare('UPDATE reservations SET responses = ?, address_details = ? WHERE id = ?').run(
+        responses,
+        JSON.stringify(detailsOfRow(address)),
+        id,
+      );
+      return id;
     })();
     const row = findReservation(db, id);
     if (!row) throw new ApiError(404, 'unknownReservation');
@@ -155,6 +167,12 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
         "UPDATE reservations SET status = 'cancelled', cancelled_at = ?, cancellation_fee = ? WHERE id = ?",
       ).run(new Date().toISOString(), fee, row.id);
       db.prepare('UPDATE slots SET is_reserved = 0 WHERE id = ?').run(row.slot_id);
+      emitSlotFreed(db, {
+        subServiceId: row.sub_service_id,
+        startTime: row.start_time,
+        endTime: row.end_time,
+        therapistId: null,
+      });
     })();
     const cancelled = findReservation(db, row.id) ?? row;
     notifyReservation(notifier, cancelled, 'cancelled');
@@ -194,6 +212,12 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
         now.toISOString(),
         current.id,
       );
+      emitSlotFreed(db, {
+        subServiceId: current.sub_service_id,
+        startTime: current.start_time,
+        endTime: current.end_time,
+        therapistId: null,
+      });
     })();
     const moved = findReservation(db, row.id);
     if (!moved) throw new ApiError(404, 'unknownReservation');
