@@ -48,3 +48,8 @@ export function parseStoredDetails(text: string | null | undefined): AddressDeta
     return null;
   }
 }
+
+/** Only the details that were given, so an address without them reads as it always did. */
+export function givenDetails(details: AddressDetails): Partial<AddressDetails> {
+  return Object.fromEntries(Object.entries(details).filter(([, value]) => value !== null));
+}

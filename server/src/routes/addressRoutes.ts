@@ -4,7 +4,7 @@ import { authenticatedClient, requireSameClient } from '../auth/tokens.js';
 import { ApiError } from '../http/ApiError.js';
 import { answer } from '../http/answer.js';
 import { fieldsOf, pathId, type Fields } from '../http/input.js';
-import { detailsOfRow, readAddressDetails } from '../addresses/addressDetails.js';
+import { detailsOfRow, givenDetails, readAddressDetails } from '../addresses/addressDetails.js';
 
 type AddressRow = {
   id: number;
@@ -25,7 +25,7 @@ const addressJson = (row: AddressRow) => ({
   type: row.type,
   lat: row.lat,
   long: row.long,
-  ...detailsOfRow(row),
+  ...givenDetails(detailsOfRow(row)),
 });
 
 function coordinate(fields: Fields, key: string, limit: number): string {
