@@ -1,5 +1,6 @@
 import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
 import { parseDateTime } from './parseDateTime';
+import { AddressDetails } from '#/features/address/model/AddressDetails';
 
 function optionalWhen(map: JsonMap, key: string): Date | undefined {
   const text = JsonRead.text(map, key);
@@ -12,6 +13,17 @@ function optionalAmount(map: JsonMap, key: string): number | undefined {
   if (typeof value !== 'number' || !Number.isFinite(value))
     throw new TypeError(`"${key}" is not a number`);
   return value;
+}
+
+/** Answers by slug; anything but a yes/no or a text is dropped. */
+function responsesOf(value: unknown): Record<string, boolean | string> | undefined {
+  if (value === undefined || value === null) return undefined;
+  const map = JsonRead.map(value, 'responses');
+  const answers: Record<string, boolean | string> = {};
+  for (const [slug, answer] of Object.entries(map)) {
+    if (typeof answer === 'boolean' || typeof answer === 'string') answers[slug] = answer;
+  }
+  return answers;
 }
 
 /** One reservation of the signed-in customer; missing date-times read as the moment of reading. */
@@ -32,6 +44,10 @@ export class ReservationModel {
   lateCancellationFee?: number;
   /** "pending", "paid" or "cancelled", when the back end says. */
   status?: string;
+  /** Building, floor, flat and directions as booked. */
+  addressDetails?: AddressDetails;
+  /** The home-and-health answers of this visit, by question slug. */
+  responses?: Record<string, boolean | string>;
 
   constructor(fields: Partial<ReservationModel> = {}) {
     Object.assign(this, fields);
@@ -57,6 +73,8 @@ export class ReservationModel {
       freeCancellationUntil: optionalWhen(map, 'free_cancellation_until'),
       lateCancellationFee: optionalAmount(map, 'late_cancellation_fee'),
       status: JsonRead.text(map, 'status'),
+      addressDetails: AddressDetails.fromJson(map['address_details']),
+      responses: responsesOf(map['responses']),
     });
   }
 
@@ -96,6 +114,8 @@ export class ReservationModel {
       free_cancellation_until: this.freeCancellationUntil?.toISOString() ?? null,
       late_cancellation_fee: this.lateCancellationFee ?? null,
       status: this.status ?? null,
+      address_details: this.addressDetails?.toJson() ?? null,
+      responses: this.responses ?? null,
     };
   }
 }

@@ -6,6 +6,7 @@ import { SvgIcon } from '#/components/customImageIconSVG';
 import { CustomNetworkImage } from '#/components/CustomNetworkImage';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { OfflinePassBanner } from '#/features/reservations/widgets/OfflinePassBanner';
+import { AddressDetailsLines } from '#/features/address/widgets/AddressDetailsLines';
 import { SessionActions } from './SessionActions';
 import styles from './SessionDetailsWidget.module.css';
 
@@ -33,6 +34,7 @@ export function SessionDetailsWidget({
             {session.address ?? ''}
           </span>
         </div>
+        <AddressDetailsLines details={session.addressDetails} />
         <h2 className={styles.heading}>{getTranslated('date')}</h2>
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('day')} `}</span>
