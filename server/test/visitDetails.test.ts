@@ -156,6 +156,16 @@ describe('questions per sub-service', () => {
     const id = dataOf<{ id: number }>(res).id;
     const read = dataOf(await s.api('GET', `reservation/${id}`, { token: c.token }));
     expect(read.responses).toEqual(responses);
+    // The visit shows each answer in words, in the asked language.
+    expect(read.response_lines).toEqual([
+      { slug: 'pregnancy', label: 'Are you pregnant?', answer: 'No' },
+      {
+        slug: 'recent_surgery',
+        label: 'Have you had surgery in the last six months?',
+        answer: 'No',
+      },
+      { slug: 'allergies', label: 'Are you allergic to oils or nuts?', answer: 'No' },
+    ]);
   });
 });
 

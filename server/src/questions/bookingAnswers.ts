@@ -1,8 +1,9 @@
 import type { Db } from '../db/openDatabase.js';
 import { ApiError } from '../http/ApiError.js';
 import type { Fields } from '../http/input.js';
-import { checkAnswers } from './questionRules.js';
-import { parseResponses, questionsOf } from './questionStore.js';
+import type { Lang } from '../i18n/messages.js';
+import { answerLines, checkAnswers, type AnswerLine, type Answers } from './questionRules.js';
+import { questionsOf } from './questionStore.js';
 import { parseStoredDetails } from '../addresses/addressDetails.js';
 
 /**
@@ -15,22 +16,39 @@ export function bookingResponses(db: Db, subServiceId: number, fields: Fields): 
   const given = fields.responses;
   if (given === null || typeof given !== 'object' || Array.isArray(given))
     throw new ApiError(422, 'invalidAnswers');
-  const { answers, missing, invalid } = checkAnswers(
-    questionsOf(db, subServiceId),
-    given as Record<string, unknown>,
-  );
+  const questions = questionsOf(db, subServiceId);
+  const { answers, missing, invalid } = checkAnswers(questions, given as Record<string, unknown>);
   if (invalid.length > 0) throw new ApiError(422, 'invalidAnswers');
   if (missing.length > 0) throw new ApiError(422, 'missingAnswers');
-  return JSON.stringify(answers);
+  // The questions' words are kept with the answers: the visit shows what was asked then.
+  return JSON.stringify({ answers, lines: answerLines(questions, answers) });
+}
+
+type StoredResponses = { answers: Answers; lines: AnswerLine[] };
+
+function parseStored(text: string | null | undefined): StoredResponses | null {
+  if (!text) return null;
+  try {
+    const parsed = JSON.parse(text) as StoredResponses;
+    return { answers: parsed.answers ?? {}, lines: parsed.lines ?? [] };
+  } catch {
+    return null;
+  }
 }
 
 /** The reservation's keys for the visit itself: the answers and where to find the door. */
-export function visitDetailsJson(row: {
-  responses?: string | null;
-  address_details?: string | null;
-}): Record<string, unknown> {
+export function visitDetailsJson(
+  row: { responses?: string | null; address_details?: string | null },
+  lang: Lang,
+): Record<string, unknown> {
+  const stored = parseStored(row.responses);
   return {
-    responses: parseResponses(row.responses) ?? {},
+    responses: stored?.answers ?? {},
+    response_lines: (stored?.lines ?? []).map((line) => ({
+      slug: line.slug,
+      label: line.label[lang],
+      answer: line.answer[lang],
+    })),
     address_details: parseStoredDetails(row.address_details),
   };
 }

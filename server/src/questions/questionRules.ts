@@ -75,3 +75,31 @@ export function cardPart(questions: readonly Question[], answers: Answers): Answ
   }
   return kept;
 }
+
+export type AnswerLine = {
+  slug: string;
+  label: { ar: string; en: string };
+  answer: { ar: string; en: string };
+};
+
+const YES = { ar: 'نعم', en: 'Yes' };
+const NO = { ar: 'لا', en: 'No' };
+
+/** Each answer in words, in the questions' order, for the visit's details. */
+export function answerLines(questions: readonly Question[], answers: Answers): AnswerLine[] {
+  const lines: AnswerLine[] = [];
+  for (const q of questions) {
+    const value = answers[q.slug];
+    if (value === undefined) continue;
+    const answer =
+      typeof value === 'boolean'
+        ? value
+          ? YES
+          : NO
+        : q.type === 'select'
+          ? (q.options.find((o) => o.value === value)?.label ?? { ar: value, en: value })
+          : { ar: value, en: value };
+    lines.push({ slug: q.slug, label: q.label, answer });
+  }
+  return lines;
+}

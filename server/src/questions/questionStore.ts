@@ -62,12 +62,3 @@ export function writeCard(db: Db, clientId: number, answers: Answers, at: string
      ON CONFLICT (client_id) DO UPDATE SET answers = excluded.answers, updated_at = excluded.updated_at`,
   ).run(clientId, JSON.stringify(answers), at);
 }
-
-export function parseResponses(text: string | null | undefined): Answers | null {
-  if (!text) return null;
-  try {
-    return JSON.parse(text) as Answers;
-  } catch {
-    return null;
-  }
-}

@@ -78,7 +78,7 @@ export function reservationJson(
     payment_status: paymentStatusOf(row),
     hold_expires_at: row.hold_expires_at,
     ...terms,
-    ...visitDetailsJson(row),
+    ...visitDetailsJson(row, lang),
   };
 }
 
