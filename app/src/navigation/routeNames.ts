@@ -32,6 +32,7 @@ export const Routes = {
   TERMS: 'TERMS',
   CHOOSE_LANGUAGE: 'ChooseLanguageScreen',
   RESCHEDULE: 'RESCHEDULE',
+  HEALTH_QUESTIONS: 'HEALTH_QUESTIONS',
 } as const;
 
 /**
@@ -74,6 +75,8 @@ export type RouteArgs = {
   ChooseLanguageScreen: undefined;
   /** The booked session whose time changes. */
   RESCHEDULE: ReservationModel;
+  /** The booking so far: the questions step comes after the slot. */
+  HEALTH_QUESTIONS: PaymentBodyModel;
 };
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -43,6 +43,8 @@ import { SupportRepo } from '#/features/support/repo/SupportRepo';
 import { SupportProvider } from '#/features/support/provider/SupportProvider';
 import { CloudPlatform } from '#/app/notifications/CloudPlatform';
 import { NetworkInfo } from '#/data/network/NetworkInfo';
+import { HealthCardRepo } from '#/features/health_card/repo/HealthCardRepo';
+import { HealthQuestionsProvider } from '#/features/health_card/provider/HealthQuestionsProvider';
 
 export function registerFeatures(): void {
   const prefs = () => sl(PREFERENCES);
@@ -130,6 +132,11 @@ export function registerFeatures(): void {
   registry.registerLazySingleton(SupportProvider, () => new SupportProvider(sl(SupportRepo)));
   registry.registerLazySingleton(AddressesRepo, () => new AddressesRepo(sl(DioClient), prefs()));
   registry.registerLazySingleton(AddressesProvider, () => new AddressesProvider(sl(AddressesRepo)));
+  registry.registerLazySingleton(HealthCardRepo, () => new HealthCardRepo(sl(DioClient), prefs()));
+  registry.registerFactory(
+    HealthQuestionsProvider,
+    () => new HealthQuestionsProvider(sl(HealthCardRepo)),
+  );
 }
 
 /** The back end refused the session that a request carried. */

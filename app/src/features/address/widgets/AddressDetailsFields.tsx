@@ -19,6 +19,7 @@ function DetailField({
   maxLength: number;
   multiline?: boolean;
 }) {
+  useLanguage();
   useWatch(controller);
   const id = useId();
   const common = {
@@ -66,7 +67,11 @@ export function AddressDetailsFields() {
   return (
     <div className={styles.fields}>
       <div className={styles.row}>
-        <DetailField labelKey="address_building" controller={addresses.buildingTEC} maxLength={100} />
+        <DetailField
+          labelKey="address_building"
+          controller={addresses.buildingTEC}
+          maxLength={100}
+        />
         <DetailField labelKey="address_floor" controller={addresses.floorTEC} maxLength={20} />
         <DetailField labelKey="address_flat" controller={addresses.flatTEC} maxLength={20} />
       </div>

@@ -12,6 +12,10 @@ export class PaymentBodyModel<
 > {
   scheduleModel?: S;
   addressItem?: A;
+  /** The home-and-health answers of the questions step; absent when the back end asks none. */
+  responses?: Record<string, boolean | string>;
+  /** Set when the booking takes a session the waitlist offered. */
+  waitlistOfferId?: number;
 
   constructor(readonly item?: ItemModel) {}
 
@@ -32,6 +36,7 @@ export class PaymentBodyModel<
       sub_service_id: this.item?.id ?? null,
       client_address_id: this.addressItem?.id ?? null,
       schedule_id: this.scheduleModel?.id ?? null,
+      ...(this.responses && { responses: this.responses }),
     };
   }
 }

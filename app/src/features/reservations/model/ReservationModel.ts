@@ -26,6 +26,14 @@ function responsesOf(value: unknown): Record<string, boolean | string> | undefin
   return answers;
 }
 
+function linesOf(map: JsonMap): { label: string; answer: string }[] | undefined {
+  const list = JsonRead.list(map, 'response_lines');
+  return list?.map((line) => {
+    const m = JsonRead.map(line, 'response line');
+    return { label: JsonRead.text(m, 'label') ?? '', answer: JsonRead.text(m, 'answer') ?? '' };
+  });
+}
+
 /** One reservation of the signed-in customer; missing date-times read as the moment of reading. */
 export class ReservationModel {
   id?: number;
@@ -48,6 +56,8 @@ export class ReservationModel {
   addressDetails?: AddressDetails;
   /** The home-and-health answers of this visit, by question slug. */
   responses?: Record<string, boolean | string>;
+  /** The same answers in words, as the back end put them in the asked language. */
+  responseLines?: { label: string; answer: string }[];
 
   constructor(fields: Partial<ReservationModel> = {}) {
     Object.assign(this, fields);
@@ -75,6 +85,7 @@ export class ReservationModel {
       status: JsonRead.text(map, 'status'),
       addressDetails: AddressDetails.fromJson(map['address_details']),
       responses: responsesOf(map['responses']),
+      responseLines: linesOf(map),
     });
   }
 
@@ -116,6 +127,7 @@ export class ReservationModel {
       status: this.status ?? null,
       address_details: this.addressDetails?.toJson() ?? null,
       responses: this.responses ?? null,
+      response_lines: this.responseLines ?? null,
     };
   }
 }

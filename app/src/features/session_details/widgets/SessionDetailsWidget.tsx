@@ -8,6 +8,7 @@ import type { ReservationModel } from '#/features/reservations/model/Reservation
 import { OfflinePassBanner } from '#/features/reservations/widgets/OfflinePassBanner';
 import { AddressDetailsLines } from '#/features/address/widgets/AddressDetailsLines';
 import { SessionActions } from './SessionActions';
+import { VisitAnswers } from './VisitAnswers';
 import styles from './SessionDetailsWidget.module.css';
 
 /** One reservation in full; day and time come from the session's start. */
@@ -48,6 +49,7 @@ export function SessionDetailsWidget({
             {DateExtension.dateFormat(session.startTime, 'hh:mm aa')}
           </span>
         </p>
+        <VisitAnswers session={session} />
       </div>
       <SessionActions session={session} isOffline={offlineSince !== undefined} />
     </div>
