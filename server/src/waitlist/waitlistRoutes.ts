@@ -6,8 +6,8 @@ import { onSlotFreed } from '../events/domainEvents.js';
 import { ApiError } from '../http/ApiError.js';
 import { answer } from '../http/answer.js';
 import { fieldsOf, parseId, pathId, requireId } from '../http/input.js';
-import { findSubService } from '../present/catalogueJson.js';
-import type { SlotRow } from '../present/slotJson.js';
+import { findSubService, subServiceJson } from '../present/catalogueJson.js';
+import { slotJson, type SlotRow } from '../present/slotJson.js';
 import { bookingResponses } from '../questions/bookingAnswers.js';
 import {
   amountsOf,
@@ -48,6 +48,29 @@ export function waitlistRoutes(app: FastifyInstance, ctx: AppContext): void {
   const sweep = setInterval(() => expireOffers(db, deps), SWEEP_MS);
   sweep.unref();
   ctx.timers.add(sweep);
+
+  // An entry with what the app needs to book from it: the sub-service as an item, the offered slot.
+  function fullEntryJson(row: Parameters<typeof entryJson>[0], lang: 'ar' | 'en') {
+    const json = entryJson(row, lang);
+    const sub = findSubService(db, row.sub_service_id);
+    if (!sub) return json;
+    const slot =
+      row.offer_slot_id === null
+        ? undefined
+        : (db.prepare('SELECT * FROM slots WHERE id = ?').get(row.offer_slot_id) as
+            SlotRow | undefined);
+    return {
+      ...json,
+      item: subServiceJson(sub, lang),
+      offer:
+        json.offer && slot
+          ? {
+              ...json.offer,
+              schedule: slotJson(slot, sub, lang, localDateTime(new Date(ctx.now()))),
+            }
+          : json.offer,
+    };
+  }
 
   app.post('/api/v1/waitlist', async (req, reply) => {
     const clientId = authenticatedClient(db, req);
@@ -130,7 +153,7 @@ export function waitlistRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
     })();
     const row = entriesOf(db, clientId).find((e) => e.id === id);
-    return answer(req, reply, 'waitlistJoined', row ? entryJson(row, requestLang(req)) : null);
+    return answer(req, reply, 'waitlistJoined', row ? fullEntryJson(row, requestLang(req)) : null);
   });
 
   app.get('/api/v1/waitlist', async (req, reply) => {
@@ -141,7 +164,7 @@ export function waitlistRoutes(app: FastifyInstance, ctx: AppContext): void {
       req,
       reply,
       'ok',
-      entriesOf(db, clientId).map((row) => entryJson(row, lang)),
+      entriesOf(db, clientId).map((row) => fullEntryJson(row, lang)),
     );
   });
 

@@ -43,6 +43,8 @@ import { SupportRepo } from '#/features/support/repo/SupportRepo';
 import { SupportProvider } from '#/features/support/provider/SupportProvider';
 import { CloudPlatform } from '#/app/notifications/CloudPlatform';
 import { NetworkInfo } from '#/data/network/NetworkInfo';
+import { WaitlistRepo } from '#/features/waitlist/repo/WaitlistRepo';
+import { WaitlistProvider } from '#/features/waitlist/provider/WaitlistProvider';
 import { HealthCardRepo } from '#/features/health_card/repo/HealthCardRepo';
 import { HealthQuestionsProvider } from '#/features/health_card/provider/HealthQuestionsProvider';
 
@@ -132,6 +134,8 @@ export function registerFeatures(): void {
   registry.registerLazySingleton(SupportProvider, () => new SupportProvider(sl(SupportRepo)));
   registry.registerLazySingleton(AddressesRepo, () => new AddressesRepo(sl(DioClient), prefs()));
   registry.registerLazySingleton(AddressesProvider, () => new AddressesProvider(sl(AddressesRepo)));
+  registry.registerLazySingleton(WaitlistRepo, () => new WaitlistRepo(sl(DioClient)));
+  registry.registerLazySingleton(WaitlistProvider, () => new WaitlistProvider(sl(WaitlistRepo)));
   registry.registerLazySingleton(HealthCardRepo, () => new HealthCardRepo(sl(DioClient), prefs()));
   registry.registerFactory(
     HealthQuestionsProvider,
