@@ -10,6 +10,7 @@ export const riyadhDistricts: readonly District[] = [
   { ar: 'الملز', en: 'Al Malaz', lon: 46.736, lat: 24.661 },
   { ar: 'المربع', en: 'Al Murabba', lon: 46.71, lat: 24.646 },
   { ar: 'الوزارات', en: 'Al Wizarat', lon: 46.715, lat: 24.67 },
+  { ar: 'المعذر الشمالي', en: 'Al Mathar Ash Shamali', lon: 46.668, lat: 24.681 },
   { ar: 'الورود', en: 'Al Wurud', lon: 46.679, lat: 24.723 },
   { ar: 'المروج', en: 'Al Muruj', lon: 46.656, lat: 24.753 },
   { ar: 'المصيف', en: 'Al Masif', lon: 46.678, lat: 24.757 },
