@@ -58,7 +58,7 @@ function result(
   };
 }
 
-/** The service city's districts and roads first, then towns of the world, larger first. */
+/** The service city's districts and roads first, then towns, the service's country first and larger first. */
 export function searchPlaces(
   raw: string,
   lang: GeoLang,
@@ -95,7 +95,10 @@ export function searchPlaces(
     const folded = townNames(cities);
     const towns = cities
       .filter((_c, i) => folded[i]!.includes(query))
-      .sort((a, b) => b.population - a.population)
+      .sort(
+        (a, b) =>
+          Number(b.country === 'SA') - Number(a.country === 'SA') || b.population - a.population,
+      )
       .slice(0, RESULT_LIMIT - found.length);
     for (const c of towns) {
       const [lng, lat] = c.loc.coordinates;

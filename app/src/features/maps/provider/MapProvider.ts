@@ -79,8 +79,27 @@ export class MapProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // The search answer flown to: its name stays on the card while the pin rests on it.
+  private _chosen: PlaceResult | undefined;
+
   async decodeLatLong(latitude: number, longitude: number): Promise<void> {
     const coordinate = normalise({ latitude, longitude });
+    const chosen = this._chosen;
+    if (
+      chosen &&
+      Math.abs(chosen.target.latitude - coordinate.latitude) < 1e-6 &&
+      Math.abs(chosen.target.longitude - coordinate.longitude) < 1e-6
+    ) {
+      this.formattedAddress = chosen.address;
+      this.pickedLocation = LocationModel.of(
+        coordinate.latitude,
+        coordinate.longitude,
+        chosen.address,
+      );
+      this.notifyListeners();
+      return;
+    }
+    this._chosen = undefined;
     const result = await this.mapRepo.getAddressFromGeocode(coordinate, currentLanguageCode());
     if (!result.ok) return;
     const address = formattedAddressOf(result.value);
@@ -150,9 +169,10 @@ export class MapProvider extends ChangeNotifier {
 
   /** A search answer was chosen: the map flies there and the pin's place is resolved on rest. */
   goTo(place: PlaceResult, controller: MapController): void {
+    this._chosen = place;
     this.searchResults = [];
     this.searchFoundNothing = false;
-    controller.animateCamera({ target: place.target, zoom: 16, bearing: 0, tilt: 0 });
+    controller.animateCamera({ target: place.target, zoom: 15, bearing: 0, tilt: 0 });
     this.notifyListeners();
   }
 

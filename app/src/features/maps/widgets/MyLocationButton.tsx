@@ -20,7 +20,7 @@ export function MyLocationButton({
   const hint = Capacitor.isNativePlatform() ? 'location_refused_android' : 'location_refused_web';
   return (
     <div className={styles.slot}>
-      {map.locationRefused && (
+      {map.locationRefused && map.searchResults.length === 0 && (
         <div className={styles.notice} role="alert" data-testid="location-refused">
           <p className={styles.text}>{getTranslated(hint)}</p>
           <button
