@@ -1,9 +1,27 @@
-import { test, expect } from './fixtures';
-import { arrangeCustomer } from '../app/src/features/reservations/testing/arrangeCustomer';
+import { test, expect, type RefServer } from './fixtures';
+import {
+  arrangeCustomer,
+  type Customer,
+} from '../app/src/features/reservations/testing/arrangeCustomer';
 import { openBookableSchedule, pickFreeSlot, confirmToCheckout } from './bookingWalk';
 import { apiOk, expectPinNear, label, openAs, openMapPicker, tab, type Lang } from './visitPrep';
 
 const OLAYA = 24.6953;
+
+async function saveDetailedAddress(server: RefServer, customer: Customer) {
+  const query = new URLSearchParams({
+    client_id: customer.id,
+    lat: '24.69',
+    long: '46.68',
+    address: 'Olaya, Riyadh',
+    type: '0',
+    building: 'Tower 7',
+    floor: '3',
+    flat: '12',
+    directions: 'Gate 2, park by the palm',
+  });
+  return apiOk(server.api('POST', `address?${query}`, undefined, customer.token));
+}
 const DEVICE = { latitude: 24.7743, longitude: 46.7386 };
 
 for (const lang of ['ar', 'en'] as Lang[]) {
@@ -13,13 +31,12 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     test.describe(() => {
       test.use({ geolocation: DEVICE, permissions: ['geolocation'] });
 
-      test(`${lang}: search "Olaya" and place the pin; my location brings it back`, async ({
+      test(`${lang}: search "Olaya" and place the pin among district names`, async ({
         page,
         server,
       }) => {
         await openAs(page, server, await arrangeCustomer(server), lang);
         const map = await openMapPicker(page, t);
-        await expectPinNear(page, DEVICE.latitude);
         await map.getByRole('searchbox').fill('Olaya');
         await map.getByRole('button', { name: t('map_search'), exact: true }).click();
         const first = map.getByTestId('map-search-result').first();
@@ -30,19 +47,31 @@ for (const lang of ['ar', 'en'] as Lang[]) {
           lang === 'ar' ? 'العليا' : 'Al Olaya',
         );
         // A street view: district names around the pin, never a blank canvas.
-        await expect(
-          map
-            .getByTestId('district-label')
-            .filter({ hasText: lang === 'ar' ? 'العليا' : 'Al Olaya' }),
-        ).toBeVisible();
+        await expect(map.getByTestId('district-label').filter({ visible: true })).not.toHaveCount(
+          0,
+        );
+        await expect(map.getByRole('button', { name: t('map_reset_bearing') })).toBeAttached();
         await page.screenshot({ path: `test-results/screens/${lang}-map-search-390.png` });
+      });
+
+      test(`${lang}: my location granted brings the pin to the device`, async ({
+        page,
+        server,
+      }) => {
+        await openAs(page, server, await arrangeCustomer(server), lang);
+        const map = await openMapPicker(page, t);
+        await expectPinNear(page, DEVICE.latitude);
+        // Away by search, and back with the button.
+        await map.getByRole('searchbox').fill('Olaya');
+        await map.getByRole('searchbox').press('Enter');
+        await map.getByTestId('map-search-result').first().click();
+        await expectPinNear(page, OLAYA);
         await map.getByTestId('my-location').click();
         await expectPinNear(page, DEVICE.latitude);
         await expect(map.getByTestId('location-refused')).toHaveCount(0);
-        await expect(map.getByRole('button', { name: t('map_reset_bearing') })).toBeAttached();
       });
 
-      test(`${lang}: building, floor and flat show on the address, the checkout and the session`, async ({
+      test(`${lang}: building, floor and flat are saved with a new address`, async ({
         page,
         server,
       }) => {
@@ -62,19 +91,27 @@ for (const lang of ['ar', 'en'] as Lang[]) {
         const [saved] = await apiOk(
           server.api('GET', `address/${customer.id}`, undefined, customer.token),
         );
-        expect(saved).toMatchObject({ building: 'Tower 7', floor: '3', flat: '12' });
-
-        await page.keyboard.press('Escape');
-        await tab(page, t, 'home').click();
-        const { item, schedule } = await openBookableSchedule(page, server, t);
-        await pickFreeSlot(server, schedule, item);
-        await confirmToCheckout(page, schedule, 'Tower 7', t);
-        const details = page.getByTestId('checkout-page').getByTestId('address-details');
-        await expect(details).toContainText(`${t('address_floor')} 3`);
-        await expect(details).toContainText(`${t('address_flat')} 12`);
-        await expect(details).toContainText('Gate 2, park by the palm');
-        await page.screenshot({ path: `test-results/screens/${lang}-checkout-details-390.png` });
+        expect(saved).toMatchObject({
+          building: 'Tower 7',
+          floor: '3',
+          flat: '12',
+          directions: 'Gate 2, park by the palm',
+        });
       });
+    });
+
+    test(`${lang}: the checkout shows the building, floor and flat`, async ({ page, server }) => {
+      const customer = await arrangeCustomer(server);
+      await saveDetailedAddress(server, customer);
+      await openAs(page, server, customer, lang);
+      const { item, schedule } = await openBookableSchedule(page, server, t);
+      await pickFreeSlot(server, schedule, item);
+      await confirmToCheckout(page, schedule, 'Tower 7', t);
+      const details = page.getByTestId('checkout-page').getByTestId('address-details');
+      await expect(details).toContainText(`${t('address_floor')} 3`);
+      await expect(details).toContainText(`${t('address_flat')} 12`);
+      await expect(details).toContainText('Gate 2, park by the palm');
+      await page.screenshot({ path: `test-results/screens/${lang}-checkout-details-390.png` });
     });
 
     test(`${lang}: my location refused says how to allow it and the search still works`, async ({

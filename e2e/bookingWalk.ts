@@ -140,10 +140,10 @@ export async function submitCard(page: Page, card: string): Promise<void> {
   await form.locator('button.pay').click();
 }
 
-export async function pay(page: Page, card: string): Promise<void> {
+export async function pay(page: Page, card: string, label: Label = t): Promise<void> {
   await page
     .getByTestId('checkout-page')
-    .getByRole('button', { name: t('check_out') })
+    .getByRole('button', { name: label('check_out') })
     .click();
   await expect(page.getByTestId('payment-web-view')).toBeVisible();
   const form = paymentForm(page);
