@@ -28,6 +28,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
   const t = label(lang);
 
   test.describe(`${lang}: where the visit is`, () => {
+    // The map jumps instead of flying, as for anyone who asks for less motion.
+    test.use({ reducedMotion: 'reduce' });
     test.describe(() => {
       test.use({ geolocation: DEVICE, permissions: ['geolocation'] });
 

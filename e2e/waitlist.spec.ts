@@ -80,7 +80,26 @@ for (const lang of ['ar', 'en'] as Lang[]) {
   const t = label(lang);
 
   test.describe(`${lang}: the waitlist of a full day`, () => {
-    test(`${lang}: join a full day, a cancellation brings the offer, accept and pay`, async ({
+    test(`${lang}: a full day offers a place in line`, async ({ page, server }) => {
+      const [holder, customer] = [
+        await arrangeCustomer(server, 'Nora'),
+        await arrangeCustomer(server),
+      ];
+      const { day } = await fullDay(server, holder);
+      await openAs(page, server, customer, lang);
+      const schedule = await openFullDay(page, server, t, day);
+      const join = schedule.getByTestId('waitlist-join');
+      await expect(join).toBeVisible();
+      await join.getByTestId('waitlist-from').selectOption('14:00');
+      await join.getByTestId('waitlist-gender').selectOption('female');
+      await page.screenshot({ path: `test-results/screens/${lang}-waitlist-join-390.png` });
+      await join.getByRole('button', { name: t('waitlist_join') }).click();
+      await expect(join.getByTestId('waitlist-waiting')).toBeVisible();
+      const [entry] = await apiOk(server.api('GET', 'waitlist', undefined, customer.token));
+      expect(entry).toMatchObject({ date: day, from: '14:00', to: '23:59', gender: 'female' });
+    });
+
+    test(`${lang}: another customer cancels, the offer arrives, accept and pay`, async ({
       page,
       server,
     }) => {
@@ -90,16 +109,15 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       ];
       await saveAddress(server, customer, 'Olaya Street, Riyadh');
       const { day, slot, reservationId } = await fullDay(server, holder);
-      await openAs(page, server, customer, lang);
-      const schedule = await openFullDay(page, server, t, day);
-      const join = schedule.getByTestId('waitlist-join');
-      await expect(join).toBeVisible();
-      await page.screenshot({ path: `test-results/screens/${lang}-waitlist-join-390.png` });
-      await join.getByRole('button', { name: t('waitlist_join') }).click();
-      await expect(join.getByTestId('waitlist-waiting')).toBeVisible();
-
+      await apiOk(
+        server.api(
+          'POST',
+          'waitlist',
+          { sub_service_id: SUB, date: day, from: '08:00', to: '24:00' },
+          customer.token,
+        ),
+      );
       await apiOk(server.api('DELETE', `reservation/${reservationId}`, undefined, holder.token));
-      await expect.poll(() => offerOf(server, customer)).not.toBeNull();
 
       await openAs(page, server, customer, lang);
       await tab(page, t, 'my_appointments').click();
@@ -118,6 +136,11 @@ for (const lang of ['ar', 'en'] as Lang[]) {
         server.api('GET', `next/reservation/${customer.id}`, undefined, customer.token),
       );
       expect(upcoming).toMatchObject([{ start_time: slot.start_time, payment_status: 'paid' }]);
+      // The inbox told of the offer too.
+      const inbox = await apiOk(
+        server.api('GET', `notification/${customer.id}`, undefined, customer.token),
+      );
+      expect(JSON.stringify(inbox)).toContain('waitlist_offer');
     });
 
     test(`${lang}: an offer let run out goes to the next customer in line`, async ({
