@@ -18,8 +18,9 @@ export function ScheduleBody({
       <ListAnimator>
         <CalendarWidget key="calendar" id={subServiceId} />
         <div key="gap" className={styles.gap} />
-        <ScheduleDateWidget key="slots" />
+        {/* Only on a full day; above its taken sessions so it is seen first. */}
         {withWaitlist && <WaitlistJoinCard key="waitlist" subServiceId={subServiceId} />}
+        <ScheduleDateWidget key="slots" />
       </ListAnimator>
     </div>
   );
