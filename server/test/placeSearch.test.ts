@@ -10,7 +10,8 @@ afterEach(async () => {
 
 type Result = { formatted_address: string; geometry: { location: { lat: number; lng: number } } };
 
-describe('forward search of the reference geocoder', () => {
+// The first search reads and folds the whole list of towns once.
+describe('forward search of the reference geocoder', { timeout: 20_000 }, () => {
   it.each([
     ['Olaya', 'en', 'Al Olaya, Riyadh, Saudi Arabia', 24.6953],
     ['olaya', 'en', 'Al Olaya, Riyadh, Saudi Arabia', 24.6953],

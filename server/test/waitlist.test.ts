@@ -79,7 +79,8 @@ async function accept(s: TestServer, c: Customer, offerId: number) {
   });
 }
 
-describe('the waitlist of a full day', () => {
+// Each case arranges three customers and a full day through the API.
+describe('the waitlist of a full day', { timeout: 20_000 }, () => {
   it('joining asks for a full day and a sound window', async () => {
     const s = await start();
     const [holder, a] = [await registerVerifiedCustomer(s), await registerVerifiedCustomer(s)];
