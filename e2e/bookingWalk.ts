@@ -80,6 +80,19 @@ export async function pickFreeSlot(
   return slot!;
 }
 
+/** The questions step after the slot: answers "no" to every required yes/no and list question. */
+export async function answerRequiredQuestions(page: Page, label: Label): Promise<void> {
+  const step = page.getByTestId('health-questions-page');
+  for (const slug of ['pregnancy', 'recent_surgery']) {
+    await step
+      .getByTestId(`question-${slug}`)
+      .getByRole('radio', { name: label('answer_no') })
+      .click();
+  }
+  await step.getByTestId('question-allergies').getByRole('radio').first().click();
+  await step.getByRole('button', { name: label('questions_continue') }).click();
+}
+
 /** Books the picked slot at the saved address and goes on to the checkout. */
 export async function confirmToCheckout(
   page: Page,
@@ -88,6 +101,7 @@ export async function confirmToCheckout(
   label: Label,
 ): Promise<void> {
   await schedule.getByRole('button', { name: label('book_the_appointment') }).click();
+  await answerRequiredQuestions(page, label);
   const addresses = page.getByTestId('address-page');
   await addresses.getByTestId('address-card').filter({ hasText: address }).click();
   await addresses.getByRole('button', { name: label('follow_and_payment') }).click();
@@ -126,10 +140,10 @@ export async function submitCard(page: Page, card: string): Promise<void> {
   await form.locator('button.pay').click();
 }
 
-export async function pay(page: Page, card: string): Promise<void> {
+export async function pay(page: Page, card: string, label: Label = t): Promise<void> {
   await page
     .getByTestId('checkout-page')
-    .getByRole('button', { name: t('check_out') })
+    .getByRole('button', { name: label('check_out') })
     .click();
   await expect(page.getByTestId('payment-web-view')).toBeVisible();
   const form = paymentForm(page);

@@ -39,6 +39,9 @@ import { reservationRoutes } from './routes/reservationRoutes.js';
 import { scheduleRoutes } from './routes/scheduleRoutes.js';
 import { supportRoutes } from './routes/supportRoutes.js';
 import { therapistRoutes } from './therapists/therapistRoutes.js';
+import { questionRoutes } from './questions/questionRoutes.js';
+import { ensureQuestions } from './questions/questionSeed.js';
+import { waitlistRoutes } from './waitlist/waitlistRoutes.js';
 import { ensureSlots, seedDatabase } from './seed/seedDatabase.js';
 import { staticSite } from './static/staticSite.js';
 import { invoiceRoutes } from './invoices/invoiceRoutes.js';
@@ -141,6 +144,7 @@ export async function buildServer(
 ): Promise<BuiltServer> {
   const db = openDatabase(config.dbPath);
   if (!seedDatabase(db)) ensureSlots(db);
+  ensureQuestions(db);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   const push = new PushHub();
@@ -186,6 +190,8 @@ export async function buildServer(
     walletRoutes,
     invoiceRoutes,
     therapistRoutes,
+    questionRoutes,
+    waitlistRoutes,
   ]) {
     routes(app, ctx);
   }

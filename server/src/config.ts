@@ -34,6 +34,8 @@ export type ServerConfig = {
   geocodingKey: string;
   staticDir: string;
   publicBaseUrl: string;
+  // A session freed for the waitlist is held this long for the customer it is offered to.
+  waitlistOfferMinutes: number;
   // Where the gateway's result page may hand the outcome: app origins (postMessage) and deep links.
   paymentReturnTargets: string[];
   // The https return address the Android app claims as a verified link (served here when no app
@@ -207,5 +209,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     paymentAppScheme: schemeOf(env.PAYMENT_APP_SCHEME),
     androidPackage: text(env.ANDROID_APP_PACKAGE) ?? 'com.auvra.app',
     androidCertFingerprints: fingerprintsOf(env.ANDROID_CERT_SHA256),
+    waitlistOfferMinutes: countOf(env.WAITLIST_OFFER_MINUTES, 15, 'WAITLIST_OFFER_MINUTES'),
   };
 }

@@ -645,3 +645,98 @@ describe('request log', () => {
     for (const entry of entries) expect(entry).toMatch(/^\S+Z [A-Z]+ \/\S* \d{3} [\d.]+ms$/);
   });
 });
+
+describe('home-and-health answers', () => {
+  const answers = { pregnancy: true, recent_surgery: false, allergies: 'nuts' };
+
+  it('the card and a booking’s answers are read only by their owner', async () => {
+    const s = await start();
+    const [owner, other] = [await registerVerifiedCustomer(s), await registerVerifiedCustomer(s)];
+    await s.api('PUT', `client/${owner.id}/card`, {
+      token: owner.token,
+      body: { answers: { pets: true, allergies: 'nuts' } },
+    });
+    const tries: [string, string | undefined, unknown, number][] = [
+      ['GET', other.token, undefined, 403],
+      ['GET', undefined, undefined, 401],
+      ['PUT', other.token, { answers: { pets: false } }, 403],
+    ];
+    for (const [method, token, body, status] of tries) {
+      const res = await s.api(method as 'GET', `client/${owner.id}/card`, { token, body });
+      expect(res.statusCode, `${method} ${token ? 'other' : 'none'}`).toBe(status);
+      expect(res.body).not.toMatch(/nuts|pets/);
+    }
+    const { res } = await bookWith(s, owner, answers);
+    const id = dataOf<{ id: number }>(res).id;
+    const peek = await s.api('GET', `reservation/${id}`, { token: other.token });
+    expect(peek.statusCode).toBe(403);
+    expect(peek.body).not.toMatch(/pregnancy|nuts/);
+  });
+
+  it('go with the account: the card and the answers of its bookings', async () => {
+    const s = await start();
+    const owner = await registerVerifiedCustomer(s);
+    await s.api('PUT', `client/${owner.id}/card`, {
+      token: owner.token,
+      body: { answers: { allergies: 'oils' } },
+    });
+    await bookWith(s, owner, answers);
+    const count = (sql: string) => (s.db.prepare(sql).get(owner.id) as { n: number }).n;
+    const queries = [
+      'SELECT COUNT(*) AS n FROM health_cards WHERE client_id = ?',
+      'SELECT COUNT(*) AS n FROM reservations WHERE client_id = ? AND responses IS NOT NULL',
+    ];
+    expect(queries.map(count)).toEqual([1, 1]);
+    expect((await s.api('DELETE', `client/${owner.id}`, { token: owner.token })).statusCode).toBe(
+      200,
+    );
+    expect(queries.map(count)).toEqual([0, 0]);
+  });
+
+  it('never reach the request log', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
+      lines.push(String(chunk));
+      return true;
+    });
+    try {
+      clock = testClock();
+      server = await newServer({}, { logger: true, now: clock.now });
+      const owner = await registerVerifiedCustomer(server);
+      await server.api('PUT', `client/${owner.id}/card`, {
+        token: owner.token,
+        body: { answers: { allergies: 'nuts', pets: true } },
+      });
+      await bookWith(server, owner, { ...answers, notes: 'knee operation in May' });
+      await server.close();
+    } finally {
+      spy.mockRestore();
+    }
+    const log = lines.join('');
+    expect(log).toMatch(/PUT \/api\/v1\/client\/\d+\/card 200/);
+    expect(log).not.toMatch(/nuts|pregnan|knee|allerg|pets/i);
+  });
+});
+
+async function bookWith(s: TestServer, c: Customer, responses: Record<string, unknown>) {
+  const slots = dataOf<{ id: number; is_reserved: number }[]>(
+    await s.api('GET', 'subService/schedule/1'),
+  );
+  const slot = slots.find((x) => x.is_reserved === 0)!;
+  const address = await s.api('POST', 'address', {
+    token: c.token,
+    query: { client_id: String(c.id), lat: '24.7', long: '46.6', address: 'Home', type: '0' },
+  });
+  const res = await s.api('POST', 'reservation', {
+    token: c.token,
+    body: {
+      client_id: c.id,
+      sub_service_id: 1,
+      client_address_id: dataOf<{ id: number }>(address).id,
+      schedule_id: slot.id,
+      responses,
+    },
+  });
+  expect(res.statusCode).toBe(200);
+  return { res };
+}

@@ -36,6 +36,7 @@ export const Routes = {
   RESCHEDULE: 'RESCHEDULE',
   WALLET: 'WALLET',
   RECEIPT: 'RECEIPT',
+  HEALTH_QUESTIONS: 'HEALTH_QUESTIONS',
 } as const;
 
 /**
@@ -81,6 +82,8 @@ export type RouteArgs = {
   WALLET: undefined;
   /** The paid reservation whose tax invoice shows. */
   RECEIPT: number;
+  /** The booking so far: the questions step comes after the slot. */
+  HEALTH_QUESTIONS: PaymentBodyModel;
 };
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -132,6 +132,9 @@ const ProductSchedule = lazyPage(() =>
 const RescheduleSession = lazyPage(() =>
   import('#/features/product_schedule/page/RescheduleSession').then((m) => m.RescheduleSession),
 );
+const HealthQuestionsPage = lazyPage(() =>
+  import('#/features/health_card/page/HealthQuestionsPage').then((m) => m.HealthQuestionsPage),
+);
 const CheckOut = lazyPage(() => import('#/features/payment/page/CheckOut').then((m) => m.CheckOut));
 const PaymentWebView = lazyPage(() =>
   import('#/features/payment/page/PaymentWebView').then((m) => m.PaymentWebView),
@@ -202,6 +205,10 @@ export const routes: { readonly [N in ScreenRouteName]: RouteRow<RouteArgs[N]> }
   PICK_LOCATION: row(
     (raw) => (raw == null ? undefined : requireInstance('PICK_LOCATION', raw, BaseModel)),
     (baseModel) => <MapPage baseModel={baseModel} />,
+  ),
+  HEALTH_QUESTIONS: row(
+    (raw) => requireInstance('HEALTH_QUESTIONS', raw, PaymentBodyModel),
+    (request) => <HealthQuestionsPage bookingRequest={request} />,
   ),
   PRODUCT_SCHEDULE: row(
     (raw) => requireInstance('PRODUCT_SCHEDULE', raw, PaymentBodyModel),

@@ -361,4 +361,63 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE auth_tokens ADD COLUMN fcm_token TEXT;
   `,
+  // Where a therapist finds the door, the home-and-health answers, the waitlist of full days.
+  `
+  ALTER TABLE addresses ADD COLUMN building TEXT;
+  ALTER TABLE addresses ADD COLUMN floor TEXT;
+  ALTER TABLE addresses ADD COLUMN flat TEXT;
+  ALTER TABLE addresses ADD COLUMN directions TEXT;
+  ALTER TABLE reservations ADD COLUMN address_details TEXT;
+  ALTER TABLE reservations ADD COLUMN responses TEXT;
+  CREATE TABLE IF NOT EXISTS questions (
+    slug TEXT PRIMARY KEY,
+    type TEXT NOT NULL CHECK (type IN ('bool', 'select', 'text')),
+    label_ar TEXT NOT NULL,
+    label_en TEXT NOT NULL,
+    required INTEGER NOT NULL DEFAULT 0,
+    options TEXT NOT NULL DEFAULT '[]',
+    on_card INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS sub_service_questions (
+    sub_service_id INTEGER NOT NULL REFERENCES sub_services(id) ON DELETE CASCADE,
+    slug TEXT NOT NULL REFERENCES questions(slug) ON DELETE CASCADE,
+    PRIMARY KEY (sub_service_id, slug)
+  );
+  CREATE TABLE IF NOT EXISTS health_cards (
+    client_id INTEGER PRIMARY KEY REFERENCES clients(id) ON DELETE CASCADE,
+    answers TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS waitlist_entries (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
+    sub_service_id INTEGER NOT NULL REFERENCES sub_services(id),
+    date TEXT NOT NULL,
+    from_time TEXT NOT NULL,
+    to_time TEXT NOT NULL,
+    gender TEXT,
+    therapist_id INTEGER,
+    status TEXT NOT NULL DEFAULT 'waiting' CHECK (status IN ('waiting', 'offered', 'booked')),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS waitlist_entries_day ON waitlist_entries(sub_service_id, date);
+  CREATE TABLE IF NOT EXISTS waitlist_offers (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    entry_id INTEGER NOT NULL REFERENCES waitlist_entries(id) ON DELETE CASCADE,
+    slot_id INTEGER NOT NULL REFERENCES slots(id),
+    status TEXT NOT NULL CHECK (status IN ('open', 'accepted', 'expired', 'withdrawn')),
+    offered_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    reservation_id INTEGER
+  );
+  -- A freed session is offered to one entry at a time.
+  CREATE UNIQUE INDEX IF NOT EXISTS waitlist_offers_open_slot ON waitlist_offers(slot_id)
+    WHERE status = 'open';
+  CREATE INDEX IF NOT EXISTS waitlist_offers_entry ON waitlist_offers(entry_id);
+  -- An open offer that goes with its entry (or the account) gives its session back.
+  CREATE TRIGGER IF NOT EXISTS waitlist_offer_gone AFTER DELETE ON waitlist_offers
+    WHEN old.status = 'open'
+    BEGIN UPDATE slots SET is_reserved = 0 WHERE id = old.slot_id; END;
+  `,
 ];

@@ -13,7 +13,8 @@ export type CustomerEvent = {
     | 'support_reply'
     | 'wallet_credit'
     | 'therapist_substitute'
-    | 'visit_update';
+    | 'visit_update'
+    | 'waitlist_offer';
   reservationId?: number;
   status?: number;
   title: readonly [ar: string, en: string];

@@ -30,7 +30,7 @@ export function installGuards(app: FastifyInstance, apiKey: string): void {
       if (req.method === 'OPTIONS') {
         return reply
           .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+          .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
           .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
           .header('Access-Control-Max-Age', '600')
           .send();

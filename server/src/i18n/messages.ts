@@ -158,6 +158,32 @@ export const messages = {
     'محاولات تسجيل كثيرة من هذا الجهاز، حاول مجددا بعد {minutes} دقيقة',
     'Too many registrations from this device; try again in {minutes} minutes',
   ],
+  cardSaved: ['تم حفظ بطاقة المنزل والصحة', 'Your home and health card was saved'],
+  invalidAnswers: ['بعض الإجابات غير صحيحة', 'Some answers are not valid'],
+  missingAnswers: [
+    'أجب عن الأسئلة المطلوبة قبل الحجز',
+    'Answer the required questions before booking',
+  ],
+  waitlistJoined: [
+    'سنخبرك إذا توفر موعد في هذا اليوم',
+    'We will tell you if a time frees up on this day',
+  ],
+  waitlistLeft: ['تمت إزالتك من قائمة الانتظار', 'You left the waitlist'],
+  invalidWindow: ['الفترة الزمنية غير صحيحة', 'The time window is not valid'],
+  waitlistDuplicate: [
+    'أنت في قائمة الانتظار لهذا اليوم مسبقا',
+    'You are already on the waitlist for this day',
+  ],
+  waitlistFull: ['لديك طلبات انتظار كثيرة', 'You have too many waitlist entries'],
+  slotsAvailable: [
+    'توجد مواعيد متاحة في هذه الفترة، احجز مباشرة',
+    'There are free times in this window; book one directly',
+  ],
+  offerExpired: ['انتهت مدة العرض', 'This offer has expired'],
+  offerAccepted: [
+    'تم حجز الموعد لك، أكمل الدفع لتأكيده',
+    'The time is booked for you; complete the payment to confirm it',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type MessageKey = keyof typeof messages;

@@ -5,6 +5,9 @@ export const BASEMAP_COLORS = {
   coast: '#E6D3CC',
   border: '#C99A8C',
   place: '#B4806F',
+  road: '#FFFFFF',
+  roadCasing: '#E2CFC8',
+  motorway: '#F3DDD3',
 } as const;
 
 /** A MapLibre style (version 8) whose only sources are the GeoJSON files under `dataBase`. */
@@ -12,6 +15,8 @@ export function basemapStyle(dataBase: string): Record<string, unknown> {
   return {
     version: 8,
     name: 'Auvra offline basemap',
+    // District names are drawn by the app as page text (this style ships no glyphs).
+    metadata: { 'auvra:labels': `${dataBase}maps/data/districts.geojson` },
     center: [46.6753, 24.7136],
     zoom: 4,
     sources: {
@@ -21,6 +26,11 @@ export function basemapStyle(dataBase: string): Record<string, unknown> {
         attribution: 'Natural Earth',
       },
       countries: { type: 'geojson', data: `${dataBase}maps/data/countries.geojson` },
+      roads: {
+        type: 'geojson',
+        data: `${dataBase}maps/data/roads.geojson`,
+        attribution: 'Auvra reference streets (approximate)',
+      },
       places: {
         type: 'geojson',
         data: `${dataBase}maps/data/places.geojson`,
@@ -48,6 +58,34 @@ export function basemapStyle(dataBase: string): Record<string, unknown> {
           'line-color': BASEMAP_COLORS.border,
           'line-width': ['interpolate', ['linear'], ['zoom'], 2, 0.6, 10, 1.6],
           'line-dasharray': [3, 2],
+        },
+      },
+      {
+        id: 'road-casing',
+        type: 'line',
+        source: 'roads',
+        minzoom: 9,
+        layout: { 'line-join': 'round', 'line-cap': 'round' },
+        paint: {
+          'line-color': BASEMAP_COLORS.roadCasing,
+          'line-width': ['interpolate', ['exponential', 1.6], ['zoom'], 9, 1, 13, 6, 17, 26],
+        },
+      },
+      {
+        id: 'roads',
+        type: 'line',
+        source: 'roads',
+        minzoom: 9,
+        layout: { 'line-join': 'round', 'line-cap': 'round' },
+        paint: {
+          'line-color': [
+            'match',
+            ['get', 'kind'],
+            'motorway',
+            BASEMAP_COLORS.motorway,
+            BASEMAP_COLORS.road,
+          ],
+          'line-width': ['interpolate', ['exponential', 1.6], ['zoom'], 9, 0.5, 13, 4, 17, 20],
         },
       },
       {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bordersGeoJson, landGeoJson } from './basemapData.js';
 import { basemapStyle } from './basemapStyle.js';
 import { parseBbox, placesGeoJson } from './placesData.js';
+import { districtsGeoJson, roadsGeoJson } from './riyadhStreets.js';
 
 // The map view fetches these from the app's origin, which is another port in dev.
 const CORS = { 'Access-Control-Allow-Origin': '*' } as const;
@@ -50,6 +51,8 @@ export function mapRoutes(app: FastifyInstance, opts: { publicBaseUrl: string })
   const data: Record<string, () => string> = {
     'land.geojson': landGeoJson,
     'countries.geojson': bordersGeoJson,
+    'roads.geojson': roadsGeoJson,
+    'districts.geojson': districtsGeoJson,
   };
   // Places near the view: the map asks again with its bounds after each move.
   app.get('/maps/data/places.geojson', (request, reply) => {

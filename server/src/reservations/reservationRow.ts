@@ -30,6 +30,8 @@ export type ReservationRow = {
   service_en: string;
   rating: number | null;
   cancellation_fee: number | null;
+  responses?: string | null;
+  address_details?: string | null;
 } & WalletColumns &
   TherapistColumns &
   VisitColumns;

@@ -10,6 +10,8 @@ import {
   therapistKeys,
 } from '../therapists/reservationTherapist.js';
 import { visitKeys } from '../visits/visitStore.js';
+import { emitSlotFreed } from '../events/domainEvents.js';
+import { visitDetailsJson } from '../questions/bookingAnswers.js';
 import { freeCancellationUntil, lateFee, type CancellationPolicy } from './cancellationPolicy.js';
 import type { PaymentStatus, ReservationRow, ReservationStatus } from './reservationRow.js';
 
@@ -60,6 +62,7 @@ export function reservationJson(
     ...walletKeys(row, policy),
     ...therapistKeys(row, lang),
     ...visitKeys(row),
+    ...visitDetailsJson(row, lang),
   };
 }
 
@@ -153,9 +156,17 @@ export function releaseStaleHolds(db: Db, now: Date = new Date()): void {
   db.transaction(() => {
     const stale = db
       .prepare(
-        "SELECT id, slot_id FROM reservations WHERE status = 'pending' AND hold_expires_at <= ?",
+        `SELECT r.id, r.slot_id, sl.sub_service_id, sl.start_time, sl.end_time
+         FROM reservations r JOIN slots sl ON sl.id = r.slot_id
+         WHERE r.status = 'pending' AND r.hold_expires_at <= ?`,
       )
-      .all(now.toISOString()) as { id: number; slot_id: number }[];
+      .all(now.toISOString()) as {
+      id: number;
+      slot_id: number;
+      sub_service_id: number;
+      start_time: string;
+      end_time: string;
+    }[];
     const cancel = db.prepare(
       `UPDATE reservations SET status = 'cancelled', cancelled_at = ?, payment_status = 'expired'
        WHERE id = ?`,
@@ -165,6 +176,12 @@ export function releaseStaleHolds(db: Db, now: Date = new Date()): void {
       cancel.run(now.toISOString(), row.id);
       free.run(row.slot_id);
       releaseUnpaid(db, row.id, now.toISOString());
+      emitSlotFreed(db, {
+        subServiceId: row.sub_service_id,
+        startTime: row.start_time,
+        endTime: row.end_time,
+        therapistId: null,
+      });
     }
   })();
 }

@@ -4,6 +4,7 @@ import { authenticatedClient, requireSameClient } from '../auth/tokens.js';
 import { ApiError } from '../http/ApiError.js';
 import { answer } from '../http/answer.js';
 import { fieldsOf, pathId, type Fields } from '../http/input.js';
+import { detailsOfRow, givenDetails, readAddressDetails } from '../addresses/addressDetails.js';
 
 type AddressRow = {
   id: number;
@@ -12,6 +13,10 @@ type AddressRow = {
   lat: string;
   long: string;
   type: number;
+  building?: string | null;
+  floor?: string | null;
+  flat?: string | null;
+  directions?: string | null;
 };
 
 const addressJson = (row: AddressRow) => ({
@@ -20,6 +25,7 @@ const addressJson = (row: AddressRow) => ({
   type: row.type,
   lat: row.lat,
   long: row.long,
+  ...givenDetails(detailsOfRow(row)),
 });
 
 function coordinate(fields: Fields, key: string, limit: number): string {
@@ -50,14 +56,27 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
     const long = coordinate(query, 'long', 180);
     const address = typeof query.address === 'string' ? query.address.trim() : '';
     const type = Number(query.type);
+    const details = readAddressDetails(query);
     if (address === '' || address.length > 500 || (type !== 0 && type !== 1)) {
       throw new ApiError(422, 'invalidAddress');
     }
     const result = db
       .prepare(
-        'INSERT INTO addresses (client_id, address, lat, long, type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO addresses (client_id, address, lat, long, type, created_at,
+           building, floor, flat, directions) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(clientId, address, lat, long, type, new Date().toISOString());
+      .run(
+        clientId,
+        address,
+        lat,
+        long,
+        type,
+        new Date().toISOString(),
+        details.building,
+        details.floor,
+        details.flat,
+        details.directions,
+      );
     const row = db
       .prepare('SELECT * FROM addresses WHERE id = ?')
       .get(result.lastInsertRowid) as AddressRow;

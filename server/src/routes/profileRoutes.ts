@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../AppContext.js';
+import { emitSlotFreed } from '../events/domainEvents.js';
 import {
   clientJson,
   findClientBy,
@@ -72,6 +73,12 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const clientId = requireSameClient(db, req, req.params.id);
     const client = requireClient(db, clientId);
     db.transaction(() => {
+      const freed = db
+        .prepare(
+          `SELECT sl.sub_service_id, sl.start_time, sl.end_time FROM reservations r
+           JOIN slots sl ON sl.id = r.slot_id WHERE r.client_id = ? AND r.status != 'cancelled'`,
+        )
+        .all(clientId) as { sub_service_id: number; start_time: string; end_time: string }[];
       // Sessions this customer still held become bookable again.
       db.prepare(
         `UPDATE slots SET is_reserved = 0 WHERE id IN
@@ -79,6 +86,13 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       ).run(clientId);
       db.prepare('DELETE FROM clients WHERE id = ?').run(clientId);
       ctx.mailbox.forget(client.email);
+      for (const slot of freed)
+        emitSlotFreed(db, {
+          subServiceId: slot.sub_service_id,
+          startTime: slot.start_time,
+          endTime: slot.end_time,
+          therapistId: null,
+        });
     })();
     await removePhoto(config.uploadsDir, client.image);
     // The conversation goes with the account, and its chat tokens stop counting with its sessions.

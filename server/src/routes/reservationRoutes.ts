@@ -34,6 +34,9 @@ import {
 } from '../wallet/bookingMoney.js';
 import { refundToOf } from '../wallet/walletKeys.js';
 import { assignVisit } from '../visits/visitStore.js';
+import { emitSlotFreed } from '../events/domainEvents.js';
+import { bookingResponses } from '../questions/bookingAnswers.js';
+import { detailsOfRow } from '../addresses/addressDetails.js';
 
 export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, notifier } = ctx;
@@ -73,11 +76,14 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!sub) throw new ApiError(404, 'notFound');
     if (sub.status === 0) throw new ApiError(409, 'unavailableService');
     const address = db
-      .prepare('SELECT client_id, address FROM addresses WHERE id = ?')
+      .prepare(
+        'SELECT client_id, address, building, floor, flat, directions FROM addresses WHERE id = ?',
+      )
       .get(requireId(fields.client_address_id)) as
-      { client_id: number; address: string } | undefined;
+      ({ client_id: number; address: string } & Parameters<typeof detailsOfRow>[0]) | undefined;
     if (!address) throw new ApiError(404, 'notFound');
     if (address.client_id !== clientId) throw new ApiError(403, 'forbidden');
+    const responses = bookingResponses(db, sub.id, fields);
     const slot = db
       .prepare('SELECT * FROM slots WHERE id = ?')
       .get(requireId(fields.schedule_id)) as SlotRow | undefined;
@@ -133,6 +139,11 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
           payment.hash,
         );
       const newId = Number(result.lastInsertRowid);
+      db.prepare('UPDATE reservations SET responses = ?, address_details = ? WHERE id = ?').run(
+        responses,
+        JSON.stringify(detailsOfRow(address)),
+        newId,
+      );
       payFromWallet(db, clientId, newId, charge, now.toISOString());
       assignVisit(db, newId, slot.id);
       saveSubstitution(db, newId, fields.substitution);
@@ -214,6 +225,12 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
       ).run(new Date().toISOString(), fee, row.id);
       db.prepare('UPDATE slots SET is_reserved = 0 WHERE id = ?').run(row.slot_id);
       refundOnCancel(db, row, fee, refundTo, new Date().toISOString());
+      emitSlotFreed(db, {
+        subServiceId: row.sub_service_id,
+        startTime: row.start_time,
+        endTime: row.end_time,
+        therapistId: row.therapist_id ?? null,
+      });
     })();
     const cancelled = findReservation(db, row.id) ?? row;
     notifyReservation(notifier, cancelled, 'cancelled');
@@ -254,6 +271,12 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
         current.id,
       );
       assignVisit(db, current.id, slot.id);
+      emitSlotFreed(db, {
+        subServiceId: current.sub_service_id,
+        startTime: current.start_time,
+        endTime: current.end_time,
+        therapistId: current.therapist_id ?? null,
+      });
     })();
     const moved = findReservation(db, row.id);
     if (!moved) throw new ApiError(404, 'unknownReservation');

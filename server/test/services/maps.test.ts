@@ -44,8 +44,40 @@ describe('offline basemap', () => {
     expect(Object.values(body.sources).map((source) => source.data)).toEqual([
       'http://localhost:8080/maps/data/land.geojson',
       'http://localhost:8080/maps/data/countries.geojson',
+      'http://localhost:8080/maps/data/roads.geojson',
       'http://localhost:8080/maps/data/places.geojson',
     ]);
+  });
+
+  it('gives a street view around the default pin roads and district names', async () => {
+    const body = (await style()) as unknown as {
+      metadata: Record<string, string>;
+      layers: { id: string; source?: string; minzoom?: number }[];
+    };
+    const roadLayers = body.layers.filter((layer) => layer.source === 'roads');
+    expect(roadLayers.length).toBeGreaterThan(0);
+    for (const layer of roadLayers) expect(layer.minzoom ?? 0).toBeLessThanOrEqual(15);
+    const labels = body.metadata['auvra:labels']!;
+    expect(labels).toBe('http://localhost:8080/maps/data/districts.geojson');
+    // Within the picker's first view (zoom 14, about 4 by 7 km) (Olaya) there are roads and district names.
+    const near = ([lon, lat]: number[]) =>
+      Math.abs(lon! - 46.6912) < 0.02 && Math.abs(lat! - 24.674) < 0.03;
+    type Collection = {
+      features: { geometry: { coordinates: unknown }; properties: Record<string, string> }[];
+    };
+    const roads = (await app.inject({ url: '/maps/data/roads.geojson' })).json<Collection>();
+    expect(roads.features.some((f) => (f.geometry.coordinates as number[][]).some(near))).toBe(
+      true,
+    );
+    const districts = (
+      await app.inject({ url: '/maps/data/districts.geojson' })
+    ).json<Collection>();
+    const close = districts.features.filter((f) => near(f.geometry.coordinates as number[]));
+    expect(close.length).toBeGreaterThan(0);
+    for (const f of districts.features) {
+      expect(f.properties.name_ar).toMatch(/[\u0600-\u06FF]/);
+      expect(f.properties.name_en).toMatch(/^[A-Z]/);
+    }
   });
 
   it('points its sources at another origin given as "base"', async () => {
@@ -53,6 +85,9 @@ describe('offline basemap', () => {
     for (const source of Object.values(body.sources)) {
       expect(source.data).toMatch(/^http:\/\/127\.0\.0\.1:5173\/maps\/data\/\w+\.geojson$/);
     }
+    expect((body as unknown as { metadata: Record<string, string> }).metadata['auvra:labels']).toBe(
+      'http://127.0.0.1:5173/maps/data/districts.geojson',
+    );
   });
 
   it.each([

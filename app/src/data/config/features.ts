@@ -50,6 +50,10 @@ import { ReceiptProvider } from '#/features/receipt/provider/ReceiptProvider';
 import { TherapistRepo } from '#/features/therapists/repo/TherapistRepo';
 import { TherapistsProvider } from '#/features/therapists/provider/TherapistsProvider';
 import { pushEvents } from '#/app/notifications/pushEvents';
+import { WaitlistRepo } from '#/features/waitlist/repo/WaitlistRepo';
+import { WaitlistProvider } from '#/features/waitlist/provider/WaitlistProvider';
+import { HealthCardRepo } from '#/features/health_card/repo/HealthCardRepo';
+import { HealthQuestionsProvider } from '#/features/health_card/provider/HealthQuestionsProvider';
 
 export function registerFeatures(): void {
   const prefs = () => sl(PREFERENCES);
@@ -153,6 +157,13 @@ export function registerFeatures(): void {
   registry.registerLazySingleton(WalletProvider, () => new WalletProvider(sl(WalletRepo)));
   registry.registerLazySingleton(ReceiptRepo, () => new ReceiptRepo(sl(DioClient)));
   registry.registerFactory(ReceiptProvider, () => new ReceiptProvider(sl(ReceiptRepo)));
+  registry.registerLazySingleton(WaitlistRepo, () => new WaitlistRepo(sl(DioClient)));
+  registry.registerLazySingleton(WaitlistProvider, () => new WaitlistProvider(sl(WaitlistRepo)));
+  registry.registerLazySingleton(HealthCardRepo, () => new HealthCardRepo(sl(DioClient), prefs()));
+  registry.registerFactory(
+    HealthQuestionsProvider,
+    () => new HealthQuestionsProvider(sl(HealthCardRepo)),
+  );
 }
 
 /** The back end refused the session that a request carried. */

@@ -148,6 +148,10 @@ export class DioClient implements ApiClient {
     );
   }
 
+  async put(path: string, data?: unknown): Promise<HttpResponse> {
+    return this._send((engine) => engine.put(path, data, { baseURL: this._options.baseUrl }));
+  }
+
   async delete(path: string): Promise<HttpResponse> {
     return this._send((engine) => engine.delete(path, { baseURL: this._options.baseUrl }));
   }

@@ -1,4 +1,5 @@
 import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
+import { AddressDetails } from './AddressDetails';
 
 /** Type numbers of a saved address. */
 export const AddressType = { home: 0, other: 1 } as const;
@@ -11,6 +12,8 @@ export class AddressItem {
   long?: string;
   /** 0 home, 1 other. */
   type?: number;
+  /** Building, floor, flat and directions, when the back end keeps them. */
+  details?: AddressDetails;
 
   constructor(fields: Partial<AddressItem> = {}) {
     Object.assign(this, fields);
@@ -24,6 +27,7 @@ export class AddressItem {
       lat: JsonRead.text(map, 'lat'),
       long: JsonRead.text(map, 'long'),
       type: JsonRead.int(map, 'type'),
+      details: AddressDetails.fromJson(map),
     });
   }
 
@@ -34,6 +38,7 @@ export class AddressItem {
       type: this.type ?? null,
       lat: this.lat ?? null,
       long: this.long ?? null,
+      ...this.details?.toJson(),
     };
   }
 }

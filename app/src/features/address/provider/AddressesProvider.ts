@@ -12,6 +12,8 @@ import { errorText } from '#/main_models/errorText';
 import type { LocationModel } from '#/features/maps/model/LocationModel';
 import { AddressItem } from '#/features/address/model/AddressItem';
 import { AddressesModel } from '#/features/address/model/AddressesModel';
+import { AddressDetails } from '#/features/address/model/AddressDetails';
+import { TextEditingController } from '#/app/core/utils/TextEditingController';
 import type { AddressesRepo } from '#/features/address/repo/AddressesRepo';
 
 /** "data"."id" of an add answer, when there is one. */
@@ -43,6 +45,10 @@ export class AddressesProvider extends ChangeNotifier {
   readonly addressTypes = ['house', 'other_address'] as const;
   pickedLocation: LocationModel | undefined;
   isDeleting = false;
+  readonly buildingTEC = new TextEditingController();
+  readonly floorTEC = new TextEditingController();
+  readonly flatTEC = new TextEditingController();
+  readonly directionsTEC = new TextEditingController();
 
   constructor(readonly addressesRepo: AddressesRepo) {
     super();
@@ -85,7 +91,8 @@ export class AddressesProvider extends ChangeNotifier {
     try {
       this.notifyListeners();
       const type = this.selectedType;
-      const result = await this.addressesRepo.addAddress(location, type);
+      const details = this._typedDetails();
+      const result = await this.addressesRepo.addAddress(location, type, details);
       if (result.ok) {
         const model = this.addressesModel;
         if (model?.data) {
@@ -95,9 +102,11 @@ export class AddressesProvider extends ChangeNotifier {
             lat: location.lat,
             long: location.long,
             type,
+            details: details.isEmpty ? undefined : details,
           });
           model.data = [...model.data, item];
         }
+        this._clearDetails();
         dialog.close();
         CustomSnackBar.showSnackBar(AppNotifications.success(messageOf(result.value.data)));
       } else {
@@ -135,6 +144,20 @@ export class AddressesProvider extends ChangeNotifier {
       showError(errorText(error));
       this.notifyListeners();
     }
+  }
+
+  private _typedDetails(): AddressDetails {
+    const text = (c: TextEditingController) => c.text.trim() || undefined;
+    return new AddressDetails(
+      text(this.buildingTEC),
+      text(this.floorTEC),
+      text(this.flatTEC),
+      text(this.directionsTEC),
+    );
+  }
+
+  private _clearDetails(): void {
+    for (const c of [this.buildingTEC, this.floorTEC, this.flatTEC, this.directionsTEC]) c.clear();
   }
 
   selectAddress(item: AddressItem | undefined): void {

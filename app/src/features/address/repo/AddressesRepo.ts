@@ -6,6 +6,7 @@ import { AppStorageKey } from '#/app/core/utils/AppStorageKey';
 import { apiCall } from '#/data/api/apiCall';
 import { EndPoints } from '#/data/api/EndPoints';
 import type { LocationModel } from '#/features/maps/model/LocationModel';
+import type { AddressDetails } from '#/features/address/model/AddressDetails';
 
 /** The customer's saved addresses on the back end. */
 export class AddressesRepo {
@@ -23,7 +24,17 @@ export class AddressesRepo {
   }
 
   /** The back end reads a new address from the query string only. */
-  addAddress(location: LocationModel, type: number): Promise<ApiResult<HttpResponse>> {
+  addAddress(
+    location: LocationModel,
+    type: number,
+    details?: AddressDetails,
+  ): Promise<ApiResult<HttpResponse>> {
+    // The details are extra query fields; a back end that does not know them ignores them.
+    const extra: Record<string, string> = {};
+    for (const key of ['building', 'floor', 'flat', 'directions'] as const) {
+      const value = details?.[key];
+      if (value) extra[key] = value;
+    }
     return apiCall(() =>
       this._dio.post('address', undefined, {
         client_id: this._userId ?? null,
@@ -31,6 +42,7 @@ export class AddressesRepo {
         long: location.long,
         address: location.address,
         type,
+        ...extra,
       }),
     );
   }

@@ -1,6 +1,7 @@
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { AddressType, type AddressItem } from '#/features/address/model/AddressItem';
+import { AddressDetailsLines } from './AddressDetailsLines';
 import styles from './AddressCard.module.css';
 
 export function addressTypeLook(type: number | undefined): { icon: string; title: string } {
@@ -33,6 +34,7 @@ export function AddressCard({ item, isSelected = false, onTap }: AddressCardProp
         <span className={styles.titleText}>{look.title}</span>
       </div>
       <p className={styles.address}>{item.address ?? ''}</p>
+      <AddressDetailsLines details={item.details} />
     </div>
   );
 }

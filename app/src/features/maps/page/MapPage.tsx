@@ -11,6 +11,8 @@ import { MapProvider } from '#/features/maps/provider/MapProvider';
 import { LocationCard } from '#/features/maps/widgets/LocationCard';
 import { MapView } from '#/features/maps/widgets/MapView';
 import { LocationPin } from '#/features/maps/widgets/LocationPin';
+import { MapSearch } from '#/features/maps/widgets/MapSearch';
+import { MyLocationButton } from '#/features/maps/widgets/MyLocationButton';
 import styles from './MapPage.module.css';
 
 /** Shown in both languages until the first place under the pin has been resolved. */
@@ -51,8 +53,10 @@ export function MapPage({ baseModel }: { baseModel?: BaseModel | undefined }) {
       <div className={styles.overlay}>
         <div className={styles.bar}>
           <CustomAppBar title={getTranslated('pick_address')} backgroundColor="#fff" />
+          <MapSearch controller={controller} />
         </div>
         <div className={styles.cardSlot}>
+          <MyLocationButton controller={controller} />
           <LocationCard onSelectLocation={baseModel?.onSelectLocation} />
         </div>
       </div>

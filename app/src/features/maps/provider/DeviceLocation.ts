@@ -11,6 +11,12 @@ export type DeviceLocation = {
 
 export const POSITION_TIMEOUT_MS = 10_000;
 
+/** The customer (or the system) refused the app the device's position. */
+export class LocationRefusedError extends Error {}
+
+// The web's position error code for a refusal (GeolocationPositionError.PERMISSION_DENIED).
+const PERMISSION_DENIED = 1;
+
 export const capacitorLocation: DeviceLocation = {
   async requestPermission() {
     try {
@@ -31,7 +37,10 @@ export const capacitorLocation: DeviceLocation = {
       const position = await Promise.race([
         Geolocation.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS, maximumAge: 60_000 }),
         late,
-      ]);
+      ]).catch((error: unknown) => {
+        const code = (error as { code?: unknown } | null)?.code;
+        throw code === PERMISSION_DENIED ? new LocationRefusedError('Location refused') : error;
+      });
       return { latitude: position.coords.latitude, longitude: position.coords.longitude };
     } finally {
       clearTimeout(timer);

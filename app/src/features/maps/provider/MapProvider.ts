@@ -4,7 +4,34 @@ import { LocationModel } from '#/features/maps/model/LocationModel';
 import type { Coordinate, MapRepo } from '#/features/maps/repo/MapRepo';
 import type { HttpResponse } from '#/data/dio/HttpResponse';
 import type { CameraPosition, MapController } from '#/features/maps/model/CameraPosition';
-import { capacitorLocation, type DeviceLocation } from './DeviceLocation';
+import { capacitorLocation, LocationRefusedError, type DeviceLocation } from './DeviceLocation';
+
+/** One answer of the place search. */
+export type PlaceResult = { name: string; address: string; target: Coordinate };
+
+function placesOf(response: HttpResponse): PlaceResult[] {
+  const body = response.data as { results?: unknown } | null;
+  const results = Array.isArray(body?.results) ? (body.results as unknown[]) : [];
+  return results.flatMap((raw) => {
+    const r = raw as {
+      formatted_address?: unknown;
+      address_components?: { long_name?: unknown }[];
+      geometry?: { location?: { lat?: unknown; lng?: unknown } };
+    };
+    const lat = r.geometry?.location?.lat;
+    const lng = r.geometry?.location?.lng;
+    if (typeof lat !== 'number' || typeof lng !== 'number') return [];
+    const address = String(r.formatted_address ?? '');
+    const name = r.address_components?.[0]?.long_name;
+    return [
+      {
+        name: typeof name === 'string' ? name : address,
+        address,
+        target: { latitude: lat, longitude: lng },
+      },
+    ];
+  });
+}
 
 function formattedAddressOf(response: HttpResponse): string {
   const body = response.data as { results?: { formatted_address?: unknown }[] } | null;
@@ -31,6 +58,12 @@ export class MapProvider extends ChangeNotifier {
   pickedLocation: LocationModel | undefined;
   position: Coordinate | undefined;
   currentLocation: LocationModel | undefined;
+  /** The last place search: its answers, whether it runs, and whether it found nothing. */
+  searchResults: PlaceResult[] = [];
+  isSearching = false;
+  searchFoundNothing = false;
+  /** The position was refused: the picker says how to allow it and keeps the search. */
+  locationRefused = false;
 
   constructor(
     readonly mapRepo: MapRepo,
@@ -46,8 +79,27 @@ export class MapProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // The search answer flown to: its name stays on the card while the pin rests on it.
+  private _chosen: PlaceResult | undefined;
+
   async decodeLatLong(latitude: number, longitude: number): Promise<void> {
     const coordinate = normalise({ latitude, longitude });
+    const chosen = this._chosen;
+    if (
+      chosen &&
+      Math.abs(chosen.target.latitude - coordinate.latitude) < 1e-6 &&
+      Math.abs(chosen.target.longitude - coordinate.longitude) < 1e-6
+    ) {
+      this.formattedAddress = chosen.address;
+      this.pickedLocation = LocationModel.of(
+        coordinate.latitude,
+        coordinate.longitude,
+        chosen.address,
+      );
+      this.notifyListeners();
+      return;
+    }
+    this._chosen = undefined;
     const result = await this.mapRepo.getAddressFromGeocode(coordinate, currentLanguageCode());
     if (!result.ok) return;
     const address = formattedAddressOf(result.value);
@@ -68,10 +120,14 @@ export class MapProvider extends ChangeNotifier {
       try {
         if (await this._device.requestPermission()) {
           coordinate = normalise(await this._device.currentPosition());
+        } else {
+          this.locationRefused = true;
         }
-      } catch {
+      } catch (error) {
+        if (error instanceof LocationRefusedError) this.locationRefused = true;
         coordinate = undefined;
       }
+      if (coordinate) this.locationRefused = false;
       if (coordinate) {
         this.position = coordinate;
         controller.animateCamera({ target: coordinate, zoom: 18, bearing: 0, tilt: 0 });
@@ -83,6 +139,46 @@ export class MapProvider extends ChangeNotifier {
     } finally {
       this._stopLoading();
     }
+  }
+
+  /** Forward search by name in the language the screens show; empty text clears the answers. */
+  async searchPlaces(query: string): Promise<void> {
+    const text = query.trim();
+    if (text.length < 2) {
+      this.clearSearch();
+      return;
+    }
+    this.isSearching = true;
+    this.notifyListeners();
+    try {
+      const result = await this.mapRepo.searchPlaces(text, currentLanguageCode());
+      this.searchResults = result.ok ? placesOf(result.value) : [];
+    } catch {
+      this.searchResults = [];
+    }
+    this.searchFoundNothing = this.searchResults.length === 0;
+    this.isSearching = false;
+    this.notifyListeners();
+  }
+
+  clearSearch(): void {
+    this.searchResults = [];
+    this.searchFoundNothing = false;
+    this.notifyListeners();
+  }
+
+  /** A search answer was chosen: the map flies there and the pin's place is resolved on rest. */
+  goTo(place: PlaceResult, controller: MapController): void {
+    this._chosen = place;
+    this.searchResults = [];
+    this.searchFoundNothing = false;
+    controller.animateCamera({ target: place.target, zoom: 15, bearing: 0, tilt: 0 });
+    this.notifyListeners();
+  }
+
+  dismissRefusal(): void {
+    this.locationRefused = false;
+    this.notifyListeners();
   }
 
   /** The map came to rest: resolves the coordinate under the pin. */

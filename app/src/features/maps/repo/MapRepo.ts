@@ -5,7 +5,7 @@ import { ApiResult } from '#/data/error/ApiResult';
 
 export type Coordinate = { latitude: number; longitude: number };
 
-/** Reverse geocoding through the maps web service. */
+/** Reverse and forward geocoding through the maps web service. */
 export class MapRepo {
   constructor(
     private readonly _dio: ApiClient,
@@ -31,5 +31,16 @@ export class MapRepo {
         ? (body as Record<string, unknown>)['message']
         : undefined;
     return ApiResult.failure(typeof message === 'string' ? message : genericError());
+  }
+
+  /** Places whose name matches `query`, as the geocoder's forward search answers. */
+  async searchPlaces(query: string, language?: string): Promise<ApiResult<HttpResponse>> {
+    const lang = language ? `&language=${encodeURIComponent(language)}` : '';
+    const response = await this._dio.get(
+      `maps/api/geocode/json?address=${encodeURIComponent(query)}&key=${this._geocodingKey}${lang}`,
+      true,
+    );
+    if (response.statusCode === 200) return ApiResult.success(response);
+    return ApiResult.failure(genericError());
   }
 }

@@ -10,6 +10,7 @@ import { CustomNavigator } from '#/navigation/CustomNavigator';
 import { AddressesProvider } from '#/features/address/provider/AddressesProvider';
 import type { LocationModel } from '#/features/maps/model/LocationModel';
 import { MapProvider } from '#/features/maps/provider/MapProvider';
+import { AddressDetailsFields } from '#/features/address/widgets/AddressDetailsFields';
 import styles from './LocationCard.module.css';
 
 function AddressTypeChip({
@@ -77,6 +78,7 @@ export function LocationCard({
         {map.formattedAddress}
       </p>
       <AddressTypes />
+      <AddressDetailsFields />
       <div className={styles.space} />
       {map.isLoading ? (
         <div className={styles.loading}>

@@ -2,7 +2,10 @@ import { useEffect, useRef } from 'react';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import { settings } from '#/config/settings';
 import type { CameraPosition, MapController } from '#/features/maps/model/CameraPosition';
+import { currentLanguageCode, getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { isPlacesUrl, placesUrl } from './placesUrl';
+import { addDistrictLabels } from './districtLabels';
 import styles from './MapView.module.css';
 
 export type MapViewProps = {
@@ -40,6 +43,7 @@ function refreshPlaces(map: MapLibreMap, sourceUrl: string | undefined): void {
 
 /** The vector map, loaded on first use so its library stays out of the start-up bundle. */
 export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdle }: MapViewProps) {
+  useLanguage();
   const container = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onMapCreated, onCameraMove, onCameraIdle });
   handlers.current = { onMapCreated, onCameraMove, onCameraIdle };
@@ -63,6 +67,15 @@ export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdl
           bearing: camera.bearing,
           pitch: camera.tilt,
           attributionControl: false,
+          // The controls' spoken names in the app's language.
+          locale: {
+            'NavigationControl.ResetBearing': getTranslated('map_reset_bearing'),
+            'NavigationControl.ZoomIn': getTranslated('map_zoom_in'),
+            'NavigationControl.ZoomOut': getTranslated('map_zoom_out'),
+            'AttributionControl.ToggleAttribution': getTranslated('map_toggle_attribution'),
+            'AttributionControl.MapFeedback': getTranslated('map_feedback'),
+            'Map.Title': getTranslated('map_title'),
+          },
           transformRequest: (url, kind) => {
             if (kind === 'Source' && placesSource === undefined && isPlacesUrl(url)) {
               placesSource = url;
@@ -95,6 +108,7 @@ export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdl
         });
         created.once('load', () => {
           element.dataset['ready'] = 'true';
+          addDistrictLabels(maplibre, created, currentLanguageCode());
           refreshPlaces(created, placesSource);
           handlers.current.onMapCreated({
             animateCamera: (to) =>

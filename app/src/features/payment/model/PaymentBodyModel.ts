@@ -16,6 +16,10 @@ export class PaymentBodyModel<
   useWallet?: boolean;
   /** The consent to a substitute chosen at checkout; the back end asks when it is not sent. */
   substitution?: string;
+  /** The home-and-health answers of the questions step; absent when the back end asks none. */
+  responses?: Record<string, boolean | string>;
+  /** Set when the booking takes a session the waitlist offered. */
+  waitlistOfferId?: number;
 
   constructor(readonly item?: ItemModel) {}
 
@@ -38,6 +42,7 @@ export class PaymentBodyModel<
       schedule_id: this.scheduleModel?.id ?? null,
       ...(this.useWallet === true && { use_wallet: true }),
       ...(this.substitution !== undefined && { substitution: this.substitution }),
+      ...(this.responses && { responses: this.responses }),
     };
   }
 }

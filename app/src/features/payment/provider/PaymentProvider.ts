@@ -72,6 +72,8 @@ export class PaymentProvider extends ChangeNotifier {
       if (!result.ok) {
         showError(result.failure.message);
       } else {
+        // An accepted offer is spent; coming back to pay again books the now own-held session.
+        bookingRequest.waitlistOfferId = undefined;
         const data = JsonRead.map(
           JsonRead.map(result.value.data, 'reservation answer')['data'],
           '"data"',

@@ -16,6 +16,10 @@ export class PaymentRepo {
   /** Creates the reservation; its id opens the payment form. */
   reserveOffer(bookingRequest: PaymentBodyModel): Promise<ApiResult<HttpResponse>> {
     const body = bookingRequest.toReservationBody(this._prefs.getString(AppStorageKey.userId));
+    // A session offered from the waitlist is already held; accepting the offer books it.
+    const offer = bookingRequest.waitlistOfferId;
+    if (offer !== undefined)
+      return apiCall(() => this._dio.post(`waitlist/offer/${offer}/accept`, body));
     return apiCall(() => this._dio.post('reservation', body));
   }
 

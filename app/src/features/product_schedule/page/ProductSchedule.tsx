@@ -28,7 +28,7 @@ export function ProductSchedule({ bookingRequest }: { bookingRequest: PaymentBod
             bookingRequest.item?.service ?? '',
           )}
         />
-        <ScheduleBody subServiceId={id} />
+        <ScheduleBody subServiceId={id} withWaitlist />
         <div className={styles.action}>
           <CustomButton
             text={getTranslated('book_the_appointment')}

@@ -106,7 +106,7 @@ describe('ProductScheduleProvider', () => {
     schedule.onDaySelected(tomorrow(), tomorrow(), 1);
     expect(schedule.selectedSchedule).toBe(free);
     schedule.book(request);
-    expect(navigatorState.top?.name).toBe('ADDRESS');
+    expect(navigatorState.top?.name).toBe('HEALTH_QUESTIONS');
     expect(navigatorState.top?.arguments).toBe(request);
     expect(request.scheduleModel).toBe(free);
     expect(request.addressItem).toBe(address);

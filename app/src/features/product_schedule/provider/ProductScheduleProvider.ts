@@ -133,7 +133,7 @@ export class ProductScheduleProvider extends ChangeNotifier {
     return ScheduleModel.samePick(slot, this.selectedSchedule);
   }
 
-  /** The booking button: a free picked slot goes into the request, then the address step. */
+  /** The booking button: a free picked slot goes into the request, then the questions step. */
   book(bookingRequest: PaymentBodyModel): void {
     const slot = this.selectedSchedule;
     if (!slot) {
@@ -144,7 +144,10 @@ export class ProductScheduleProvider extends ChangeNotifier {
       showToast(getTranslated('oops_schedule_not_available'));
       return;
     }
-    void CustomNavigator.push(Routes.ADDRESS, bookingRequest.copyWith({ scheduleModel: slot }));
+    void CustomNavigator.push(
+      Routes.HEALTH_QUESTIONS,
+      bookingRequest.copyWith({ scheduleModel: slot }),
+    );
   }
 
   /** The calendar's markers: non-empty when some slot, taken or free, starts on `day`. */

@@ -78,3 +78,37 @@ describe('ReservationModel.fromJson', () => {
     ]);
   });
 });
+
+describe('the visit details a reservation carries', () => {
+  const json = {
+    id: 7,
+    start_time: '2030-05-02 16:00:00',
+    end_time: '2030-05-02 17:00:00',
+    address: 'Olaya, Riyadh',
+    address_details: { building: 'Tower 7', floor: '3', flat: null, directions: 'Gate 2' },
+    responses: { pregnancy: false, allergies: 'nuts', odd: 3 },
+    response_lines: [{ slug: 'pregnancy', label: 'Are you pregnant?', answer: 'No' }],
+  };
+
+  it('reads them and keeps them in the device copy of the upcoming pass', () => {
+    const model = ReservationModel.fromJson(json);
+    expect(model.addressDetails).toMatchObject({
+      building: 'Tower 7',
+      floor: '3',
+      directions: 'Gate 2',
+    });
+    expect(model.addressDetails?.flat).toBeUndefined();
+    expect(model.responses).toEqual({ pregnancy: false, allergies: 'nuts' });
+    const again = ReservationModel.fromJson(model.toJson());
+    expect(again.addressDetails).toEqual(model.addressDetails);
+    expect(again.responseLines).toEqual([{ label: 'Are you pregnant?', answer: 'No' }]);
+  });
+
+  it.each([
+    ['absent', {}],
+    ['all empty', { address_details: { building: null, floor: '', flat: null, directions: null } }],
+  ])('has no details when they are %s', (_name, extra) => {
+    const model = ReservationModel.fromJson({ id: 1, ...extra });
+    expect(model.addressDetails).toBeUndefined();
+  });
+});

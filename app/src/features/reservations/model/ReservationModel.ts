@@ -2,6 +2,7 @@ import { JsonRead, type JsonMap } from '#/main_models/JsonRead';
 import { parseDateTime } from './parseDateTime';
 import { ReservationMoney } from '#/features/wallet/model/WalletModel';
 import { ReservationVisit } from '#/features/therapists/model/ReservationVisit';
+import { AddressDetails } from '#/features/address/model/AddressDetails';
 
 function optionalWhen(map: JsonMap, key: string): Date | undefined {
   const text = JsonRead.text(map, key);
@@ -14,6 +15,25 @@ function optionalAmount(map: JsonMap, key: string): number | undefined {
   if (typeof value !== 'number' || !Number.isFinite(value))
     throw new TypeError(`"${key}" is not a number`);
   return value;
+}
+
+/** Answers by slug; anything but a yes/no or a text is dropped. */
+function responsesOf(value: unknown): Record<string, boolean | string> | undefined {
+  if (value === undefined || value === null) return undefined;
+  const map = JsonRead.map(value, 'responses');
+  const answers: Record<string, boolean | string> = {};
+  for (const [slug, answer] of Object.entries(map)) {
+    if (typeof answer === 'boolean' || typeof answer === 'string') answers[slug] = answer;
+  }
+  return answers;
+}
+
+function linesOf(map: JsonMap): { label: string; answer: string }[] | undefined {
+  const list = JsonRead.list(map, 'response_lines');
+  return list?.map((line) => {
+    const m = JsonRead.map(line, 'response line');
+    return { label: JsonRead.text(m, 'label') ?? '', answer: JsonRead.text(m, 'answer') ?? '' };
+  });
 }
 
 /** One reservation of the signed-in customer; missing date-times read as the moment of reading. */
@@ -38,6 +58,12 @@ export class ReservationModel {
   money?: ReservationMoney;
   /** Therapist, substitute, visit progress and door code, when the back end sends them. */
   visitInfo?: ReservationVisit;
+  /** Building, floor, flat and directions as booked. */
+  addressDetails?: AddressDetails;
+  /** The home-and-health answers of this visit, by question slug. */
+  responses?: Record<string, boolean | string>;
+  /** The same answers in words, as the back end put them in the asked language. */
+  responseLines?: { label: string; answer: string }[];
 
   constructor(fields: Partial<ReservationModel> = {}) {
     Object.assign(this, fields);
@@ -65,6 +91,9 @@ export class ReservationModel {
       status: JsonRead.text(map, 'status'),
       money: ReservationMoney.fromJson(map),
       visitInfo: ReservationVisit.fromJson(map),
+      addressDetails: AddressDetails.fromJson(map['address_details']),
+      responses: responsesOf(map['responses']),
+      responseLines: linesOf(map),
     });
   }
 
@@ -106,6 +135,9 @@ export class ReservationModel {
       status: this.status ?? null,
       ...this.money?.toJson(),
       ...this.visitInfo?.toJson(),
+      address_details: this.addressDetails?.toJson() ?? null,
+      responses: this.responses ?? null,
+      response_lines: this.responseLines ?? null,
     };
   }
 }

@@ -9,6 +9,7 @@ import { AppointmentsList } from './AppointmentsList';
 import { CancellationDialog } from './CancellationDialog';
 import { CancelChip } from './CancelChip';
 import { OfflinePassBanner } from './OfflinePassBanner';
+import { WaitlistSection } from '#/features/waitlist/widgets/WaitlistSection';
 import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { useLanguage } from '#/app/localization/useLanguage';
@@ -22,6 +23,7 @@ export function NextAppointments() {
   return (
     <>
       <OfflinePassBanner since={reservations.offlineSince} />
+      <WaitlistSection />
       <AppointmentsList
         isLoading={reservations.isNextLoading}
         reservations={reservations.nextReservations}

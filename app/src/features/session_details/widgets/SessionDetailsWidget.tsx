@@ -6,9 +6,11 @@ import { SvgIcon } from '#/components/customImageIconSVG';
 import { CustomNetworkImage } from '#/components/CustomNetworkImage';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { OfflinePassBanner } from '#/features/reservations/widgets/OfflinePassBanner';
+import { AddressDetailsLines } from '#/features/address/widgets/AddressDetailsLines';
 import { SessionActions } from './SessionActions';
 import { SessionReceipt } from '#/features/receipt/widgets/SessionReceipt';
 import { VisitPanel } from '#/features/therapists/widgets/VisitPanel';
+import { VisitAnswers } from './VisitAnswers';
 import styles from './SessionDetailsWidget.module.css';
 
 /** One reservation in full; day and time come from the session's start. */
@@ -36,6 +38,7 @@ export function SessionDetailsWidget({
             {session.address ?? ''}
           </span>
         </div>
+        <AddressDetailsLines details={session.addressDetails} />
         <h2 className={styles.heading}>{getTranslated('date')}</h2>
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('day')} `}</span>
@@ -49,6 +52,7 @@ export function SessionDetailsWidget({
             {DateExtension.dateFormat(session.startTime, 'hh:mm aa')}
           </span>
         </p>
+        <VisitAnswers session={session} />
       </div>
       <SessionActions session={session} isOffline={offlineSince !== undefined} />
       <SessionReceipt session={session} />
