@@ -334,13 +334,25 @@ async function back(page: Page, to: Locator) {
   await expect(to).toBeVisible();
 }
 
+/** A signed-in customer with one booking three days ahead, on the home with its lists shown. */
+async function customerHome(page: Page, server: RefServer, lang: Lang) {
+  const customer = await arrangeCustomer(server, 'Sara Ahmed');
+  await arrangeReservation(server, customer, 3, '12 Olaya St');
+  await routeRealtime(page, server);
+  await keepToken(page, customer.token);
+  await open(page, server, lang, {
+    not_first_time: 'true',
+    user_id: customer.id,
+    is_login: 'true',
+  });
+  await expect(page.getByTestId('home-dates')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-products')).toBeVisible();
+}
+
 for (const lang of ['ar', 'en'] as const) {
   const t = tables[lang];
 
-  test(`${lang}: first start, account screens and the guest's tabs pass the audit`, async ({
-    page,
-    server,
-  }) => {
+  test(`${lang}: first start and the account screens pass the audit`, async ({ page, server }) => {
     await open(page, server, lang, {});
     await expect(page.getByTestId('on-boarding')).toBeVisible({ timeout: 15_000 });
     await audit(page, lang, 'onboarding');
@@ -357,7 +369,14 @@ for (const lang of ['ar', 'en'] as const) {
     await audit(page, lang, 'register');
     await page.getByRole('button', { name: t['login'], exact: true }).last().click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
 
+  test(`${lang}: the guest's tabs and the language screen pass the audit`, async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, lang, { not_first_time: 'true' });
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: t['login_as_a_guest'], exact: true }).click();
     await expect(page.getByTestId('home-products')).toBeVisible();
     await audit(page, lang, 'home-guest');
@@ -375,25 +394,20 @@ for (const lang of ['ar', 'en'] as const) {
     await audit(page, lang, 'language');
   });
 
-  test(`${lang}: a customer's screens and dialogs pass the audit`, async ({ page, server }) => {
-    const customer = await arrangeCustomer(server, 'Sara Ahmed');
-    await arrangeReservation(server, customer, 3, '12 Olaya St');
-    await routeRealtime(page, server);
-    await keepToken(page, customer.token);
-    await open(page, server, lang, {
-      not_first_time: 'true',
-      user_id: customer.id,
-      is_login: 'true',
-    });
-    await expect(page.getByTestId('home-dates')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('home-products')).toBeVisible();
+  test(`${lang}: a customer's home and the cancel dialog pass the audit`, async ({
+    page,
+    server,
+  }) => {
+    await customerHome(page, server, lang);
     await audit(page, lang, 'home');
-
     await page.getByTestId('home-dates').getByRole('button', { name: t['cancel'] }).click();
     await expect(page.getByTestId('cancellation-dialog')).toBeVisible();
     await audit(page, lang, 'cancel-dialog');
     await back(page, page.getByTestId('home-dates'));
+  });
 
+  test(`${lang}: product details and the schedule pass the audit`, async ({ page, server }) => {
+    await customerHome(page, server, lang);
     await page.getByTestId('product-card').first().click();
     await expect(page.getByTestId('product-details-page')).toBeVisible();
     await expect(page.getByTestId('product-details')).toBeVisible();
@@ -404,7 +418,13 @@ for (const lang of ['ar', 'en'] as const) {
     await audit(page, lang, 'schedule');
     await back(page, page.getByTestId('product-details-page'));
     await back(page, page.getByTestId('dashboard'));
+  });
 
+  test(`${lang}: notifications, appointments and session details pass the audit`, async ({
+    page,
+    server,
+  }) => {
+    await customerHome(page, server, lang);
     await page.getByRole('button', { name: t['notifications'], exact: true }).first().click();
     await expect(page.getByTestId('notifications-page')).toBeVisible();
     await audit(page, lang, 'notifications');
@@ -418,7 +438,13 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('session-address')).toBeVisible();
     await audit(page, lang, 'session-details');
     await back(page, page.getByTestId('reservations-page'));
+  });
 
+  test(`${lang}: the profile, its dialog and photo sheet pass the audit`, async ({
+    page,
+    server,
+  }) => {
+    await customerHome(page, server, lang);
     await tab(page, t, 'profile').click();
     await expect(page.getByTestId('profile-body')).toBeVisible();
     await audit(page, lang, 'profile');
@@ -430,30 +456,45 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('image-picker-sheet')).toBeVisible();
     await audit(page, lang, 'photo-sheet');
     await back(page, page.getByTestId('profile-body'));
-
-    await tab(page, t, 'more').click();
-    await expect(page.getByTestId('profile-card')).toBeVisible();
-    await audit(page, lang, 'more');
-    for (const [key, testId] of [
-      ['favourite', 'favourite-page'],
-      ['addresses', 'address-page'],
-      ['change_password', 'change-password-screen'],
-      ['contact_with_us', 'about-us'],
-      ['terms_conditions', 'terms'],
-      ['support', 'support-screen'],
-    ] as const) {
-      await more(page, t, key).click();
-      await expect(page.getByTestId(testId)).toBeVisible();
-      await audit(page, lang, key);
-      if (key === 'addresses') {
-        await page.getByTestId('swipe-action').first().click();
-        await expect(page.getByTestId('delete-address-dialog')).toBeVisible();
-        await audit(page, lang, 'delete-address-dialog');
-        await back(page, page.getByTestId(testId));
-      }
-      await back(page, page.getByTestId('more'));
-    }
   });
+
+  for (const [group, pages] of [
+    [
+      'more, favourites and addresses',
+      [
+        ['favourite', 'favourite-page'],
+        ['addresses', 'address-page'],
+      ],
+    ],
+    [
+      "more's account and help pages",
+      [
+        ['change_password', 'change-password-screen'],
+        ['contact_with_us', 'about-us'],
+        ['terms_conditions', 'terms'],
+        ['support', 'support-screen'],
+      ],
+    ],
+  ] as const) {
+    test(`${lang}: ${group} pass the audit`, async ({ page, server }) => {
+      await customerHome(page, server, lang);
+      await tab(page, t, 'more').click();
+      await expect(page.getByTestId('profile-card')).toBeVisible();
+      if (pages[0]![0] === 'favourite') await audit(page, lang, 'more');
+      for (const [key, testId] of pages) {
+        await more(page, t, key).click();
+        await expect(page.getByTestId(testId)).toBeVisible();
+        await audit(page, lang, key);
+        if (key === 'addresses') {
+          await page.getByTestId('swipe-action').first().click();
+          await expect(page.getByTestId('delete-address-dialog')).toBeVisible();
+          await audit(page, lang, 'delete-address-dialog');
+          await back(page, page.getByTestId(testId));
+        }
+        await back(page, page.getByTestId('more'));
+      }
+    });
+  }
 }
 
 const local = (d: Date) =>
