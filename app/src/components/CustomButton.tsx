@@ -21,6 +21,8 @@ export type CustomButtonProps = {
   isDisabled?: boolean;
   withBorder?: boolean;
   withShadow?: boolean;
+  /** Id of the text that says why the button is disabled, or what it does. */
+  describedBy?: string | undefined;
 };
 
 // Arrows point the way the text reads, so they turn round in English.
@@ -49,6 +51,7 @@ export function CustomButton({
   isDisabled = false,
   withBorder = false,
   withShadow = false,
+  describedBy,
 }: CustomButtonProps) {
   // Only a finger or mouse press closes the keyboard; Enter or Space keeps the focus where it is.
   const byPointer = useRef(false);
@@ -66,6 +69,7 @@ export function CustomButton({
       data-border={withBorder}
       data-shadow={withShadow}
       aria-busy={isLoading}
+      aria-describedby={describedBy}
       // Taps must not steal focus on the way in either; the handler removes it explicitly.
       onPointerDown={(event) => {
         byPointer.current = true;

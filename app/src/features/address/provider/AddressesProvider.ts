@@ -59,6 +59,7 @@ export class AddressesProvider extends ChangeNotifier {
       const result = await this.addressesRepo.getAddresses();
       if (result.ok) {
         this.addressesModel = AddressesModel.fromJson(result.value.data);
+        this.preselectOnly();
       } else {
         showError(GENERIC_ERROR);
       }
@@ -97,6 +98,8 @@ export class AddressesProvider extends ChangeNotifier {
             type,
           });
           model.data = [...model.data, item];
+          // The address just added is the one the customer means to use.
+          if (item.id !== undefined) this.selectedAddress = item;
         }
         dialog.close();
         CustomSnackBar.showSnackBar(AppNotifications.success(messageOf(result.value.data)));
@@ -135,6 +138,13 @@ export class AddressesProvider extends ChangeNotifier {
       showError(errorText(error));
       this.notifyListeners();
     }
+  }
+
+  /** With a single address and no kept choice among the list, that address is the choice. */
+  private preselectOnly(): void {
+    const list = this.addressesModel?.data ?? [];
+    const kept = list.some((item) => item.id === this.selectedAddress?.id);
+    if (list.length === 1 && !kept) this.selectedAddress = list[0];
   }
 
   selectAddress(item: AddressItem | undefined): void {
