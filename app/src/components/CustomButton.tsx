@@ -23,6 +23,8 @@ export type CustomButtonProps = {
   withShadow?: boolean;
   /** Id of the text that says why the button is disabled, or what it does. */
   describedBy?: string | undefined;
+  /** The safe choice of a confirmation: the dialog opens with the focus on it. */
+  isDefaultChoice?: boolean;
 };
 
 // Arrows point the way the text reads, so they turn round in English.
@@ -52,6 +54,7 @@ export function CustomButton({
   withBorder = false,
   withShadow = false,
   describedBy,
+  isDefaultChoice = false,
 }: CustomButtonProps) {
   // Only a finger or mouse press closes the keyboard; Enter or Space keeps the focus where it is.
   const byPointer = useRef(false);
@@ -70,6 +73,7 @@ export function CustomButton({
       data-shadow={withShadow}
       aria-busy={isLoading}
       aria-describedby={describedBy}
+      data-autofocus={isDefaultChoice ? 'true' : undefined}
       // Taps must not steal focus on the way in either; the handler removes it explicitly.
       onPointerDown={(event) => {
         byPointer.current = true;
