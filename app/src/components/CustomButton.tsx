@@ -82,7 +82,8 @@ export function CustomButton({
       onClick={onClick}
       style={{
         width: cssLength(width, '100%'),
-        height: cssLength(height),
+        // A floor, not a lid: larger text or a second line makes the button taller.
+        minHeight: cssLength(height),
         borderRadius: radius,
         background: backgroundColor,
         color: textColor,
