@@ -318,6 +318,8 @@ async function audit(page: Page, lang: Lang, name: string): Promise<void> {
 }
 
 async function open(page: Page, server: RefServer, lang: Lang, prefs: Record<string, string>) {
+  // Still pages: the banner does not turn by itself in the middle of a measurement.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await seedPreferences(page, {
     ...prefs,
     ...(lang === 'en' ? { languageCode: 'en', countryCode: 'US' } : {}),

@@ -23,8 +23,9 @@ function readAllowingEmpty(name: string, fallback: string): string {
 function readDays(name: string, fallback: number[]): number[] {
   const days = read(name, '')
     .split(',')
-    .map((d) => Number(d.trim()))
-    .filter((d) => Number.isInteger(d) && d >= 0 && d <= 6);
+    .map((d) => d.trim())
+    .filter((d) => /^[0-6]$/.test(d))
+    .map(Number);
   return days.length > 0 ? days : fallback;
 }
 

@@ -63,7 +63,9 @@ export const ProductCard = memo(function ProductCard({ item }: { item: ItemModel
           </button>
         </div>
       </div>
-      {item.id !== undefined && <FavouriteButton id={item.id} name={item.name} className={styles.heart} />}
+      {item.id !== undefined && (
+        <FavouriteButton id={item.id} name={item.name} className={styles.heart} />
+      )}
     </div>
   );
 });

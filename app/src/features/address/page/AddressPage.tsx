@@ -99,7 +99,9 @@ function AddressList({ bookingMode }: { bookingMode: boolean }) {
         data-testid="addresses-list"
         role={list.length > 0 ? 'radiogroup' : undefined}
         aria-label={
-          list.length > 0 ? getTranslated(bookingMode ? 'address_selection' : 'addresses') : undefined
+          list.length > 0
+            ? getTranslated(bookingMode ? 'address_selection' : 'addresses')
+            : undefined
         }
         onKeyDown={(event) => moveChoice(event, list)}
       >

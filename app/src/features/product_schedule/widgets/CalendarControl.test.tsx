@@ -58,7 +58,10 @@ describe('visibleDays', () => {
 
 describe('CalendarControl', () => {
   it('marks days with slots, selects the tapped day and refuses past days and days outside the range', () => {
-    const props = renderCalendar({ firstDay: new Date(2024, 2, 5), lastDay: new Date(2024, 2, 20) });
+    const props = renderCalendar({
+      firstDay: new Date(2024, 2, 5),
+      lastDay: new Date(2024, 2, 20),
+    });
     expect(screen.getByTestId('calendar-title').textContent).toBe('March 2024');
     expect(screen.getByTestId('calendar-day-2024-03-12').dataset['marked']).toBe('true');
     expect(screen.getByTestId('calendar-day-2024-03-11').dataset['marked']).toBe('false');

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { format as formatDate, isBefore, isSameMonth, startOfDay } from 'date-fns';
 import { dateLocale, isSameDay } from '#/app/core/utils/DateExtension';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -92,6 +92,22 @@ export function CalendarControl(props: CalendarControlProps) {
   };
 
   const weekdays = days.slice(0, 7);
+  // Short weekday names ("Sun", "أحد") while they fit their column, single letters otherwise
+  // (a narrow screen with large text), so no column is pushed off the card.
+  const header = useRef<HTMLDivElement>(null);
+  const [narrow, setNarrow] = useState(false);
+  useLayoutEffect(() => {
+    const grid = header.current;
+    if (!grid || typeof ResizeObserver === 'undefined') return undefined;
+    const check = () => {
+      const labels = [...grid.querySelectorAll<HTMLElement>('[data-weekday-short]')];
+      setNarrow(labels.some((label) => label.scrollWidth > label.clientWidth + 1));
+    };
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(grid);
+    return () => observer.disconnect();
+  }, []);
   const unit = format === 'month' ? 'month' : 'weeks';
   const canTurn = (direction: 1 | -1) =>
     turnPage(format, focused, direction, firstDay, lastDay) !== undefined;
@@ -124,6 +140,7 @@ export function CalendarControl(props: CalendarControlProps) {
         {turnButton(1)}
       </div>
       <div
+        ref={header}
         className={styles.grid}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -131,12 +148,16 @@ export function CalendarControl(props: CalendarControlProps) {
         onPointerCancel={() => (start.current = undefined)}
       >
         {weekdays.map((day) => (
-          <div
-            key={`w${day.getDay()}`}
-            className={styles.weekday}
-            data-weekend={isWeekend(day)}
-          >
-            {formatDate(day, 'EEE', { locale: dateLocale() })}
+          <div key={`w${day.getDay()}`} className={styles.weekday} data-weekend={isWeekend(day)}>
+            {/* The short name is always laid out (hidden when narrow) to tell whether it fits. */}
+            <span className={styles.weekdayShort} data-weekday-short data-hidden={narrow}>
+              {formatDate(day, 'EEE', { locale: dateLocale() })}
+            </span>
+            {narrow && (
+              <span className={styles.weekdayNarrow}>
+                {formatDate(day, 'EEEEE', { locale: dateLocale() })}
+              </span>
+            )}
           </div>
         ))}
         <div
