@@ -314,32 +314,35 @@ test('ar: the offline bar has its own space: the tabs stay usable and the list s
     const box = (await item.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(item).toHaveAttribute('aria-current', 'page');
-    // The tab's failed load says so for two seconds over the foot of the screen; then it is gone.
-    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
     await item.focus();
-    const onTop = await item.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.bottom - 2);
-      return !!hit && el.contains(hit);
-    });
-    expect(onTop, key).toBe(true);
+    // Nothing of the offline state lies over the focused tab (a failed load's message may, for
+    // its two seconds, then it goes).
+    await expect
+      .poll(
+        () =>
+          item.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.bottom - 2);
+            return !!hit && el.contains(hit);
+          }),
+        { message: key },
+      )
+      .toBe(true);
   }
 
-  // The kept list under the offline pass scrolls down to its last card.
-  await page.reload();
-  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
-  await tab(page, ar, 'my_appointments').click();
+  // Back on the appointments, whose load failed: the kept list under the offline pass scrolls
+  // to its last card.
   const reservations = page.getByTestId('reservations-page');
   await expect(reservations.getByTestId('offline-pass')).toBeVisible();
   const last = reservations.getByTestId('reservation-card').last();
   await last.scrollIntoViewIfNeeded();
-  const seen = await last.evaluate((el) => {
+  // Its foot is on screen and on top: not under a box that hides what overflows it.
+  const footShown = await last.evaluate((el) => {
     const r = el.getBoundingClientRect();
-    const list = el.closest('[class*="container"]') ?? document.body;
-    const l = list.getBoundingClientRect();
-    return { bottom: r.bottom, listBottom: l.bottom };
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.bottom - 4);
+    return !!hit && el.contains(hit);
   });
-  expect(seen.bottom).toBeLessThanOrEqual(seen.listBottom + 1);
+  expect(footShown).toBe(true);
   await page.screenshot({ path: 'test-results/screens/ar-offline-bar.png' });
 });
 
@@ -418,8 +421,8 @@ async function largeTextFindings(page: Page, name: string): Promise<string[]> {
           )
         ).map((f) => `${at}: ${f}`),
       );
-      if (width === 320 && percent === 200)
-        await page.screenshot({ path: `test-results/screens/ar-${name}-320-200.png` });
+      if (percent === 200)
+        await page.screenshot({ path: `test-results/screens/ar-${name}-${width}-200.png` });
     }
   }
   await page.evaluate(adjustTextSize, 100);
@@ -433,6 +436,8 @@ test.describe('ar: large text as Android applies it, nothing cut at 320 and 390 
     await arrangeReservation(server, customer, 3, '12 Olaya St');
     await signedIn(page, server, 'ar', customer);
     await expect(page.getByTestId('home-products')).toBeVisible();
+    // The grid's cards, where the book buttons are.
+    await page.getByTestId('product-card').first().scrollIntoViewIfNeeded();
     const found = await largeTextFindings(page, 'home');
     await tab(page, ar, 'my_appointments').click();
     await expect(page.getByTestId('reservation-card')).toBeVisible();

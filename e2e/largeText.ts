@@ -300,10 +300,12 @@ export function clippedInk({ within, allowed }: { within: string; allowed: strin
     const metrics = canvas.measureText(text);
     // The line rect of an inline text is its font's content area: ascent above the baseline.
     const ascent = metrics.fontBoundingBoxAscent;
+    // Past a box that scrolls along an axis, what lies outside is reached by scrolling, not cut.
+    let [checkX, checkY] = [true, true];
     for (let at: Element | null = parent; at && at !== document.body; at = at.parentElement) {
       const box = getComputedStyle(at);
-      const cutY = box.overflowY === 'hidden' || box.overflowY === 'clip';
-      const cutX = box.overflowX === 'hidden' || box.overflowX === 'clip';
+      const cutY = checkY && (box.overflowY === 'hidden' || box.overflowY === 'clip');
+      const cutX = checkX && (box.overflowX === 'hidden' || box.overflowX === 'clip');
       if (cutX || cutY) {
         const r = at.getBoundingClientRect();
         const top = r.top + at.clientTop;
@@ -331,7 +333,9 @@ export function clippedInk({ within, allowed }: { within: string; allowed: strin
           break;
         }
       }
-      if (box.overflowY === 'auto' || box.overflowY === 'scroll') break;
+      if (box.overflowX === 'auto' || box.overflowX === 'scroll') checkX = false;
+      if (box.overflowY === 'auto' || box.overflowY === 'scroll') checkY = false;
+      if (!checkX && !checkY) break;
     }
   }
   return found.slice(0, 10);

@@ -81,7 +81,10 @@ export function CustomButton({
       }}
       onClick={onClick}
       style={{
-        width: cssLength(width, '100%'),
+        // A set width is a floor too: a longer label (another language, larger text) widens
+        // the button up to its parent rather than breaking a word.
+        width: width === undefined ? '100%' : 'max-content',
+        minWidth: width === undefined ? undefined : cssLength(width),
         // A floor, not a lid: larger text or a second line makes the button taller.
         minHeight: cssLength(height),
         borderRadius: radius,

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { format as formatDate, isBefore, isSameMonth, startOfDay } from 'date-fns';
 import { dateLocale, isSameDay } from '#/app/core/utils/DateExtension';
 import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { settings } from '#/config/settings';
 import type { CalendarFormat } from '#/features/product_schedule/provider/ProductScheduleProvider';
@@ -34,6 +35,7 @@ const SWIPE_PX = 40;
  * cannot be chosen.
  */
 export function CalendarControl(props: CalendarControlProps) {
+  useLanguage();
   const { firstDay, lastDay, selectedDay, format, eventLoader, now = new Date() } = props;
   const weekend = props.weekendDays ?? settings.weekendDays;
   const isWeekend = (day: Date) => weekend.includes(day.getDay());
