@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import { settings } from '#/config/settings';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
 import type { CameraPosition, MapController } from '#/features/maps/model/CameraPosition';
 import { isPlacesUrl, placesUrl } from './placesUrl';
 import styles from './MapView.module.css';
@@ -38,8 +40,22 @@ function refreshPlaces(map: MapLibreMap, sourceUrl: string | undefined): void {
   );
 }
 
+/** The map's own control texts, in the app's language. */
+function mapLocale(): Record<string, string> {
+  return {
+    'Map.Title': getTranslated('map_title'),
+    'AttributionControl.ToggleAttribution': getTranslated('map_toggle_attribution'),
+    'AttributionControl.MapFeedback': getTranslated('map_feedback'),
+    'NavigationControl.ResetBearing': getTranslated('map_reset_bearing'),
+    'NavigationControl.ZoomIn': getTranslated('map_zoom_in'),
+    'NavigationControl.ZoomOut': getTranslated('map_zoom_out'),
+    'Marker.Title': getTranslated('map_marker'),
+  };
+}
+
 /** The vector map, loaded on first use so its library stays out of the start-up bundle. */
 export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdle }: MapViewProps) {
+  useLanguage();
   const container = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onMapCreated, onCameraMove, onCameraIdle });
   handlers.current = { onMapCreated, onCameraMove, onCameraIdle };
@@ -63,6 +79,7 @@ export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdl
           bearing: camera.bearing,
           pitch: camera.tilt,
           attributionControl: false,
+          locale: mapLocale(),
           transformRequest: (url, kind) => {
             if (kind === 'Source' && placesSource === undefined && isPlacesUrl(url)) {
               placesSource = url;
