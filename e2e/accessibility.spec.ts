@@ -318,6 +318,8 @@ async function audit(page: Page, lang: Lang, name: string): Promise<void> {
 }
 
 async function open(page: Page, server: RefServer, lang: Lang, prefs: Record<string, string>) {
+  // Still pages: the banner does not turn by itself in the middle of a measurement.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await seedPreferences(page, {
     ...prefs,
     ...(lang === 'en' ? { languageCode: 'en', countryCode: 'US' } : {}),
@@ -334,126 +336,233 @@ async function back(page: Page, to: Locator) {
   await expect(to).toBeVisible();
 }
 
+/** A signed-in customer with one booking three days ahead, on the home with its lists shown. */
+async function customerHome(page: Page, server: RefServer, lang: Lang) {
+  const customer = await arrangeCustomer(server, 'Sara Ahmed');
+  await arrangeReservation(server, customer, 3, '12 Olaya St');
+  await routeRealtime(page, server);
+  await keepToken(page, customer.token);
+  await open(page, server, lang, {
+    not_first_time: 'true',
+    user_id: customer.id,
+    is_login: 'true',
+  });
+  await expect(page.getByTestId('home-dates')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-products')).toBeVisible();
+}
+
+/** A guest on the home, past the log-in screen. */
+async function guestHome(page: Page, server: RefServer, lang: Lang) {
+  await open(page, server, lang, { not_first_time: 'true' });
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: tables[lang]['login_as_a_guest'], exact: true }).click();
+  await expect(page.getByTestId('home-products')).toBeVisible();
+}
+
+type Steps = (page: Page, lang: Lang, t: Table) => Promise<void>;
+
+/**
+ * The audited screens, a few per test so that each test stays well inside its time: who opens
+ * the app (a first start, a guest or a customer with a booking) and the walk from there.
+ */
+const groups: [string, 'first' | 'guest' | 'customer', Steps][] = [
+  [
+    'first start and log-in',
+    'first',
+    async (page, lang, t) => {
+      await audit(page, lang, 'onboarding');
+      await page.getByRole('button', { name: t['login'], exact: true }).click();
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await audit(page, lang, 'login');
+    },
+  ],
+  [
+    'forgotten password and registration',
+    'first',
+    async (page, lang, t) => {
+      await page.getByRole('button', { name: t['login'], exact: true }).click();
+      await page.getByRole('button', { name: t['forget_password'] }).click();
+      await expect(page.getByTestId('forget-password-screen')).toBeVisible();
+      await audit(page, lang, 'forget-password');
+      await back(page, page.getByTestId('login-screen'));
+      await page.getByRole('button', { name: t['signup'], exact: true }).click();
+      await expect(page.getByTestId('register-screen')).toBeVisible();
+      await audit(page, lang, 'register');
+      await page.getByRole('button', { name: t['login'], exact: true }).last().click();
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+    },
+  ],
+  [
+    "the guest's home and appointments",
+    'guest',
+    async (page, lang, t) => {
+      await audit(page, lang, 'home-guest');
+      await tab(page, t, 'my_appointments').click();
+      await expect(page.getByTestId('guest-mode')).toBeVisible();
+      await audit(page, lang, 'appointments-guest');
+    },
+  ],
+  [
+    "the guest's profile",
+    'guest',
+    async (page, lang, t) => {
+      await tab(page, t, 'profile').click();
+      await expect(page.getByTestId('profile-guest')).toBeVisible();
+      await audit(page, lang, 'profile-guest');
+    },
+  ],
+  [
+    "the guest's more tab and the language screen",
+    'guest',
+    async (page, lang, t) => {
+      await tab(page, t, 'more').click();
+      await expect(page.getByTestId('more')).toBeVisible();
+      await audit(page, lang, 'more-guest');
+      await more(page, t, 'language').click();
+      await expect(page.getByTestId('choose-language')).toBeVisible();
+      await audit(page, lang, 'language');
+    },
+  ],
+  [
+    "a customer's home and the cancel dialog",
+    'customer',
+    async (page, lang, t) => {
+      await audit(page, lang, 'home');
+      await page.getByTestId('home-dates').getByRole('button', { name: t['cancel'] }).click();
+      await expect(page.getByTestId('cancellation-dialog')).toBeVisible();
+      await audit(page, lang, 'cancel-dialog');
+      await back(page, page.getByTestId('home-dates'));
+    },
+  ],
+  [
+    'product details and the schedule',
+    'customer',
+    async (page, lang, t) => {
+      await page.getByTestId('product-card').first().click();
+      await expect(page.getByTestId('product-details-page')).toBeVisible();
+      await expect(page.getByTestId('product-details')).toBeVisible();
+      await audit(page, lang, 'product-details');
+      await page.getByRole('button', { name: t['book_an_appointment'] }).click();
+      await expect(page.getByTestId('product-schedule-page')).toBeVisible();
+      await expect(page.getByTestId('calendar')).toBeVisible();
+      await audit(page, lang, 'schedule');
+      await back(page, page.getByTestId('product-details-page'));
+      await back(page, page.getByTestId('dashboard'));
+    },
+  ],
+  [
+    'notifications and appointments',
+    'customer',
+    async (page, lang, t) => {
+      await page.getByRole('button', { name: t['notifications'], exact: true }).first().click();
+      await expect(page.getByTestId('notifications-page')).toBeVisible();
+      await audit(page, lang, 'notifications');
+      await back(page, page.getByTestId('dashboard'));
+      await tab(page, t, 'my_appointments').click();
+      await expect(page.getByTestId('reservation-card')).toBeVisible();
+      await audit(page, lang, 'appointments');
+    },
+  ],
+  [
+    'session details',
+    'customer',
+    async (page, lang, t) => {
+      await tab(page, t, 'my_appointments').click();
+      await page.getByTestId('reservation-card').getByRole('button').first().click();
+      await expect(page.getByTestId('session-details-page')).toBeVisible();
+      await expect(page.getByTestId('session-address')).toBeVisible();
+      await audit(page, lang, 'session-details');
+      await back(page, page.getByTestId('reservations-page'));
+    },
+  ],
+  [
+    'the profile and its delete dialog',
+    'customer',
+    async (page, lang, t) => {
+      await tab(page, t, 'profile').click();
+      await expect(page.getByTestId('profile-body')).toBeVisible();
+      await audit(page, lang, 'profile');
+      await page.getByTestId('delete-account').click();
+      await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
+      await audit(page, lang, 'delete-account-dialog');
+      await back(page, page.getByTestId('profile-body'));
+    },
+  ],
+  [
+    "the profile's photo sheet",
+    'customer',
+    async (page, lang, t) => {
+      await tab(page, t, 'profile').click();
+      await expect(page.getByTestId('profile-body')).toBeVisible();
+      await page.getByTestId('profile-image-camera').click();
+      await expect(page.getByTestId('image-picker-sheet')).toBeVisible();
+      await audit(page, lang, 'photo-sheet');
+      await back(page, page.getByTestId('profile-body'));
+    },
+  ],
+  [
+    'more and favourites',
+    'customer',
+    async (page, lang, t) => {
+      await tab(page, t, 'more').click();
+      await expect(page.getByTestId('profile-card')).toBeVisible();
+      await audit(page, lang, 'more');
+      await moreItem(page, lang, t, 'favourite', 'favourite-page');
+    },
+  ],
+  [
+    'addresses and their delete dialog',
+    'customer',
+    async (page, lang, t) => {
+      await tab(page, t, 'more').click();
+      await more(page, t, 'addresses').click();
+      await expect(page.getByTestId('address-page')).toBeVisible();
+      await audit(page, lang, 'addresses');
+      await page.getByTestId('swipe-action').first().click();
+      await expect(page.getByTestId('delete-address-dialog')).toBeVisible();
+      await audit(page, lang, 'delete-address-dialog');
+      await back(page, page.getByTestId('address-page'));
+    },
+  ],
+  [
+    'change of password and contact',
+    'customer',
+    async (page, lang, t) => {
+      await tab(page, t, 'more').click();
+      await moreItem(page, lang, t, 'change_password', 'change-password-screen');
+      await moreItem(page, lang, t, 'contact_with_us', 'about-us');
+    },
+  ],
+  [
+    'terms and support',
+    'customer',
+    async (page, lang, t) => {
+      await tab(page, t, 'more').click();
+      await moreItem(page, lang, t, 'terms_conditions', 'terms');
+      await moreItem(page, lang, t, 'support', 'support-screen');
+    },
+  ],
+];
+
+/** Opens one of More's pages, audits it and comes back. */
+async function moreItem(page: Page, lang: Lang, t: Table, key: string, testId: string) {
+  await more(page, t, key).click();
+  await expect(page.getByTestId(testId)).toBeVisible();
+  await audit(page, lang, key);
+  await back(page, page.getByTestId('more'));
+}
+
 for (const lang of ['ar', 'en'] as const) {
-  const t = tables[lang];
-
-  test(`${lang}: first start, account screens and the guest's tabs pass the audit`, async ({
-    page,
-    server,
-  }) => {
-    await open(page, server, lang, {});
-    await expect(page.getByTestId('on-boarding')).toBeVisible({ timeout: 15_000 });
-    await audit(page, lang, 'onboarding');
-
-    await page.getByRole('button', { name: t['login'], exact: true }).click();
-    await expect(page.getByTestId('login-screen')).toBeVisible();
-    await audit(page, lang, 'login');
-    await page.getByRole('button', { name: t['forget_password'] }).click();
-    await expect(page.getByTestId('forget-password-screen')).toBeVisible();
-    await audit(page, lang, 'forget-password');
-    await back(page, page.getByTestId('login-screen'));
-    await page.getByRole('button', { name: t['signup'], exact: true }).click();
-    await expect(page.getByTestId('register-screen')).toBeVisible();
-    await audit(page, lang, 'register');
-    await page.getByRole('button', { name: t['login'], exact: true }).last().click();
-    await expect(page.getByTestId('login-screen')).toBeVisible();
-
-    await page.getByRole('button', { name: t['login_as_a_guest'], exact: true }).click();
-    await expect(page.getByTestId('home-products')).toBeVisible();
-    await audit(page, lang, 'home-guest');
-    await tab(page, t, 'my_appointments').click();
-    await expect(page.getByTestId('guest-mode')).toBeVisible();
-    await audit(page, lang, 'appointments-guest');
-    await tab(page, t, 'profile').click();
-    await expect(page.getByTestId('profile-guest')).toBeVisible();
-    await audit(page, lang, 'profile-guest');
-    await tab(page, t, 'more').click();
-    await expect(page.getByTestId('more')).toBeVisible();
-    await audit(page, lang, 'more-guest');
-    await more(page, t, 'language').click();
-    await expect(page.getByTestId('choose-language')).toBeVisible();
-    await audit(page, lang, 'language');
-  });
-
-  test(`${lang}: a customer's screens and dialogs pass the audit`, async ({ page, server }) => {
-    const customer = await arrangeCustomer(server, 'Sara Ahmed');
-    await arrangeReservation(server, customer, 3, '12 Olaya St');
-    await routeRealtime(page, server);
-    await keepToken(page, customer.token);
-    await open(page, server, lang, {
-      not_first_time: 'true',
-      user_id: customer.id,
-      is_login: 'true',
+  for (const [group, who, steps] of groups) {
+    test(`${lang}: ${group} pass the audit`, async ({ page, server }) => {
+      if (who === 'first') {
+        await open(page, server, lang, {});
+        await expect(page.getByTestId('on-boarding')).toBeVisible({ timeout: 15_000 });
+      } else if (who === 'guest') await guestHome(page, server, lang);
+      else await customerHome(page, server, lang);
+      await steps(page, lang, tables[lang]);
     });
-    await expect(page.getByTestId('home-dates')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('home-products')).toBeVisible();
-    await audit(page, lang, 'home');
-
-    await page.getByTestId('home-dates').getByRole('button', { name: t['cancel'] }).click();
-    await expect(page.getByTestId('cancellation-dialog')).toBeVisible();
-    await audit(page, lang, 'cancel-dialog');
-    await back(page, page.getByTestId('home-dates'));
-
-    await page.getByTestId('product-card').first().click();
-    await expect(page.getByTestId('product-details-page')).toBeVisible();
-    await expect(page.getByTestId('product-details')).toBeVisible();
-    await audit(page, lang, 'product-details');
-    await page.getByRole('button', { name: t['book_an_appointment'] }).click();
-    await expect(page.getByTestId('product-schedule-page')).toBeVisible();
-    await expect(page.getByTestId('calendar')).toBeVisible();
-    await audit(page, lang, 'schedule');
-    await back(page, page.getByTestId('product-details-page'));
-    await back(page, page.getByTestId('dashboard'));
-
-    await page.getByRole('button', { name: t['notifications'], exact: true }).first().click();
-    await expect(page.getByTestId('notifications-page')).toBeVisible();
-    await audit(page, lang, 'notifications');
-    await back(page, page.getByTestId('dashboard'));
-
-    await tab(page, t, 'my_appointments').click();
-    await expect(page.getByTestId('reservation-card')).toBeVisible();
-    await audit(page, lang, 'appointments');
-    await page.getByTestId('reservation-card').getByRole('button').first().click();
-    await expect(page.getByTestId('session-details-page')).toBeVisible();
-    await expect(page.getByTestId('session-address')).toBeVisible();
-    await audit(page, lang, 'session-details');
-    await back(page, page.getByTestId('reservations-page'));
-
-    await tab(page, t, 'profile').click();
-    await expect(page.getByTestId('profile-body')).toBeVisible();
-    await audit(page, lang, 'profile');
-    await page.getByTestId('delete-account').click();
-    await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
-    await audit(page, lang, 'delete-account-dialog');
-    await back(page, page.getByTestId('profile-body'));
-    await page.getByTestId('profile-image-camera').click();
-    await expect(page.getByTestId('image-picker-sheet')).toBeVisible();
-    await audit(page, lang, 'photo-sheet');
-    await back(page, page.getByTestId('profile-body'));
-
-    await tab(page, t, 'more').click();
-    await expect(page.getByTestId('profile-card')).toBeVisible();
-    await audit(page, lang, 'more');
-    for (const [key, testId] of [
-      ['favourite', 'favourite-page'],
-      ['addresses', 'address-page'],
-      ['change_password', 'change-password-screen'],
-      ['contact_with_us', 'about-us'],
-      ['terms_conditions', 'terms'],
-      ['support', 'support-screen'],
-    ] as const) {
-      await more(page, t, key).click();
-      await expect(page.getByTestId(testId)).toBeVisible();
-      await audit(page, lang, key);
-      if (key === 'addresses') {
-        await page.getByTestId('swipe-action').first().click();
-        await expect(page.getByTestId('delete-address-dialog')).toBeVisible();
-        await audit(page, lang, 'delete-address-dialog');
-        await back(page, page.getByTestId(testId));
-      }
-      await back(page, page.getByTestId('more'));
-    }
-  });
+  }
 }
 
 const local = (d: Date) =>

@@ -86,7 +86,7 @@ test.describe('home as a guest', () => {
     // The card's own book button opens one details page, so one back returns home.
     await cards
       .nth(all.indexOf(available))
-      .getByRole('button', { name: t('book'), exact: true })
+      .getByRole('button', { name: new RegExp(`^${t('book')} `) })
       .click();
     await expect(details).toHaveCount(1);
     await details.getByTestId('app-bar-back').click();

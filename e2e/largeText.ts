@@ -255,3 +255,88 @@ export function overlappingControls(allowed: string[]): string[] {
   }
   return found.slice(0, 10);
 }
+
+/**
+ * Android's text size as its WebView applies it: every computed font size and every line height
+ * given as a length grow by the factor, em boxes stay as they are. Chromium's `text-size-adjust`
+ * on the root does the same, so the app's own faults under large text show (a rewrite of the
+ * style sheets would also grow em boxes and hide them). Runs inside the page; 1 undoes it.
+ */
+export function adjustTextSize(percent: number): void {
+  const root = document.documentElement.style;
+  if (percent === 100) {
+    root.removeProperty('text-size-adjust');
+    root.removeProperty('-webkit-text-size-adjust');
+  } else {
+    root.setProperty('text-size-adjust', `${percent}%`);
+    root.setProperty('-webkit-text-size-adjust', `${percent}%`);
+  }
+}
+
+/**
+ * Text whose drawn letters (their ink, dots and marks included) reach outside a box that hides
+ * its overflow. The ink is measured with the canvas (actualBoundingBoxAscent/Descent of the same
+ * font) from the line's baseline, found from the line box and the font's own ascent. `within`
+ * limits the check to text inside matching elements (e.g. buttons); `allowed` names boxes that
+ * cut on purpose.
+ */
+export function clippedInk({ within, allowed }: { within: string; allowed: string[] }): string[] {
+  const found: string[] = [];
+  const canvas = document.createElement('canvas').getContext('2d')!;
+  const range = document.createRange();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.textContent ?? '').trim();
+    const parent = node.parentElement;
+    if (!text || !parent || !parent.closest(within)) continue;
+    if (parent.closest('[inert], [aria-hidden="true"]')) continue;
+    if (allowed.some((selector) => parent.closest(selector))) continue;
+    const style = getComputedStyle(parent);
+    if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+    range.selectNodeContents(node);
+    const lines = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+    if (lines.length === 0) continue;
+    canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const metrics = canvas.measureText(text);
+    // The line rect of an inline text is its font's content area: ascent above the baseline.
+    const ascent = metrics.fontBoundingBoxAscent;
+    // Past a box that scrolls along an axis, what lies outside is reached by scrolling, not cut.
+    let [checkX, checkY] = [true, true];
+    for (let at: Element | null = parent; at && at !== document.body; at = at.parentElement) {
+      const box = getComputedStyle(at);
+      const cutY = checkY && (box.overflowY === 'hidden' || box.overflowY === 'clip');
+      const cutX = checkX && (box.overflowX === 'hidden' || box.overflowX === 'clip');
+      if (cutX || cutY) {
+        const r = at.getBoundingClientRect();
+        const top = r.top + at.clientTop;
+        const bottom = top + at.clientHeight;
+        const left = r.left + at.clientLeft;
+        const right = left + at.clientWidth;
+        const line = lines.find((l) => {
+          const baseline = l.top + ascent;
+          const inkTop = baseline - metrics.actualBoundingBoxAscent;
+          const inkBottom = baseline + metrics.actualBoundingBoxDescent;
+          // Only lines that show at all: a line scrolled out of a list is not cut ink.
+          const shows = l.bottom > top && l.top < bottom && l.right > left && l.left < right;
+          return (
+            shows &&
+            ((cutY && (inkTop < top - 0.5 || inkBottom > bottom + 0.5)) ||
+              (cutX && (l.left < left - 1 || l.right > right + 1)))
+          );
+        });
+        if (line) {
+          const tag = (e: Element) =>
+            `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? `#${e.getAttribute('data-testid')}` : ''}.${String(e.className).split(' ')[0] ?? ''}`;
+          found.push(
+            `"${text.slice(0, 24)}" in ${tag(parent)} loses ink to ${tag(at)} (ink ${Math.round(metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent)} px, box ${Math.round(bottom - top)} px)`,
+          );
+          break;
+        }
+      }
+      if (box.overflowX === 'auto' || box.overflowX === 'scroll') checkX = false;
+      if (box.overflowY === 'auto' || box.overflowY === 'scroll') checkY = false;
+      if (!checkX && !checkY) break;
+    }
+  }
+  return found.slice(0, 10);
+}

@@ -14,6 +14,8 @@ import {
 } from '../app/src/features/reservations/testing/arrangeCustomer';
 
 const bubbles = (page: Page) => page.getByTestId('message-bubble');
+/** A bubble's shown text: it ends the bubble, after the byline screen readers hear first. */
+const shows = (text: string) => new RegExp(`${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
 async function openSupport(page: Page, server: RefServer, customer: Customer): Promise<void> {
   await routeRealtime(page, server);
@@ -98,19 +100,19 @@ test.describe('support chat', () => {
     seedChat(server, customer.id, 40);
     await openSupport(page, server, customer);
     await expect(bubbles(page)).toHaveCount(15);
-    await expect(bubbles(page).first()).toHaveText('message 26');
-    await expect(bubbles(page).last()).toHaveText('message 40');
+    await expect(bubbles(page).first()).toHaveText(shows('message 26'));
+    await expect(bubbles(page).last()).toHaveText(shows('message 40'));
     // Odd records are the customer's, even ones the support side's (an integer id).
     await expect(bubbles(page).nth(1)).toHaveAttribute('data-own', 'true');
     await expect(bubbles(page).last()).toHaveAttribute('data-own', 'false');
 
     await scrollListTo(page, 'top');
     await expect(bubbles(page)).toHaveCount(35);
-    await expect(bubbles(page).first()).toHaveText('message 6');
+    await expect(bubbles(page).first()).toHaveText(shows('message 6'));
     await scrollListTo(page, 'middle');
     await scrollListTo(page, 'top');
     await expect(bubbles(page)).toHaveCount(40);
-    await expect(bubbles(page).first()).toHaveText('message 1');
+    await expect(bubbles(page).first()).toHaveText(shows('message 1'));
     await page.screenshot({ path: 'test-results/support-history.png' });
   });
 
@@ -213,7 +215,7 @@ test.describe('support chat', () => {
       created_at: '2025-03-04 09:05:07.123',
     });
     await openSupport(page, server, customer);
-    await expect(bubbles(page)).toHaveText(markup);
+    await expect(bubbles(page)).toHaveText(shows(markup));
     await expect(bubbles(page).locator('img, b')).toHaveCount(0);
     expect(await page.evaluate(() => document.body.dataset['pwned'])).toBeUndefined();
   });

@@ -5,6 +5,7 @@ import { ThemeProvider } from './theme/ThemeProvider';
 import { LocalizationProvider } from './localization/LocalizationProvider';
 import { NavigatorView } from '#/navigation/NavigatorView';
 import { MessageAreaView } from './core/utils/MessageAreaView';
+import { OfflineBar } from './core/utils/OfflineBar';
 import { UnFocus } from './core/utils/UnFocus';
 import { AppStrings } from './core/utils/AppStrings';
 import { applySystemChrome } from './core/utils/systemChrome';
@@ -32,6 +33,7 @@ export function MyApp() {
     <UnFocus>
       <NavigatorView />
       <MessageAreaView />
+      <OfflineBar />
     </UnFocus>
   );
 }

@@ -21,6 +21,10 @@ export type CustomButtonProps = {
   isDisabled?: boolean;
   withBorder?: boolean;
   withShadow?: boolean;
+  /** Id of the text that says why the button is disabled, or what it does. */
+  describedBy?: string | undefined;
+  /** The safe choice of a confirmation: the dialog opens with the focus on it. */
+  isDefaultChoice?: boolean;
 };
 
 // Arrows point the way the text reads, so they turn round in English.
@@ -49,6 +53,8 @@ export function CustomButton({
   isDisabled = false,
   withBorder = false,
   withShadow = false,
+  describedBy,
+  isDefaultChoice = false,
 }: CustomButtonProps) {
   // Only a finger or mouse press closes the keyboard; Enter or Space keeps the focus where it is.
   const byPointer = useRef(false);
@@ -66,6 +72,8 @@ export function CustomButton({
       data-border={withBorder}
       data-shadow={withShadow}
       aria-busy={isLoading}
+      aria-describedby={describedBy}
+      data-autofocus={isDefaultChoice ? 'true' : undefined}
       // Taps must not steal focus on the way in either; the handler removes it explicitly.
       onPointerDown={(event) => {
         byPointer.current = true;
@@ -73,8 +81,12 @@ export function CustomButton({
       }}
       onClick={onClick}
       style={{
-        width: cssLength(width, '100%'),
-        height: cssLength(height),
+        // A set width is a floor too: a longer label (another language, larger text) widens
+        // the button up to its parent rather than breaking a word.
+        width: width === undefined ? '100%' : 'max-content',
+        minWidth: width === undefined ? undefined : cssLength(width),
+        // A floor, not a lid: larger text or a second line makes the button taller.
+        minHeight: cssLength(height),
         borderRadius: radius,
         background: backgroundColor,
         color: textColor,

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CustomSimpleDialog, loadingDialog } from './CustomSimpleDialog';
-import { navigatorState } from '#/navigation/CustomNavigator';
+import { CustomNavigator, navigatorState } from '#/navigation/CustomNavigator';
+import { CustomButton } from './CustomButton';
 import { NavigatorView } from '#/navigation/NavigatorView';
 import { installBackButton } from '#/navigation/backButton';
 import userEvent from '@testing-library/user-event';
@@ -110,6 +111,23 @@ describe('dialog focus', () => {
     const dialog = screen.getByRole('dialog', { name: 'Delete this address?' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Yes' }));
+  });
+
+  it('opens a confirmation on its safe choice, so Enter backs off', async () => {
+    const confirmed = vi.fn();
+    render(<button type="button">Open</button>);
+    screen.getByRole('button', { name: 'Open' }).focus();
+    void CustomSimpleDialog.parentSimpleDialog(
+      <>
+        <p>Cancel and pay the fee?</p>
+        <CustomButton text="Yes" onTap={confirmed} />
+        <CustomButton text="No" isDefaultChoice onTap={() => CustomNavigator.pop()} />
+      </>,
+    );
+    await screen.findByRole('dialog');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'No' }));
+    await userEvent.keyboard('{Enter}');
+    expect(confirmed).not.toHaveBeenCalled();
   });
 
   it('keeps Tab inside, both ways', async () => {

@@ -105,7 +105,9 @@ export function CustomTextFormField({
             controller.text = isPhone ? digitsOnly(text) : text;
           }}
           placeholder={hint}
-          aria-label={label}
+          // A placeholder goes as the customer types: the field keeps its name (and its error,
+          // below, as its description) either way.
+          aria-label={label ?? hint}
           type={hidden ? 'password' : kind.type}
           inputMode={kind.inputMode}
           autoComplete={kind.autoComplete}

@@ -19,6 +19,16 @@ function readAllowingEmpty(name: string, fallback: string): string {
   return typeof value === 'string' ? value.trim() : fallback;
 }
 
+/** Week days as numbers, Sunday 0 to Saturday 6, written "5,6". */
+function readDays(name: string, fallback: number[]): number[] {
+  const days = read(name, '')
+    .split(',')
+    .map((d) => d.trim())
+    .filter((d) => /^[0-6]$/.test(d))
+    .map(Number);
+  return days.length > 0 ? days : fallback;
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -42,6 +52,8 @@ export const settings = {
     whatsapp: read('VITE_CONTACT_WHATSAPP', '+966500000000'),
   },
   snapchatHomeUrl: read('VITE_SNAPCHAT_HOME_URL', 'https://www.snapchat.com/'),
+  // The service's days off, drawn apart in the calendar: Friday and Saturday.
+  weekendDays: readDays('VITE_WEEKEND_DAYS', [5, 6]),
   guestEmail: read('VITE_GUEST_EMAIL', 'guest@auvra.example'),
   firebase: {
     apiKey: read('VITE_FIREBASE_API_KEY', 'auvra-dev-key'),

@@ -18,7 +18,8 @@ export function BottomNavBarItem({ svgIcon, label, isSelected, onTap }: BottomNa
       type="button"
       className={styles.item}
       data-selected={isSelected}
-      aria-pressed={isSelected}
+      // Navigation between the tab screens: the shown one is the current page, not a pressed toggle.
+      aria-current={isSelected ? 'page' : undefined}
       onClick={onTap}
       style={{ color }}
     >

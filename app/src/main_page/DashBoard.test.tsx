@@ -70,8 +70,8 @@ describe('DashBoard', () => {
   it('opens on the tab of its argument with that item selected', async () => {
     await open({}, 2);
     expect(screen.getByTestId('dashboard').dataset['tab']).toBe('2');
-    expect(item('profile').getAttribute('aria-pressed')).toBe('true');
-    expect(item('home').getAttribute('aria-pressed')).toBe('false');
+    expect(item('profile').getAttribute('aria-current')).toBe('page');
+    expect(item('home').getAttribute('aria-current')).toBeNull();
     expect(screen.getByTestId('guest-mode')).toBeTruthy();
   });
 
@@ -81,7 +81,7 @@ describe('DashBoard', () => {
     expect(screen.getByTestId('dashboard').dataset['tab']).toBe('1');
     fireEvent.click(item('more'));
     expect(screen.getByTestId('dashboard').dataset['tab']).toBe('3');
-    expect(item('more').getAttribute('aria-pressed')).toBe('true');
+    expect(item('more').getAttribute('aria-current')).toBe('page');
   });
 
   it.each([false, true])(

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { NetworkInfo } from '#/data/network/NetworkInfo';
@@ -35,11 +35,21 @@ export function DashBoard({ tab }: { tab: number }) {
   }
   const main = useWatch(sl(MainPageProvider));
   const index = main.dashboardIndex;
+  const ref = useRef<HTMLDivElement>(null);
+  // Arriving (after log-in, guest entry or a fresh start) the focus goes to the screen's heading,
+  // not to <body>, so a screen reader starts from the top of what is shown.
+  useEffect(() => {
+    const heading = ref.current?.querySelector<HTMLElement>('[data-screen-heading], h1');
+    if (heading && !ref.current?.contains(document.activeElement)) {
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    }
+  }, []);
   // The home tab stays mounted once shown, so its scroll and start sequence survive tab switches.
   const [homeShown, setHomeShown] = useState(index === 0);
   if (index === 0 && !homeShown) setHomeShown(true);
   return (
-    <div className={styles.dashboard} data-testid="dashboard" data-tab={index}>
+    <div ref={ref} className={styles.dashboard} data-testid="dashboard" data-tab={index}>
       <main className={styles.body}>
         {homeShown && (
           <div className={styles.tab} hidden={index !== 0}>

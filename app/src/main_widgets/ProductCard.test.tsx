@@ -23,7 +23,7 @@ beforeEach(async () => {
 describe('ProductCard', () => {
   it.each([
     ['the card', () => screen.getByRole('link')],
-    ['its book button', () => screen.getByRole('button', { name: en['book'] })],
+    ['its book button', () => screen.getByRole('button', { name: `${en['book']} Massage` })],
   ])('a tap on %s opens the details once', (_, target) => {
     render(<ProductCard item={new ItemModel({ id: 4, name: 'Massage', price: 120 })} />);
     fireEvent.click(target());
@@ -36,8 +36,12 @@ describe('ProductCard', () => {
     fireEvent.keyDown(link, { key: 'Enter' });
     fireEvent.keyDown(link, { key: 'a' });
     expect(push.mock.calls).toEqual([[Routes.PRODUCT_DETAILS, 4]]);
-    const book = screen.getByRole('button', { name: en['book'] });
+    const book = screen.getByRole('button', { name: `${en['book']} Massage` });
     expect(book.closest('[role="link"], [role="button"]:not(button)')).toBeNull();
+    // Each card's buttons say which service they act on.
+    expect(screen.getByTestId('favourite-4').getAttribute('aria-label')).toBe(
+      `${en['favourite_service']} Massage`,
+    );
   });
 
   it.each([

@@ -51,13 +51,21 @@ export const ProductCard = memo(function ProductCard({ item }: { item: ItemModel
         </p>
         <div className={styles.row}>
           <span className={styles.price}>{`${item.price ?? 0} ${getTranslated('sar')}`}</span>
-          <button type="button" className={styles.book} onPointerDown={keepFocus} onClick={book}>
+          <button
+            type="button"
+            className={styles.book}
+            aria-label={getTranslated('book_named').replace('{name}', item.name ?? '')}
+            onPointerDown={keepFocus}
+            onClick={book}
+          >
             {/* The word is cut inside its own box: the button must not clip its wider tap area. */}
             <span className={styles.bookWord}>{getTranslated('book')}</span>
           </button>
         </div>
       </div>
-      {item.id !== undefined && <FavouriteButton id={item.id} className={styles.heart} />}
+      {item.id !== undefined && (
+        <FavouriteButton id={item.id} name={item.name} className={styles.heart} />
+      )}
     </div>
   );
 });

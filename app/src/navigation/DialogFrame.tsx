@@ -9,7 +9,8 @@ const focusables = (root: HTMLElement): HTMLElement[] =>
   [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]'));
 
 /**
- * The modal box of a dialog or sheet: named by its title, takes the focus when it opens, keeps Tab
+ * The modal box of a dialog or sheet: named by its title, takes the focus when it opens (on the
+ * control marked as its safe choice, else the first one), keeps Tab
  * inside, and gives the focus back to the control that opened it once it leaves.
  */
 export function DialogFrame({
@@ -37,7 +38,9 @@ export function DialogFrame({
       if (!title.id) title.id = `${fallbackId}-title`;
       setLabelId(title.id);
     }
-    const first = focusables(root)[0];
+    // A confirmation opens on its safe choice, so Enter never confirms a charge or a deletion.
+    const safe = root.querySelector<HTMLElement>('[data-autofocus="true"]:not([disabled])');
+    const first = safe ?? focusables(root)[0];
     (first ?? root).focus({ preventScroll: true });
   }, [fallbackId]);
 

@@ -143,12 +143,12 @@ ${walletLines(reservation, t)}</dl>
 ${hidden(ctx)}
 ${errors}
 <label for="card_number">${escapeHtml(t.cardNumber)}</label>
-<input id="card_number" name="card_number" inputmode="numeric" autocomplete="cc-number" maxlength="23" placeholder="4242 4242 4242 4242" value="${escapeHtml(state.cardNumber ?? '')}" required>
+<input id="card_number" dir="ltr" name="card_number" inputmode="numeric" autocomplete="cc-number" maxlength="23" placeholder="4242 4242 4242 4242" value="${escapeHtml(state.cardNumber ?? '')}" required>
 <div class="row">
 <div><label for="expiry">${escapeHtml(t.expiry)}</label>
-<input id="expiry" name="expiry" inputmode="numeric" autocomplete="cc-exp" maxlength="7" placeholder="12/30" value="${escapeHtml(state.expiry ?? '')}" required></div>
+<input id="expiry" dir="ltr" name="expiry" inputmode="numeric" autocomplete="cc-exp" maxlength="7" placeholder="12/30" value="${escapeHtml(state.expiry ?? '')}" required></div>
 <div><label for="cvc">${escapeHtml(t.cvc)}</label>
-<input id="cvc" name="cvc" inputmode="numeric" autocomplete="cc-csc" maxlength="4" placeholder="123" required></div>
+<input id="cvc" dir="ltr" name="cvc" inputmode="numeric" autocomplete="cc-csc" maxlength="4" placeholder="123" required></div>
 </div>
 <div class="buttons">
 <button class="pay" type="submit" name="action" value="pay">${escapeHtml(t.pay)} ${escapeHtml(formatAmount(reservation.due ?? reservation.total, t))}</button>

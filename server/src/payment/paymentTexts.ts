@@ -3,7 +3,8 @@ export type PaymentLang = 'ar' | 'en';
 const texts = {
   ar: {
     pageTitle: 'الدفع',
-    testBanner: 'بوابة دفع تجريبية لخادم Auvra المرجعي — لا تُقتطع أي مبالغ حقيقية',
+    // The brand stays in Latin letters, isolated (FSI … PDI) so it sits right in the Arabic line.
+    testBanner: 'بوابة دفع تجريبية لخادم \u2068Auvra\u2069 المرجعي — لا تُقتطع أي مبالغ حقيقية',
     service: 'الخدمة',
     sessionTime: 'موعد الجلسة',
     price: 'السعر',
@@ -13,8 +14,8 @@ const texts = {
     due: 'المتبقي للدفع',
     currency: 'ر.س',
     cardNumber: 'رقم البطاقة',
-    expiry: 'تاريخ الانتهاء (MM/YY)',
-    cvc: 'رمز التحقق (CVC)',
+    expiry: 'تاريخ الانتهاء (شهر/سنة)',
+    cvc: 'رمز التحقق (الأرقام خلف البطاقة)',
     pay: 'ادفع',
     cancel: 'إلغاء',
     testCards: 'بطاقات الاختبار: 4242 4242 4242 4242 تنجح، و4000 0000 0000 0002 تُرفض.',

@@ -114,6 +114,11 @@ describe('the payment page', () => {
     expect(ar.statusCode).toBe(200);
     expect(ar.body).toMatch(/<html lang="ar" dir="rtl">/);
     expect(ar.body).toContain('بوابة دفع تجريبية');
+    // Arabic labels say the card's fields in Arabic; Latin that stays (the brand) is isolated.
+    const labels = [...ar.body.matchAll(/<label[^>]*>([^<]*)<\/label>/g)].map((m) => m[1]);
+    expect(labels.filter((text) => /[A-Za-z]/.test(text ?? ''))).toEqual([]);
+    expect(ar.body).toContain('\u2068Auvra\u2069');
+    expect(ar.body).toMatch(/id="card_number" dir="ltr"/);
     const en = await form(id, { token, lang: 'en' });
     expect(en.body).toMatch(/<html lang="en" dir="ltr">/);
     expect(en.body).toMatch(/>Pay \d+\.\d\d SAR</);

@@ -42,40 +42,36 @@ describe('NetworkInfo', () => {
     expect(shown()).toEqual([]);
   });
 
-  it.each<[string, ConnectivityEvent, boolean, string, string, number]>([
-    ['no network', 'none', true, en['no_connection']!, Colors.materialRed, 6_000_000],
-    ['wifi without internet', 'wifi', false, en['no_connection']!, Colors.materialRed, 6_000_000],
-    [
-      'mobile data that reaches the host',
-      'mobile',
-      true,
-      en['connected']!,
-      Colors.materialGreen,
-      3000,
-    ],
-  ])('%s', async (_, event, reachable, text, color, duration) => {
+  it.each<[string, ConnectivityEvent, boolean, boolean]>([
+    ['no network', 'none', true, true],
+    ['wifi without internet', 'wifi', false, true],
+    ['mobile data that reaches the host', 'mobile', true, false],
+  ])('%s', async (_, event, reachable, lost) => {
     const platform = fakePlatform(() => reachable);
     NetworkInfo.checkConnectivity();
     platform.send('wifi');
     platform.send(event);
     await settle();
     expect(platform.lookup).toHaveBeenCalledTimes(event === 'none' ? 0 : 1);
+    // Offline is the standing bar's state, not a message laid over the screen.
+    expect(NetworkInfo.loss.isLost).toBe(lost);
     expect(
       shown().map((s) => [s?.message, s?.backgroundColor, s?.durationMs, s?.textAlign]),
-    ).toEqual([[text, color, duration, 'center']]);
+    ).toEqual(lost ? [] : [[en['connected'], Colors.materialGreen, 3000, 'center']]);
   });
 
-  it('closes a standing offline message when the connection returns, and the green one leaves after 3 s', async () => {
+  it('keeps the offline bar until the connection returns, then the green message leaves after 3 s', async () => {
     const platform = fakePlatform(() => true);
     NetworkInfo.checkConnectivity();
     platform.send('wifi');
     platform.send('none');
     await settle();
-    expect(messageArea.current?.message).toBe(en['no_connection']);
+    expect(NetworkInfo.loss.isLost).toBe(true);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(messageArea.current?.message).toBe(en['no_connection']);
+    expect(NetworkInfo.loss.isLost).toBe(true);
     platform.send('wifi');
     await vi.advanceTimersByTimeAsync(1000);
+    expect(NetworkInfo.loss.isLost).toBe(false);
     expect(messageArea.current?.message).toBe(en['connected']);
     await vi.advanceTimersByTimeAsync(3500);
     expect(messageArea.current).toBeUndefined();

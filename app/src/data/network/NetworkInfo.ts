@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network';
+import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
 import { Colors, type AppNotification } from '#/app/core/utils/AppNotification';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -48,8 +49,21 @@ const message = (key: string, backgroundColor: string, durationMs: number): AppN
   textAlign: 'center',
 });
 
+/** Whether the connection was lost since the monitor started: the offline bar shows meanwhile. */
+export class ConnectionLoss extends ChangeNotifier {
+  isLost = false;
+
+  set(lost: boolean): void {
+    if (this.isLost === lost) return;
+    this.isLost = lost;
+    this.notifyListeners();
+  }
+}
+
 /** Announces losing and regaining the connection; requests are never held back. */
 export class NetworkInfo {
+  /** The standing offline bar's state; a bar of its own, not a message over the screen. */
+  static readonly loss = new ConnectionLoss();
   private static _source: ConnectivitySource = capacitorConnectivity;
   private static _subscribed = false;
   private static _firstEvent = false;
@@ -91,6 +105,7 @@ export class NetworkInfo {
     NetworkInfo._subscribed = false;
     NetworkInfo._firstEvent = false;
     NetworkInfo._online = undefined;
+    NetworkInfo.loss.set(false);
   }
 
   private static async _updateConnectivityStatus(): Promise<boolean> {
@@ -111,11 +126,7 @@ export class NetworkInfo {
     }
     const online = event !== 'none' && (await NetworkInfo._updateConnectivityStatus());
     NetworkInfo._record(online);
-    if (online) {
-      CustomSnackBar.hideSnackBar();
-      CustomSnackBar.showSnackBar(message('connected', Colors.materialGreen, 3000));
-    } else {
-      CustomSnackBar.showSnackBar(message('no_connection', Colors.materialRed, 6000 * 1000));
-    }
+    NetworkInfo.loss.set(!online);
+    if (online) CustomSnackBar.showSnackBar(message('connected', Colors.materialGreen, 3000));
   }
 }

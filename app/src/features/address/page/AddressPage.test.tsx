@@ -68,37 +68,60 @@ describe('AddressPage', () => {
     },
   );
 
-  it('in booking mode asks for a choice, then continues to checkout with the tapped address', async () => {
+  it('in booking mode keeps "continue" disabled with its reason until an address is chosen', async () => {
     const body = new PaymentBodyModel();
     await renderPage({ list: [home, untyped] }, body);
     expect(screen.getByRole('heading').textContent).toBe(en['address_selection']);
-    fireEvent.click(button('follow_and_payment')!);
-    expect(toastState.message).toBe(en['oops_you_must_select_address']);
+    const follow = button('follow_and_payment') as HTMLButtonElement;
+    expect(follow.disabled).toBe(true);
+    const reason = document.getElementById(follow.getAttribute('aria-describedby') ?? '');
+    expect(reason?.textContent).toBe(en['oops_you_must_select_address']);
+    fireEvent.click(follow);
     expect(push).not.toHaveBeenCalled();
+    expect(toastState.message).toBeUndefined();
 
     fireEvent.click(cards()[1]!);
-    expect(cards().map((c) => c.dataset['selected'])).toEqual(['false', 'true']);
+    expect(cards().map((c) => c.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+    expect((button('follow_and_payment') as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.queryByTestId('follow-reason')).toBeNull();
     fireEvent.click(button('follow_and_payment')!);
     expect(push).toHaveBeenCalledWith(Routes.PAYMENT, body);
     expect(body.addressItem).toBe(untyped);
   });
 
-  it('clears the selection when the selected card is tapped again', async () => {
-    const addresses = await renderPage({ list: [home, untyped] }, new PaymentBodyModel());
-    fireEvent.click(cards()[0]!);
+  it('is a radio group: one tab stop, arrow keys move the choice (mirrored in Arabic), Space chooses', async () => {
+    const third = new AddressItem({ id: 3, address: 'Tahlia Street', type: 1 });
+    const addresses = await renderPage({ list: [home, untyped, third] }, new PaymentBodyModel());
+    expect(screen.getByRole('radiogroup', { name: en['address_selection'] })).toBeTruthy();
+    const tabStops = () => cards().map((c) => c.tabIndex);
+    expect(tabStops()).toEqual([0, -1, -1]);
+    cards()[0]!.focus();
+    fireEvent.keyDown(document.activeElement!, { key: ' ' });
     expect(addresses.selectedAddress).toBe(home);
-    fireEvent.click(cards()[0]!);
-    expect(addresses.selectedAddress).toBeUndefined();
-    expect(cards().map((c) => c.dataset['selected'])).toEqual(['false', 'false']);
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    expect([addresses.selectedAddress, document.activeElement]).toEqual([untyped, cards()[1]]);
+    expect(tabStops()).toEqual([-1, 0, -1]);
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(addresses.selectedAddress).toBe(third);
+    document.documentElement.dir = 'rtl';
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowLeft' });
+    expect(addresses.selectedAddress).toBe(home);
+    document.documentElement.dir = 'ltr';
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowLeft' });
+    expect(addresses.selectedAddress).toBe(third);
+    // A second tap on the choice keeps it, as a radio does.
+    fireEvent.click(cards()[2]!);
+    expect(addresses.selectedAddress).toBe(third);
   });
 
-  it('manages addresses without showing a selection, labelling each type', async () => {
+  it('manages addresses with the same choice shown, labelling each type', async () => {
     const addresses = await renderPage({ list: [home, untyped] });
     expect(screen.getByRole('heading').textContent).toBe(en['addresses']);
     expect(button('follow_and_payment')).toBeNull();
     fireEvent.click(cards()[0]!);
     expect(addresses.selectedAddress).toBe(home);
-    expect(cards().map((c) => c.dataset['selected'])).toEqual(['false', 'false']);
+    expect(cards().map((c) => c.dataset['selected'])).toEqual(['true', 'false']);
     const looks = cards().map((c) => [
       c.querySelector('[data-icon]')?.getAttribute('data-icon'),
       c.textContent,

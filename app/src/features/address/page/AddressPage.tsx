@@ -1,9 +1,9 @@
+import type { KeyboardEvent } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
-import { showToast } from '#/app/core/utils/showToast';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { CustomButton } from '#/components/CustomButton';
 import { CustomSimpleDialog } from '#/components/CustomSimpleDialog';
@@ -20,6 +20,7 @@ import { GuestMode } from '#/features/guest/page/GuestMode';
 import { AddressesProvider } from '#/features/address/provider/AddressesProvider';
 import { AddressCard } from '#/features/address/widgets/AddressCard';
 import { DeleteConfirmationDialog } from '#/features/address/widgets/DeleteConfirmationDialog';
+import type { AddressItem } from '#/features/address/model/AddressItem';
 import styles from './AddressPage.module.css';
 
 const SKELETON_ROWS = 10;
@@ -66,14 +67,44 @@ function DeleteBehind() {
   );
 }
 
+/** Arrow keys move the choice along the group, as in any radio group (mirrored in Arabic). */
+function moveChoice(event: KeyboardEvent<HTMLDivElement>, list: AddressItem[]): void {
+  const rtl = event.currentTarget.closest('[dir]')?.getAttribute('dir') === 'rtl';
+  const step =
+    event.key === 'ArrowDown' || event.key === (rtl ? 'ArrowLeft' : 'ArrowRight')
+      ? 1
+      : event.key === 'ArrowUp' || event.key === (rtl ? 'ArrowRight' : 'ArrowLeft')
+        ? -1
+        : 0;
+  if (step === 0 || list.length === 0) return;
+  event.preventDefault();
+  const radios = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
+  const at = radios.findIndex((r) => r === document.activeElement);
+  const next = (Math.max(at, 0) + step + list.length) % list.length;
+  const item = list[next];
+  if (item) sl(AddressesProvider).selectAddress(item);
+  radios[next]?.focus();
+}
+
 function AddressList({ bookingMode }: { bookingMode: boolean }) {
   useLanguage();
   const addresses = useWatch(sl(AddressesProvider));
   const list = addresses.addressesModel?.data ?? [];
   const selectedId = addresses.selectedAddress?.id;
+  const hasChoice = list.some((item) => item.id === selectedId);
   return (
     <RefreshIndicator onRefresh={async () => void addresses.getAddresses()}>
-      <div className={styles.list} data-testid="addresses-list">
+      <div
+        className={styles.list}
+        data-testid="addresses-list"
+        role={list.length > 0 ? 'radiogroup' : undefined}
+        aria-label={
+          list.length > 0
+            ? getTranslated(bookingMode ? 'address_selection' : 'addresses')
+            : undefined
+        }
+        onKeyDown={(event) => moveChoice(event, list)}
+      >
         {list.length === 0 ? (
           <EmptyState
             illustration="addresses"
@@ -91,8 +122,9 @@ function AddressList({ bookingMode }: { bookingMode: boolean }) {
             >
               <AddressCard
                 item={item}
-                isSelected={bookingMode && item.id === selectedId}
-                onTap={() => addresses.selectAddress(item.id === selectedId ? undefined : item)}
+                isSelected={item.id === selectedId}
+                isTabStop={hasChoice ? item.id === selectedId : index === 0}
+                onTap={() => addresses.selectAddress(item)}
               />
             </SwipeRow>
           ))
@@ -110,13 +142,12 @@ export function AddressPage({ paymentBody }: { paymentBody?: PaymentBodyModel | 
   const signedIn = addresses.isLogin;
   const hasAddresses = !addresses.isLoading && (addresses.addressesModel?.data?.length ?? 0) > 0;
 
+  // A kept choice that is gone from the list cannot be booked.
+  const selected = addresses.addressesModel?.data?.find(
+    (item) => item.id === addresses.selectedAddress?.id,
+  );
   const follow = () => {
-    const selected = addresses.selectedAddress;
-    if (!paymentBody) return;
-    if (!selected) {
-      showToast(getTranslated('oops_you_must_select_address'));
-      return;
-    }
+    if (!paymentBody || !selected) return;
     void CustomNavigator.push(Routes.PAYMENT, paymentBody.copyWith({ addressItem: selected }));
   };
 
@@ -144,12 +175,19 @@ export function AddressPage({ paymentBody }: { paymentBody?: PaymentBodyModel | 
       )}
       {signedIn && hasAddresses && bookingMode && (
         <div className={styles.follow}>
+          {!selected && (
+            <p className={styles.reason} id="follow-reason" data-testid="follow-reason">
+              {getTranslated('oops_you_must_select_address')}
+            </p>
+          )}
           <CustomButton
             text={getTranslated('follow_and_payment')}
             backgroundColor="#fff"
             textColor={Colors.brand}
             withBorder
             withShadow
+            isDisabled={!selected}
+            describedBy={selected ? undefined : 'follow-reason'}
             onTap={follow}
           />
         </div>

@@ -59,7 +59,7 @@ beforeEach(async () => {
 });
 
 describe('AddressesProvider list', () => {
-  it('loads the saved addresses and keeps the selection across a reload that drops it', async () => {
+  it('loads the saved addresses; a reload that drops the choice picks the only one left', async () => {
     const first = await saveOnServer('Olaya Street, Riyadh', 0);
     await saveOnServer('King Fahd Road', 1);
     const addresses = sl(AddressesProvider);
@@ -76,7 +76,18 @@ describe('AddressesProvider list', () => {
     await server.api('DELETE', `address/${first}`, undefined, customer.token);
     await addresses.getAddresses();
     expect(addresses.addressesModel?.data?.map((e) => e.address)).toEqual(['King Fahd Road']);
-    expect(addresses.selectedAddress?.id).toBe(first);
+    expect(addresses.selectedAddress?.address).toBe('King Fahd Road');
+  });
+
+  it('keeps a choice the reload still lists, and chooses nothing among several', async () => {
+    await saveOnServer('Olaya Street, Riyadh', 0);
+    await saveOnServer('King Fahd Road', 1);
+    const addresses = sl(AddressesProvider);
+    await addresses.getAddresses();
+    expect(addresses.selectedAddress).toBeUndefined();
+    addresses.selectAddress(addresses.addressesModel?.data?.[1]);
+    await addresses.getAddresses();
+    expect(addresses.selectedAddress?.address).toBe('King Fahd Road');
   });
 
   it('shows the generic error when the back end refuses the list', async () => {
@@ -127,6 +138,8 @@ describe('AddressesProvider add', () => {
       },
     ]);
     expect(snacks()).toEqual([{ message: expect.stringMatching(/\S/), error: false }]);
+    // The address just added is the choice.
+    expect(addresses.selectedAddress).toBe(held[0]);
   });
 
   it('adds on the back end only when no list was loaded yet', async () => {

@@ -65,6 +65,7 @@ export class AddressesProvider extends ChangeNotifier {
       const result = await this.addressesRepo.getAddresses();
       if (result.ok) {
         this.addressesModel = AddressesModel.fromJson(result.value.data);
+        this.preselectOnly();
       } else {
         showError(genericError());
       }
@@ -105,6 +106,8 @@ export class AddressesProvider extends ChangeNotifier {
             details: details.isEmpty ? undefined : details,
           });
           model.data = [...model.data, item];
+          // The address just added is the one the customer means to use.
+          if (item.id !== undefined) this.selectedAddress = item;
         }
         this._clearDetails();
         dialog.close();
@@ -158,6 +161,13 @@ export class AddressesProvider extends ChangeNotifier {
 
   private _clearDetails(): void {
     for (const c of [this.buildingTEC, this.floorTEC, this.flatTEC, this.directionsTEC]) c.clear();
+  }
+
+  /** With a single address and no kept choice among the list, that address is the choice. */
+  private preselectOnly(): void {
+    const list = this.addressesModel?.data ?? [];
+    const kept = list.some((item) => item.id === this.selectedAddress?.id);
+    if (list.length === 1 && !kept) this.selectedAddress = list[0];
   }
 
   selectAddress(item: AddressItem | undefined): void {

@@ -13,21 +13,30 @@ export function addressTypeLook(type: number | undefined): { icon: string; title
 export type AddressCardProps = {
   item: AddressItem;
   isSelected?: boolean;
-  /** Nothing makes the card read-only. */
+  /** Nothing makes the card read-only; with it the card is one option of a radio group. */
   onTap?: (() => void) | undefined;
+  /** The one option of the group that Tab reaches (the chosen one, else the first). */
+  isTabStop?: boolean;
 };
 
 /** One saved address: its type and its text. */
-export function AddressCard({ item, isSelected = false, onTap }: AddressCardProps) {
+export function AddressCard({ item, isSelected = false, onTap, isTabStop }: AddressCardProps) {
   const look = addressTypeLook(item.type);
   return (
     <div
       className={styles.card}
       data-selected={isSelected}
       data-testid="address-card"
-      role={onTap ? 'button' : undefined}
-      aria-pressed={onTap ? isSelected : undefined}
+      role={onTap ? 'radio' : undefined}
+      aria-checked={onTap ? isSelected : undefined}
+      tabIndex={onTap ? (isTabStop ? 0 : -1) : undefined}
       onClick={onTap}
+      onKeyDown={(event) => {
+        if (onTap && (event.key === ' ' || event.key === 'Enter')) {
+          event.preventDefault();
+          if (!isSelected) onTap();
+        }
+      }}
     >
       <div className={styles.title}>
         <SvgIcon path={look.icon} color="#875A4F" width={20} height={20} />

@@ -53,6 +53,7 @@ export function DeleteConfirmationDialog({ id }: { id: number | undefined }) {
       </div>
       <CustomButton
         text={getTranslated('no_back_off')}
+        isDefaultChoice
         leading={<FilteredBackIcon />}
         backgroundColor="#FBF7F6"
         textColor={Colors.brand}

@@ -10,7 +10,16 @@ import styles from './FavouriteButton.module.css';
  * the button's own background (the drawings carry the brand colour), not a tinted mask: a long
  * grid repaints dozens of them while scrolling.
  */
-export function FavouriteButton({ id, className }: { id: number; className?: string }) {
+export function FavouriteButton({
+  id,
+  name,
+  className,
+}: {
+  id: number;
+  /** The service's name, said with the button so each heart of a grid is told apart. */
+  name?: string | undefined;
+  className?: string;
+}) {
   useLanguage();
   const favourites = sl(FavouriteProvider);
   // Each heart follows its own id: a tap on one heart re-renders that heart alone.
@@ -20,7 +29,11 @@ export function FavouriteButton({ id, className }: { id: number; className?: str
       type="button"
       className={className ? `${styles.heart} ${className}` : styles.heart}
       aria-pressed={favourite}
-      aria-label={getTranslated('favourite_service')}
+      aria-label={
+        name
+          ? getTranslated('favourite_named').replace('{name}', name)
+          : getTranslated('favourite_service')
+      }
       data-testid={`favourite-${id}`}
       onClick={(event) => {
         event.stopPropagation();

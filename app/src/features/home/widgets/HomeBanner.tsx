@@ -71,11 +71,14 @@ function Carousel({ banners }: { banners: Data[] }) {
     };
   }, [api, home, onSelect]);
 
-  // Advances by itself only while its page is on top.
+  // Advances by itself only while its page is on top, and never with reduced motion asked for.
   useEffect(() => {
     const autoplay = api?.plugins().autoplay;
     if (!autoplay) return;
-    if (isTop) autoplay.play();
+    // A customer who asked for less motion gets no pages that move by themselves.
+    const still =
+      typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    if (isTop && !still) autoplay.play();
     else autoplay.stop();
   }, [api, isTop]);
 

@@ -19,8 +19,9 @@ import styles from './HomeHeader.module.css';
 function Greeting() {
   useLanguage();
   const profile = useWatch(sl(ProfileProvider));
+  // The home's heading: the dashboard's focus lands on it when the customer arrives.
   return (
-    <p className={styles.greeting}>
+    <h1 className={styles.greeting} tabIndex={-1} data-screen-heading>
       {getTranslated('welcome_description')}
       {profile.isLoading ? (
         <span className={styles.nameShimmer}>
@@ -31,7 +32,7 @@ function Greeting() {
           {profile.profile?.name?.trim() ?? ''}
         </span>
       )}
-    </p>
+    </h1>
   );
 }
 

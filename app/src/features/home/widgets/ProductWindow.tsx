@@ -28,15 +28,14 @@ type Layout = { stride: number; cell: number; offset: number };
 
 /**
  * The height a card's content needs at its width and the current text size: large device text
- * or a narrow screen can need more than the cell's usual shape gives. Every card reserves the same
- * lines, so one card tells for all.
+ * or a narrow screen can need more than the cell's usual shape gives.
  */
 function contentHeight(grid: HTMLElement): number {
-  const card = grid.querySelector<HTMLElement>('[data-card-body]');
-  if (!card) return 0;
-  card.style.height = 'auto';
-  const needed = card.offsetHeight;
-  card.style.height = '';
+  // Names are shown whole, so a long one can take more lines: the tallest drawn card tells.
+  const cards = [...grid.querySelectorAll<HTMLElement>('[data-card-body]')];
+  for (const card of cards) card.style.height = 'auto';
+  const needed = Math.max(0, ...cards.map((card) => card.offsetHeight));
+  for (const card of cards) card.style.height = '';
   return needed;
 }
 type Range = { first: number; last: number };
@@ -198,7 +197,9 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
           : undefined
       }
     >
-      <span ref={sizer} className={styles.sizer} aria-hidden="true" />
+      <span ref={sizer} className={styles.sizer} aria-hidden="true">
+        0
+      </span>
       {cells}
     </div>
   );

@@ -49,7 +49,11 @@ describe('home grid re-renders', () => {
     [
       'a heart tap',
       () =>
-        screen.getAllByRole('button', { name: readTable('en')['favourite_service'] })[0]!.click(),
+        screen
+          .getAllByRole('button', {
+            name: new RegExp(`^${readTable('en')['favourite_service']}`),
+          })[0]!
+          .click(),
     ],
   ])('%s re-renders no card', async (_, change) => {
     render(<HomeProducts />);
@@ -63,11 +67,15 @@ describe('home grid re-renders', () => {
     render(<HomeProducts />);
     const hearts = () =>
       screen
-        .getAllByRole('button', { name: readTable('en')['favourite_service'] })
+        .getAllByRole('button', { name: new RegExp(`^${readTable('en')['favourite_service']}`) })
         .map((h) => h.getAttribute('aria-pressed'));
     expect(hearts()).toEqual(['false', 'false', 'false', 'false']);
     await act(async () =>
-      screen.getAllByRole('button', { name: readTable('en')['favourite_service'] })[1]!.click(),
+      screen
+        .getAllByRole('button', {
+          name: new RegExp(`^${readTable('en')['favourite_service']}`),
+        })[1]!
+        .click(),
     );
     expect(sl(FavouriteProvider).favouriteIds).toEqual([2]);
     expect(hearts()).toEqual(['false', 'true', 'false', 'false']);
@@ -75,8 +83,9 @@ describe('home grid re-renders', () => {
 
   it('a language switch re-draws every card in the new language', async () => {
     render(<HomeProducts />);
-    const books = () => screen.getAllByRole('button', { name: readTable('ar')['book'] });
-    expect(screen.getAllByRole('button', { name: readTable('en')['book'] })).toHaveLength(4);
+    const named = (lang: 'ar' | 'en') => new RegExp(`^${readTable(lang)['book']} \\S`);
+    const books = () => screen.getAllByRole('button', { name: named('ar') });
+    expect(screen.getAllByRole('button', { name: named('en') })).toHaveLength(4);
     await act(async () => {
       localization.setLanguage({ languageCode: 'ar', countryCode: 'SA' });
       await localization.ready();

@@ -41,6 +41,19 @@ function refreshPlaces(map: MapLibreMap, sourceUrl: string | undefined): void {
   );
 }
 
+/** The map's own control texts, in the app's language. */
+function mapLocale(): Record<string, string> {
+  return {
+    'Map.Title': getTranslated('map_title'),
+    'AttributionControl.ToggleAttribution': getTranslated('map_toggle_attribution'),
+    'AttributionControl.MapFeedback': getTranslated('map_feedback'),
+    'NavigationControl.ResetBearing': getTranslated('map_reset_bearing'),
+    'NavigationControl.ZoomIn': getTranslated('map_zoom_in'),
+    'NavigationControl.ZoomOut': getTranslated('map_zoom_out'),
+    'Marker.Title': getTranslated('map_marker'),
+  };
+}
+
 /** The vector map, loaded on first use so its library stays out of the start-up bundle. */
 export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdle }: MapViewProps) {
   useLanguage();
@@ -67,15 +80,7 @@ export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdl
           bearing: camera.bearing,
           pitch: camera.tilt,
           attributionControl: false,
-          // The controls' spoken names in the app's language.
-          locale: {
-            'NavigationControl.ResetBearing': getTranslated('map_reset_bearing'),
-            'NavigationControl.ZoomIn': getTranslated('map_zoom_in'),
-            'NavigationControl.ZoomOut': getTranslated('map_zoom_out'),
-            'AttributionControl.ToggleAttribution': getTranslated('map_toggle_attribution'),
-            'AttributionControl.MapFeedback': getTranslated('map_feedback'),
-            'Map.Title': getTranslated('map_title'),
-          },
+          locale: mapLocale(),
           transformRequest: (url, kind) => {
             if (kind === 'Source' && placesSource === undefined && isPlacesUrl(url)) {
               placesSource = url;

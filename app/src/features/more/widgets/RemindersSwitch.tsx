@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { Colors } from '#/app/core/utils/AppNotification';
@@ -11,6 +12,7 @@ import styles from './RemindersSwitch.module.css';
 /** The reminders switch, with the next reminder planned so the customer sees it works. */
 export function RemindersSwitch() {
   useLanguage();
+  const statusId = useId();
   const reminders = useWatch(sl(ReminderScheduler));
   const enabled = reminders.isEnabled;
   const next = reminders.planned[0];
@@ -27,7 +29,7 @@ export function RemindersSwitch() {
       <SvgIcon path="assets/svgs/notifications.svg" color={Colors.brand} width={24} height={24} />
       <span className={styles.text}>
         <span className={styles.title}>{getTranslated('reminders')}</span>
-        <span className={styles.status} data-testid="reminders-status" dir="auto">
+        <span className={styles.status} id={statusId} data-testid="reminders-status" dir="auto">
           {status}
         </span>
       </span>
@@ -37,6 +39,7 @@ export function RemindersSwitch() {
         className={styles.switch}
         checked={enabled}
         aria-label={getTranslated('reminders')}
+        aria-describedby={statusId}
         onChange={(event) => void reminders.setEnabled(event.target.checked)}
       />
     </label>

@@ -68,7 +68,7 @@ describe('NotificationsPage', () => {
     expect(screen.getByRole('heading').textContent).toBe(en['notifications']);
   });
 
-  it('greys a tapped card and tells the state holder once; the link opens the session only', async () => {
+  it('greys a card read by its link or a tap and tells the state holder once; the link opens the session', async () => {
     screenRoutes.add(Routes.SESSION_DETAILS);
     const provider = await renderWith({
       notifications: NotificationsModel.fromJson({ data: [entry(1, 55), entry(2)] }),
@@ -76,10 +76,9 @@ describe('NotificationsPage', () => {
     const [first, second] = screen.getAllByTestId('notification-card');
     fireEvent.click(within(first!).getByRole('button'));
     expect(push).toHaveBeenCalledWith(Routes.SESSION_DETAILS, 55);
-    expect(first!.dataset['read']).toBe('false');
+    expect(first!.dataset['read']).toBe('true');
 
     act(() => fireEvent.click(first!));
-    expect(first!.dataset['read']).toBe('true');
     act(() => fireEvent.click(first!));
     expect(provider.readNotification).toHaveBeenCalledTimes(1);
     expect(provider.readNotification).toHaveBeenCalledWith('n-1');

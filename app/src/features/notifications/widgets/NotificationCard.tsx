@@ -41,6 +41,8 @@ export function NotificationCard({ notification, showDivider }: NotificationCard
           className={styles.link}
           onClick={(event) => {
             event.stopPropagation();
+            // Opening it by its button (a tap or the keyboard) reads it as much as a tap on the card.
+            sl(NotificationsProvider).markAsRead(notification);
             openDetails();
           }}
         >

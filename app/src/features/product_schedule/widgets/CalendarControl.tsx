@@ -1,6 +1,10 @@
-import { useRef, useState, type PointerEvent } from 'react';
-import { format as formatDate, isSameMonth } from 'date-fns';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { format as formatDate, isBefore, isSameMonth, startOfDay } from 'date-fns';
 import { dateLocale, isSameDay } from '#/app/core/utils/DateExtension';
+import { getTranslated } from '#/app/localization/getTranslated';
+import { useLanguage } from '#/app/localization/useLanguage';
+import { SvgIcon } from '#/components/customImageIconSVG';
+import { settings } from '#/config/settings';
 import type { CalendarFormat } from '#/features/product_schedule/provider/ProductScheduleProvider';
 import { inRange, nextFormat, turnPage, visibleDays } from './calendarPages';
 import styles from './CalendarControl.module.css';
@@ -13,6 +17,10 @@ export type CalendarControlProps = {
   format: CalendarFormat;
   /** Days with a non-empty list get a marker. */
   eventLoader: (day: Date) => readonly unknown[];
+  /** Days with a slot still free are said so in their name. */
+  isFree?: (day: Date) => boolean;
+  /** The service's days off, 0 Sunday to 6 Saturday; the build's setting by default. */
+  weekendDays?: readonly number[];
   onDaySelected: (selectedDay: Date, focusedDay: Date) => void;
   onPageChanged: (focusedDay: Date) => void;
   onFormatChanged: (format: CalendarFormat) => void;
@@ -22,11 +30,16 @@ export type CalendarControlProps = {
 const SWIPE_PX = 40;
 
 /**
- * A swipeable calendar: sideways swipes turn the page, vertical swipes switch between month,
- * two-week and week views. Weeks start on Sunday.
+ * A swipeable calendar: sideways swipes or the previous/next buttons turn the page, vertical
+ * swipes switch between month, two-week and week views. Weeks start on Sunday; days before today
+ * cannot be chosen.
  */
 export function CalendarControl(props: CalendarControlProps) {
+  useLanguage();
   const { firstDay, lastDay, selectedDay, format, eventLoader, now = new Date() } = props;
+  const weekend = props.weekendDays ?? settings.weekendDays;
+  const isWeekend = (day: Date) => weekend.includes(day.getDay());
+  const today = startOfDay(now);
   // The page is the control's own: a swipe must not wait for the owner to redraw.
   const [focused, setFocused] = useState(props.focusedDay);
   const [seen, setSeen] = useState(props.focusedDay);
@@ -81,12 +94,55 @@ export function CalendarControl(props: CalendarControlProps) {
   };
 
   const weekdays = days.slice(0, 7);
+  // Short weekday names ("Sun", "أحد") while they fit their column, single letters otherwise
+  // (a narrow screen with large text), so no column is pushed off the card.
+  const header = useRef<HTMLDivElement>(null);
+  const [narrow, setNarrow] = useState(false);
+  useLayoutEffect(() => {
+    const grid = header.current;
+    if (!grid || typeof ResizeObserver === 'undefined') return undefined;
+    const check = () => {
+      const labels = [...grid.querySelectorAll<HTMLElement>('[data-weekday-short]')];
+      setNarrow(labels.some((label) => label.scrollWidth > label.clientWidth + 1));
+    };
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(grid);
+    return () => observer.disconnect();
+  }, []);
+  const unit = format === 'month' ? 'month' : 'weeks';
+  const canTurn = (direction: 1 | -1) =>
+    turnPage(format, focused, direction, firstDay, lastDay) !== undefined;
+  const turnButton = (direction: 1 | -1) => (
+    <button
+      type="button"
+      className={styles.turn}
+      aria-label={getTranslated(`${direction === 1 ? 'next' : 'previous'}_${unit}`)}
+      data-testid={`calendar-${direction === 1 ? 'next' : 'previous'}`}
+      disabled={!canTurn(direction)}
+      onClick={() => turn(direction)}
+    >
+      {/* The arrow points the way the pages run: leftwards is "next" in Arabic. */}
+      <SvgIcon
+        path={direction === 1 ? 'assets/svgs/arrow_right.svg' : 'assets/svgs/arrow_left.svg'}
+        mirrored={rtl}
+        color="currentColor"
+        width={18}
+        height={18}
+      />
+    </button>
+  );
   return (
     <div className={styles.calendar} data-testid="calendar" data-format={format}>
-      <div className={styles.header} data-testid="calendar-title">
-        {formatDate(focused, 'MMMM yyyy', { locale: dateLocale() })}
+      <div className={styles.headerRow}>
+        {turnButton(-1)}
+        <div className={styles.header} data-testid="calendar-title" aria-live="polite">
+          {formatDate(focused, 'MMMM yyyy', { locale: dateLocale() })}
+        </div>
+        {turnButton(1)}
       </div>
       <div
+        ref={header}
         className={styles.grid}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -94,12 +150,16 @@ export function CalendarControl(props: CalendarControlProps) {
         onPointerCancel={() => (start.current = undefined)}
       >
         {weekdays.map((day) => (
-          <div
-            key={`w${day.getDay()}`}
-            className={styles.weekday}
-            data-weekend={day.getDay() % 6 === 0}
-          >
-            {formatDate(day, 'EEE', { locale: dateLocale() })}
+          <div key={`w${day.getDay()}`} className={styles.weekday} data-weekend={isWeekend(day)}>
+            {/* The short name is always laid out (hidden when narrow) to tell whether it fits. */}
+            <span className={styles.weekdayShort} data-weekday-short data-hidden={narrow}>
+              {formatDate(day, 'EEE', { locale: dateLocale() })}
+            </span>
+            {narrow && (
+              <span className={styles.weekdayNarrow}>
+                {formatDate(day, 'EEEEE', { locale: dateLocale() })}
+              </span>
+            )}
           </div>
         ))}
         <div
@@ -109,9 +169,15 @@ export function CalendarControl(props: CalendarControlProps) {
           data-testid="calendar-days"
         >
           {days.map((day) => {
-            const enabled = inRange(day, firstDay, lastDay);
+            const enabled = inRange(day, firstDay, lastDay) && !isBefore(day, today);
             const selected = isSameDay(day, selectedDay);
             const marked = eventLoader(day).length > 0;
+            const isToday = isSameDay(day, now);
+            const said = [
+              formatDate(day, 'EEEE d MMMM yyyy', { locale: dateLocale() }),
+              ...(isToday ? [getTranslated('calendar_today')] : []),
+              ...(enabled && props.isFree?.(day) ? [getTranslated('calendar_free')] : []),
+            ];
             return (
               <button
                 key={day.getTime()}
@@ -119,11 +185,12 @@ export function CalendarControl(props: CalendarControlProps) {
                 className={styles.day}
                 disabled={!enabled}
                 aria-pressed={selected}
-                aria-label={formatDate(day, 'EEEE d MMMM yyyy', { locale: dateLocale() })}
+                aria-label={said.join(getTranslated('list_separator'))}
+                aria-current={isToday ? 'date' : undefined}
                 data-testid={`calendar-day-${formatDate(day, 'yyyy-MM-dd')}`}
                 data-outside={format === 'month' && !isSameMonth(day, focused)}
-                data-today={isSameDay(day, now)}
-                data-weekend={day.getDay() % 6 === 0}
+                data-today={isToday}
+                data-weekend={isWeekend(day)}
                 data-marked={marked}
                 onClick={() => {
                   setFocused(day);

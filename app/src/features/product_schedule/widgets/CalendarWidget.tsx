@@ -30,6 +30,7 @@ function Calendar({ id }: { id: number }) {
         selectedDay={schedule.selectedDay}
         format={schedule.calendarFormat}
         eventLoader={(day) => schedule.loadSchedule(day)}
+        isFree={(day) => schedule.loadSchedule(day).some((slot) => !slot.isReserved)}
         onDaySelected={(selected, focused) => schedule.onDaySelected(selected, focused, id)}
         onPageChanged={(focused) => (schedule.focusedDay = focused)}
         onFormatChanged={(format) => schedule.onChangeFormat(format)}

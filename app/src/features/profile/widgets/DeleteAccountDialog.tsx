@@ -25,6 +25,7 @@ export function DeleteAccountDialog() {
       />
       <CustomButton
         text={getTranslated('no_back_off')}
+        isDefaultChoice
         backgroundColor={Colors.background}
         textColor={Colors.brand}
         leading={<FilteredBackIcon />}

@@ -47,6 +47,7 @@ export function CancellationDialog({ id }: { id: number | undefined }) {
       />
       <CustomButton
         text={getTranslated('no_back_off')}
+        isDefaultChoice
         backgroundColor={Colors.background}
         textColor={Colors.brand}
         leading={<FilteredBackIcon />}

@@ -100,7 +100,14 @@ const record = (n: number, sender: unknown, message?: string): ChatEntry => ({
     created_at: '2025-03-04 09:05:07.123',
   },
 });
+const en = readTable('en');
 const bubbles = () => screen.queryAllByTestId('message-bubble');
+/** What a bubble shows, without the byline only screen readers hear. */
+const shownText = (bubble: HTMLElement | undefined) =>
+  (bubble?.textContent ?? '').replace(
+    bubble?.querySelector('[data-byline]')?.textContent ?? '',
+    '',
+  );
 
 describe('SupportScreen', () => {
   it('shows the loader until the first answer, then an empty list for an empty node', async () => {
@@ -120,17 +127,29 @@ describe('SupportScreen', () => {
     ];
     await renderChat();
     repo.deliver();
-    expect(bubbles().map((b) => [b.textContent, b.dataset['own']])).toEqual([
+    expect(bubbles().map((b) => [shownText(b), b.dataset['own']])).toEqual([
       ['mine', 'true'],
       ['theirs', 'false'],
       ['', 'true'],
       ['x', 'false'],
     ]);
     expect(bubbles().some((b) => b.className.includes('enter'))).toBe(false);
+    // Each bubble says who wrote it and when; the first delivery is history, not news.
+    const bylines = bubbles().map((b) => b.querySelector('[data-byline]')?.textContent ?? '');
+    expect(bylines[0]).toMatch(
+      new RegExp(`^${en['support_you_wrote']!.replace('{time}', '.+')}: $`),
+    );
+    expect(bylines[1]).toMatch(
+      new RegExp(`^${en['support_staff_wrote']!.replace('{time}', '.+')}: $`),
+    );
+    const announcer = screen.getByTestId('chat-announcer');
+    expect([announcer.getAttribute('aria-live'), announcer.textContent]).toEqual(['polite', '']);
     repo.entries = [...repo.entries, record(5, 50500, 'reply')];
     repo.deliver();
     expect(bubbles().at(-1)?.className).toContain('enter');
     expect(bubbles()[0]?.className).not.toContain('enter');
+    expect(announcer.textContent).toMatch(/: reply$/);
+    expect(announcer.textContent).toContain(en['support_staff_wrote']!.replace(', {time}', ''));
   });
 
   it('asks for 20 earlier records each time the list reaches its top', async () => {
@@ -146,7 +165,7 @@ describe('SupportScreen', () => {
     fireEvent.scroll(list);
     repo.deliver();
     expect(bubbles()).toHaveLength(40);
-    expect(bubbles()[0]?.textContent).toBe('m1');
+    expect(shownText(bubbles()[0])).toBe('m1');
     expect(repo.limits).toEqual([15, 35, 55]);
   });
 
@@ -176,7 +195,7 @@ describe('SupportScreen', () => {
       fireEvent.click(screen.getByRole('button', { name: readTable('en')['send'] })),
     );
     expect((screen.getByTestId('support-field') as HTMLInputElement).value).toBe('');
-    const states = () => bubbles().map((b) => [b.textContent, b.dataset['state']]);
+    const states = () => bubbles().map((b) => [shownText(b), b.dataset['state']]);
     expect(states()).toEqual([['On my wayNot sent yet', 'pending']]);
 
     // The SDK shows its own write at once: still one bubble, still not sent.
@@ -224,7 +243,7 @@ describe('SupportScreen', () => {
     repo.entries = [record(1, 50500, '<img src=x onerror="alert(1)"><b>hi</b>')];
     await renderChat();
     repo.deliver();
-    expect(bubbles()[0]?.textContent).toBe('<img src=x onerror="alert(1)"><b>hi</b>');
+    expect(shownText(bubbles()[0])).toBe('<img src=x onerror="alert(1)"><b>hi</b>');
     expect(bubbles()[0]?.querySelector('img, b')).toBeNull();
   });
 });
@@ -237,7 +256,7 @@ describe('the More entry', () => {
       .mockReturnValue(new Promise(() => undefined));
     expect(routeTable[Routes.SUPPORT]).toBeDefined();
     render(<More />);
-    const entry = screen.getAllByTestId('more-button').find((b) => b.textContent === 'Support');
+    const entry = screen.getAllByTestId('more-button').find((b) => shownText(b) === 'Support');
     fireEvent.click(entry!);
     expect(started).toHaveBeenCalledOnce();
     expect(push).toHaveBeenCalledWith(Routes.SUPPORT);

@@ -1,11 +1,18 @@
 import { sl } from '#/data/config/di';
-import { getTranslated } from '#/app/localization/getTranslated';
+import { currentLanguageCode, getTranslated } from '#/app/localization/getTranslated';
+import { DateExtension } from '#/app/core/utils/DateExtension';
 import { useLanguage } from '#/app/localization/useLanguage';
 import { SupportProvider } from '#/features/support/provider/SupportProvider';
 import type { Message } from '#/features/support/model/Message';
 import styles from './MessageBubble.module.css';
 
 export type MessageBubbleProps = { message: Message; animate?: boolean; pending?: boolean };
+
+/** Who wrote a message and when, as a screen reader says it before the text. */
+export function messageByline(message: Message, own: boolean): string {
+  const time = DateExtension.dateFormat(message.date, 'EEEE dd/MM hh:mm aa', currentLanguageCode());
+  return getTranslated(own ? 'support_you_wrote' : 'support_staff_wrote').replace('{time}', time);
+}
 
 /** One chat message: the customer's own at the start side in brand colour, support's at the end. */
 export function MessageBubble({ message, animate = false, pending = false }: MessageBubbleProps) {
@@ -22,6 +29,7 @@ export function MessageBubble({ message, animate = false, pending = false }: Mes
       <p
         className={`${styles.bubble} ${own ? styles.own : styles.other} ${pending ? styles.pending : ''}`}
       >
+        <span className={styles.byline} data-byline>{`${messageByline(message, own)}: `}</span>
         {message.message}
       </p>
       {pending ? (

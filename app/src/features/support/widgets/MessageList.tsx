@@ -12,7 +12,7 @@ import type { DatabaseSession } from '#/app/notifications/CloudPlatform';
 import { SupportProvider, type OutgoingMessage } from '#/features/support/provider/SupportProvider';
 import type { ChatEntry } from '#/features/support/repo/SupportRepo';
 import { Message } from '#/features/support/model/Message';
-import { MessageBubble } from './MessageBubble';
+import { MessageBubble, messageByline } from './MessageBubble';
 import styles from './MessageList.module.css';
 
 export type MessageListProps = {
@@ -52,6 +52,8 @@ export function MessageList({
   placeholder,
 }: MessageListProps) {
   const [shown, setShown] = useState<Shown[] | undefined>(undefined);
+  // The newest reply from support that arrived while the screen is open, said politely.
+  const [announced, setAnnounced] = useState('');
   const newest = useRef<string | undefined>(undefined);
   const follow = useRef(true);
 
@@ -72,6 +74,13 @@ export function MessageList({
           animate: before !== undefined && entry.key > before,
         })),
       );
+      const userId = sl(SupportProvider).userId;
+      const reply = entries
+        .filter((entry) => before !== undefined && entry.key > before)
+        .map(read)
+        .filter((m): m is Message => m !== undefined && m.senderId !== userId)
+        .at(-1);
+      if (reply) setAnnounced(`${messageByline(reply, false)}: ${reply.message}`);
       const last = entries.at(-1)?.key;
       if (last !== undefined && (before === undefined || last > before)) newest.current = last;
       else if (before === undefined) newest.current = '';
@@ -94,33 +103,38 @@ export function MessageList({
   const listed = new Set(shown?.map((item) => item.key));
   const userId = sl(SupportProvider).userId;
   return (
-    <div
-      className={styles.list}
-      ref={controller}
-      data-testid="message-list"
-      onScroll={(event) => {
-        if (event.currentTarget.scrollTop === 0) onTop();
-      }}
-    >
-      {shown?.map((item) =>
-        item.message ? (
-          <MessageBubble
-            key={item.key}
-            message={item.message}
-            animate={item.animate}
-            pending={pending.has(item.key)}
-          />
-        ) : null,
-      )}
-      {outbox
-        .filter((item) => item.key === undefined || !listed.has(item.key))
-        .map((item) => (
-          <MessageBubble
-            key={`outbox-${item.id}`}
-            message={new Message(item.text, userId, item.at)}
-            pending
-          />
-        ))}
-    </div>
+    <>
+      <div className={styles.announcer} aria-live="polite" data-testid="chat-announcer">
+        {announced}
+      </div>
+      <div
+        className={styles.list}
+        ref={controller}
+        data-testid="message-list"
+        onScroll={(event) => {
+          if (event.currentTarget.scrollTop === 0) onTop();
+        }}
+      >
+        {shown?.map((item) =>
+          item.message ? (
+            <MessageBubble
+              key={item.key}
+              message={item.message}
+              animate={item.animate}
+              pending={pending.has(item.key)}
+            />
+          ) : null,
+        )}
+        {outbox
+          .filter((item) => item.key === undefined || !listed.has(item.key))
+          .map((item) => (
+            <MessageBubble
+              key={`outbox-${item.id}`}
+              message={new Message(item.text, userId, item.at)}
+              pending
+            />
+          ))}
+      </div>
+    </>
   );
 }
