@@ -31,6 +31,7 @@ export type ReservationRow = {
   service_en: string;
   rating: number | null;
   cancellation_fee: number | null;
+  paid_at: string | null;
 };
 
 export const RESERVATION_SELECT = `
@@ -74,6 +75,17 @@ export function reservationJson(
     payment_status: paymentStatusOf(row),
     hold_expires_at: row.hold_expires_at,
     ...terms,
+    ...cancelledPaymentJson(row),
+  };
+}
+
+/** A paid booking that was cancelled: the fee kept and what went back, in riyals. */
+function cancelledPaymentJson(row: ReservationRow): Record<string, number> {
+  if (row.status !== 'cancelled' || row.paid_at === null) return {};
+  const fee = row.cancellation_fee ?? 0;
+  return {
+    cancellation_fee: fee,
+    refunded_amount: Math.round(row.total * 100 - fee * 100) / 100,
   };
 }
 

@@ -120,12 +120,15 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  // Past sessions are the paid ones whose time has come; unpaid bookings never took place.
+  // Past sessions are the paid ones whose time has come, and paid ones that were cancelled (with
+  // their fee and refund); unpaid bookings never took place.
   app.get<{ Params: { id: string } }>('/api/v1/past/reservation/:id', async (req, reply) => {
     const clientId = requireSameClient(db, req, req.params.id);
     const rows = db
       .prepare(
-        `${RESERVATION_SELECT} WHERE r.client_id = ? AND r.status = 'paid' AND sl.start_time <= ?
+        `${RESERVATION_SELECT} WHERE r.client_id = ?
+           AND ((r.status = 'paid' AND sl.start_time <= ?)
+             OR (r.status = 'cancelled' AND r.paid_at IS NOT NULL))
          ORDER BY sl.start_time DESC`,
       )
       .all(clientId, localDateTime(new Date())) as ReservationRow[];

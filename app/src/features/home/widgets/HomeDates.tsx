@@ -1,4 +1,5 @@
 import { Colors } from '#/app/core/utils/AppNotification';
+import { formatMoney } from '#/app/core/utils/money';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -70,7 +71,7 @@ function AppointmentCard({
           <span
             className={styles.price}
             data-testid="appointment-price"
-          >{`${reservation.price ?? 0} ${getTranslated('sar')}`}</span>
+          >{formatMoney(reservation.paidAmount)}</span>
         </div>
       </div>
     </div>

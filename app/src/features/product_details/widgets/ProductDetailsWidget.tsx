@@ -1,4 +1,5 @@
 import type { ItemModel } from '#/main_models/ItemModel';
+import { formatMoney } from '#/app/core/utils/money';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomNetworkImage } from '#/components/CustomNetworkImage';
@@ -11,7 +12,7 @@ export function ProductDetailsWidget({ item }: { item: ItemModel }) {
     <div className={styles.content} data-testid="product-details">
       <h1 className={styles.service}>{item.service ?? ''}</h1>
       <h2 className={styles.subService}>{item.subService ?? ''}</h2>
-      <p className={styles.price}>{`${item.price ?? 0} ${getTranslated('sar')}`}</p>
+      <p className={styles.price}>{formatMoney(item.price ?? 0)}</p>
       <p className={styles.description}>{item.description ?? ''}</p>
       <div className={styles.strip} data-testid="details-strip">
         {(item.images ?? []).map((image, index) => (

@@ -22,6 +22,8 @@ export class ReservationModel {
   subService?: string;
   subServiceId?: number;
   price?: number;
+  /** Price with tax: what the customer pays. */
+  total?: number;
   date: Date = new Date();
   startTime: Date = new Date();
   endTime: Date = new Date();
@@ -32,6 +34,9 @@ export class ReservationModel {
   lateCancellationFee?: number;
   /** "pending", "paid" or "cancelled", when the back end says. */
   status?: string;
+  /** Of a paid booking that was cancelled: the fee kept and the amount given back. */
+  cancellationFee?: number;
+  refundedAmount?: number;
 
   constructor(fields: Partial<ReservationModel> = {}) {
     Object.assign(this, fields);
@@ -50,6 +55,7 @@ export class ReservationModel {
       subService: JsonRead.text(map, 'subService'),
       subServiceId: JsonRead.int(map, 'subService_id'),
       price: JsonRead.int(map, 'price'),
+      total: optionalAmount(map, 'total'),
       date: when('date'),
       startTime: when('start_time'),
       endTime: when('end_time'),
@@ -57,7 +63,14 @@ export class ReservationModel {
       freeCancellationUntil: optionalWhen(map, 'free_cancellation_until'),
       lateCancellationFee: optionalAmount(map, 'late_cancellation_fee'),
       status: JsonRead.text(map, 'status'),
+      cancellationFee: optionalAmount(map, 'cancellation_fee'),
+      refundedAmount: optionalAmount(map, 'refunded_amount'),
     });
+  }
+
+  /** What the customer pays (or paid): the total with tax, or the price from a back end without it. */
+  get paidAmount(): number {
+    return this.total ?? this.price ?? 0;
   }
 
   get isCancelled(): boolean {
@@ -89,6 +102,7 @@ export class ReservationModel {
       subService: this.subService ?? null,
       subService_id: this.subServiceId ?? null,
       price: this.price ?? null,
+      total: this.total ?? null,
       date: this.date.toISOString(),
       start_time: this.startTime.toISOString(),
       end_time: this.endTime.toISOString(),
@@ -96,6 +110,8 @@ export class ReservationModel {
       free_cancellation_until: this.freeCancellationUntil?.toISOString() ?? null,
       late_cancellation_fee: this.lateCancellationFee ?? null,
       status: this.status ?? null,
+      cancellation_fee: this.cancellationFee ?? null,
+      refunded_amount: this.refundedAmount ?? null,
     };
   }
 }

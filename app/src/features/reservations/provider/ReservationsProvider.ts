@@ -126,6 +126,8 @@ export class ReservationsProvider extends ChangeNotifier {
         this._showCancelled();
         void this._extras.reminders?.forget(id);
         void this.getNextReservations();
+        // A paid booking moves to the past list as cancelled, with its fee and refund.
+        void this.getPreviousReservations();
       } else {
         showError(GENERIC_ERROR);
       }
