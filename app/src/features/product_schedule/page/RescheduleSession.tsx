@@ -11,6 +11,8 @@ import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { ProductScheduleProvider } from '#/features/product_schedule/provider/ProductScheduleProvider';
 import { ProductScheduleScope } from '#/features/product_schedule/provider/ProductScheduleScope';
 import { ScheduleBody } from '#/features/product_schedule/widgets/ScheduleBody';
+import { CustomSimpleDialog } from '#/components/CustomSimpleDialog';
+import { MoveIntoFeeDialog } from '#/features/product_schedule/widgets/MoveIntoFeeDialog';
 import styles from './ProductSchedule.module.css';
 
 /** The schedule of a booked sub-service, opened on the booking's day with its slot marked. */
@@ -38,13 +40,26 @@ export function RescheduleSession({ reservation }: { reservation: ReservationMod
             backgroundColor={Colors.brand}
             isLoading={reservations.isRescheduling}
             onTap={() => {
-              if (reservation.id === undefined) return;
-              void reservations
-                .reschedule(reservation.id, provider.selectedSchedule)
-                .then((moved) => {
+              const id = reservation.id;
+              if (id === undefined) return;
+              const slot = provider.selectedSchedule;
+              const move = () =>
+                void reservations.reschedule(id, slot).then((moved) => {
                   // Someone else took the slot meanwhile: show the day as it is now.
                   if (!moved) void provider.getDaySchedule(subServiceId);
                 });
+              // A move into the fee window ends free cancellation: it is confirmed first.
+              const fee = slot?.startTime ? reservation.feeAfterMoveTo(slot.startTime) : 0;
+              if (fee > 0 && slot?.startTime && !slot.isReserved) {
+                void CustomSimpleDialog.parentSimpleDialog(
+                  <MoveIntoFeeDialog
+                    from={reservation.startTime}
+                    to={slot.startTime}
+                    fee={fee}
+                    onConfirm={move}
+                  />,
+                );
+              } else move();
             }}
           />
         </div>

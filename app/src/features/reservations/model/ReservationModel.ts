@@ -82,6 +82,18 @@ export class ReservationModel {
     return this.freeCancellationUntil !== undefined && now >= this.freeCancellationUntil;
   }
 
+  /**
+   * What cancelling would cost after moving to a session starting at `start`, when that move ends
+   * free cancellation (the new time is already inside the window); 0 when it does not.
+   */
+  feeAfterMoveTo(start: Date, now = new Date()): number {
+    const until = this.freeCancellationUntil;
+    const fee = this.lateCancellationFee ?? 0;
+    if (!until || fee <= 0) return 0;
+    const windowMs = this.startTime.getTime() - until.getTime();
+    return now.getTime() >= start.getTime() - windowMs ? fee : 0;
+  }
+
   /** The time can change while the session is ahead and its free period lasts. */
   canChangeTime(now = new Date()): boolean {
     return (
