@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/openDatabase.js';
 import { reservationStatusCode, type Notifier } from '../events/Notifier.js';
 import { pick, type Lang } from '../i18n/messages.js';
+import { formatWhen } from '../i18n/formatWhen.js';
 import { freeCancellationUntil, lateFee, type CancellationPolicy } from './cancellationPolicy.js';
 
 export type ReservationStatus = 'pending' | 'paid' | 'cancelled';
@@ -121,7 +122,8 @@ export function amountsOf(price: number, taxRate: number): { tax: number; total:
   return { tax: taxHundredths / 100, total: (price * 100 + taxHundredths) / 100 };
 }
 
-const when = (row: ReservationRow): string => row.start_time.slice(0, 16);
+// The session's time as the app shows it, in each language of the message.
+const when = (row: ReservationRow, lang: Lang): string => formatWhen(row.start_time, lang);
 
 export function notifyRescheduled(notifier: Notifier, row: ReservationRow): void {
   notifier.notify(row.client_id, {
@@ -130,8 +132,8 @@ export function notifyRescheduled(notifier: Notifier, row: ReservationRow): void
     status: reservationStatusCode[row.status],
     title: ['تم تغيير موعد جلستك', 'Your session has a new time'],
     message: [
-      `جلستك ${row.name_ar} انتقلت إلى ${when(row)}`,
-      `Your session ${row.name_en} moved to ${when(row)}`,
+      `جلستك ${row.name_ar} انتقلت إلى ${when(row, 'ar')}`,
+      `Your session ${row.name_en} moved to ${when(row, 'en')}`,
     ],
   });
 }
@@ -147,19 +149,25 @@ export function notifyReservation(
       type: 'reservation_created',
       title: ['تم إنشاء حجزك', 'Your reservation was created'],
       message: [
-        `حجز ${ar} في ${when(row)} بانتظار الدفع`,
-        `${en} on ${when(row)} is waiting for payment`,
+        `حجز ${ar} في ${when(row, 'ar')} بانتظار الدفع`,
+        `${en} on ${when(row, 'en')} is waiting for payment`,
       ],
     },
     paid: {
       type: 'reservation_paid',
       title: ['تم تأكيد حجزك', 'Your reservation is confirmed'],
-      message: [`تم دفع حجز ${ar} في ${when(row)}`, `${en} on ${when(row)} is paid and confirmed`],
+      message: [
+        `تم دفع حجز ${ar} في ${when(row, 'ar')}`,
+        `${en} on ${when(row, 'en')} is paid and confirmed`,
+      ],
     },
     cancelled: {
       type: 'reservation_cancelled',
       title: ['تم إلغاء حجزك', 'Your reservation was cancelled'],
-      message: [`تم إلغاء حجز ${ar} في ${when(row)}`, `${en} on ${when(row)} was cancelled`],
+      message: [
+        `تم إلغاء حجز ${ar} في ${when(row, 'ar')}`,
+        `${en} on ${when(row, 'en')} was cancelled`,
+      ],
     },
   } as const;
   const text = texts[status];

@@ -143,7 +143,7 @@ export function AddressPage({ paymentBody }: { paymentBody?: PaymentBodyModel | 
         </div>
       )}
       {signedIn && hasAddresses && bookingMode && (
-        <div className={styles.follow}>
+        <div className={styles.follow} data-main-action>
           <CustomButton
             text={getTranslated('follow_and_payment')}
             backgroundColor="#fff"

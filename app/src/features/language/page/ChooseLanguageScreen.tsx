@@ -77,7 +77,7 @@ export function ChooseLanguageScreen({ firstStart = false }: { firstStart?: bool
   };
   return (
     <div className={styles.screen} data-testid="choose-language" data-first-start={firstStart}>
-      <header className={styles.bar}>
+      <header className={styles.bar} data-app-bar>
         {!firstStart && (
           <button
             type="button"
@@ -100,7 +100,7 @@ export function ChooseLanguageScreen({ firstStart = false }: { firstStart?: bool
       <div className={styles.rows}>
         {provider.languages.map((language, index) => languageWidget(language, index, provider))}
       </div>
-      <div className={styles.save}>
+      <div className={styles.save} data-main-action>
         <CustomButton
           text={getTranslated('save')}
           backgroundColor={Colors.brand}

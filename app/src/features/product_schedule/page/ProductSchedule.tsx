@@ -29,7 +29,7 @@ export function ProductSchedule({ bookingRequest }: { bookingRequest: PaymentBod
           )}
         />
         <ScheduleBody subServiceId={id} />
-        <div className={styles.action}>
+        <div className={styles.action} data-main-action>
           <CustomButton
             text={getTranslated('book_the_appointment')}
             svgIcon="assets/svgs/arrow_left.svg"

@@ -34,7 +34,7 @@ export function RescheduleSession({ reservation }: { reservation: ReservationMod
       <div className={styles.page} data-testid="reschedule-page">
         <CustomAppBar title={`${getTranslated('change_time')} ${reservation.subService ?? ''}`} />
         <ScheduleBody subServiceId={subServiceId} />
-        <div className={styles.action}>
+        <div className={styles.action} data-main-action>
           <CustomButton
             text={getTranslated('confirm_new_time')}
             backgroundColor={Colors.brand}

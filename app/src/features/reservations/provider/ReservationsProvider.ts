@@ -142,6 +142,7 @@ export class ReservationsProvider extends ChangeNotifier {
 
   private _keepUpcoming(data: unknown[]): void {
     this.offlineSince = undefined;
+    CustomSnackBar.holdWhileOffline(false);
     void this._extras.pass?.saveList(data);
     void this._extras.reminders?.plan(this.nextReservations ?? []);
   }
@@ -157,6 +158,7 @@ export class ReservationsProvider extends ChangeNotifier {
       return false;
     }
     this.offlineSince = saved.savedAt;
+    CustomSnackBar.holdWhileOffline(true);
     return true;
   }
 
