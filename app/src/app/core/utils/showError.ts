@@ -4,10 +4,12 @@ import { errorText } from '#/main_models/errorText';
 import { AppNotifications } from './AppNotification';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { CustomSnackBar } from './CustomSnackBar';
+import { claimFailure } from './recentMessages';
 
 /** The red snack bar of a failure. */
 export function showError(message: string, borderColor?: string): void {
-  CustomSnackBar.showSnackBar(AppNotifications.error(message, borderColor));
+  if (!claimFailure(message)) return;
+  CustomSnackBar.showSnackBar(AppNotifications.error(message, borderColor), true);
 }
 
 export type LoadSteps<T> = {
