@@ -62,8 +62,8 @@ export const CustomSnackBar = {
     held = on;
   },
   /** Deferred one event-loop turn, so it can be called while a screen builds. */
-  showSnackBar(notification: AppNotification, isClaimed = false): void {
-    if (held || (!isClaimed && !claimMessage(notification.message))) return;
+  showSnackBar(notification: AppNotification): void {
+    if (held || !claimMessage(notification.message)) return;
     setTimeout(() => messageArea.show(notification), 0);
   },
   hideSnackBar(): void {

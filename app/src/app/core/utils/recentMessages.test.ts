@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { claimFailure, claimMessage, FAILURE_BURST_MS, forgetMessages, RECENT_MS } from './recentMessages';
+import { claimFailure, claimMessage, noteFailure, FAILURE_BURST_MS, forgetMessages, RECENT_MS } from './recentMessages';
 
 describe('claimMessage', () => {
   beforeEach(forgetMessages);
@@ -12,12 +12,13 @@ describe('claimMessage', () => {
   });
 
   it('takes failures that come together as one, whatever their texts', () => {
-    expect(claimFailure('Down', 0)).toBe(true);
-    expect(claimFailure('Connection error', 3000)).toBe(false);
+    expect(claimFailure(0)).toBe(true);
+    noteFailure('Down', 0);
+    expect(claimFailure(3000)).toBe(false);
     // The same text as a toast later in the burst is the same event too; another text is not.
     expect(claimMessage('Down', RECENT_MS + 1)).toBe(false);
     expect(claimMessage('Added to favourites', RECENT_MS + 1)).toBe(true);
-    expect(claimFailure('Down', FAILURE_BURST_MS - 1)).toBe(false);
-    expect(claimFailure('Down', FAILURE_BURST_MS)).toBe(true);
+    expect(claimFailure(FAILURE_BURST_MS - 1)).toBe(false);
+    expect(claimFailure(FAILURE_BURST_MS)).toBe(true);
   });
 });

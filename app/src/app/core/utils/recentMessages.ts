@@ -23,10 +23,14 @@ const FAILURE = '\u0000failure';
 
 let lastFailure: { text: string; at: number } | undefined;
 
-export function claimFailure(text: string, now = Date.now()): boolean {
-  if (!claimMessage(FAILURE, now, FAILURE_BURST_MS) || !claimMessage(text, now)) return false;
+/** True when a failure may show now: none showed in the burst before it. */
+export function claimFailure(now = Date.now()): boolean {
+  return claimMessage(FAILURE, now, FAILURE_BURST_MS);
+}
+
+/** Remembers the failure just shown, so a toast of the same words adds nothing. */
+export function noteFailure(text: string, now = Date.now()): void {
   lastFailure = { text, at: now };
-  return true;
 }
 
 /** For tests: forget what was shown. */

@@ -10,8 +10,9 @@ export function ProductDetailsWidget({ item }: { item: ItemModel }) {
   useLanguage();
   return (
     <div className={styles.content} data-testid="product-details">
-      <h1 className={styles.service}>{item.service ?? ''}</h1>
-      <h2 className={styles.subService}>{item.subService ?? ''}</h2>
+      {/* The service is the heading; its category is the small line above it. */}
+      <p className={styles.category}>{item.service ?? ''}</p>
+      <h1 className={styles.title}>{item.subService ?? item.name ?? ''}</h1>
       <p className={styles.price}>{formatMoney(item.price ?? 0)}</p>
       <p className={styles.description}>{item.description ?? ''}</p>
       <div className={styles.strip} data-testid="details-strip">

@@ -25,7 +25,8 @@ export function ProductSchedule({ bookingRequest }: { bookingRequest: PaymentBod
         <CustomAppBar
           title={getTranslated('book_service_title').replace(
             '{service}',
-            bookingRequest.item?.service ?? '',
+            // The sub-service booked ("Deep tissue massage"), not its category.
+            bookingRequest.item?.subService ?? bookingRequest.item?.name ?? '',
           )}
         />
         <ScheduleBody subServiceId={id} />
