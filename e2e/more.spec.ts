@@ -65,7 +65,14 @@ test('a customer logs out from the More tab: splash, then the log-in screen alon
   await expect(page.getByTestId('logout-button')).toHaveText(t.logout!);
   await page.screenshot({ path: 'test-results/more-customer.png' });
 
+  // It asks first; backing off keeps the session.
   await page.getByTestId('logout-button').click();
+  const ask = page.getByTestId('logout-dialog');
+  await ask.getByRole('button', { name: t.no_back_off!, exact: true }).click();
+  await expect(ask).toBeHidden();
+  await expect(page.getByTestId('more')).toBeVisible();
+  await page.getByTestId('logout-button').click();
+  await ask.getByRole('button', { name: t.logout!, exact: true }).click();
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByText(t.your_logged_out_successfully!)).toBeVisible();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });

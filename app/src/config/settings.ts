@@ -42,7 +42,6 @@ export const settings = {
     whatsapp: read('VITE_CONTACT_WHATSAPP', '+966500000000'),
   },
   snapchatHomeUrl: read('VITE_SNAPCHAT_HOME_URL', 'https://www.snapchat.com/'),
-  guestEmail: read('VITE_GUEST_EMAIL', 'guest@auvra.example'),
   firebase: {
     apiKey: read('VITE_FIREBASE_API_KEY', 'auvra-dev-key'),
     projectId: read('VITE_FIREBASE_PROJECT_ID', 'auvra-dev'),
