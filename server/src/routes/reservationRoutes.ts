@@ -56,7 +56,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { tax, total } = amountsOf(sub.price, setting?.tax ?? 0);
     const payment = newPaymentToken();
     const now = new Date();
-    const id = db.transaction(() => {
+    const { id, retried } = db.transaction(() => {
       // A customer coming back from an unfinished payment books the same session again:
       // the unpaid reservation gives way instead of blocking its own owner.
       const superseded = db
@@ -87,11 +87,13 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
           new Date(now.getTime() + UNPAID_HOLD_MS).toISOString(),
           payment.hash,
         );
-      return Number(result.lastInsertRowid);
+      return { id: Number(result.lastInsertRowid), retried: superseded > 0 };
     })();
     const row = findReservation(db, id);
     if (!row) throw new ApiError(404, 'unknownReservation');
-    notifyReservation(notifier, row, 'pending');
+    // A retry of the same session after a declined or abandoned payment is the same booking to
+    // the customer: the inbox already holds its "created" entry.
+    if (!retried) notifyReservation(notifier, row, 'pending');
     // The token is only ever told here: the payment page needs it, the database keeps its hash.
     const paymentUrl = new URL(`api/payment/form/${id}`, ctx.config.publicBaseUrl);
     paymentUrl.searchParams.set('token', payment.token);
