@@ -258,6 +258,37 @@ test.describe('an upcoming session', () => {
   });
 });
 
+test('reminders switched off and on again are planned at once from the kept list', async ({
+  page,
+  server,
+}) => {
+  const { customer, booked } = await bookAhead(server);
+  await openSignedIn(page, server.url, customer);
+  await expect(page.getByTestId('home-dates')).toBeVisible();
+  await page
+    .getByTestId('nav-bar')
+    .getByRole('button', { name: t('more'), exact: true })
+    .click();
+  const status = page.getByTestId('reminders-status');
+  const named = t('next_reminder').replace(
+    '{time}',
+    format(
+      new Date(localDate(booked.start_time).getTime() - 24 * 3600_000),
+      'EEEE dd/MM hh:mm aa',
+      {
+        locale: ar,
+      },
+    ),
+  );
+  await expect(status).toHaveText(named);
+  const toggle = page.getByTestId('reminders-switch').getByRole('switch');
+  await toggle.click();
+  await expect(status).toHaveText(t('reminders_off'));
+  await toggle.click();
+  // No reload of the list in between: the kept one is planned again.
+  await expect(status).toHaveText(named);
+});
+
 test.describe('a move into the fee window', () => {
   for (const lang of ['ar', 'en'] as const) {
     test(`${lang}: asks first with both times and the fee; backing off keeps the booking`, async ({
