@@ -41,7 +41,7 @@ describe('TabWidget indicator width', () => {
 });
 
 describe('back arrows', () => {
-  it('mirrors the app bar arrow and the dialogs\' back arrow in English only', () => {
+  it("mirrors the app bar arrow and the dialogs' back arrow in English only", () => {
     render(
       <>
         <CustomAppBar title="Title" />

@@ -25,7 +25,7 @@ describe('money', () => {
       await init(memoryPreferences({}));
       await installTestLocalization(lang);
     });
-    it('uses Latin digits and the table\'s currency mark', () => {
+    it("uses Latin digits and the table's currency mark", () => {
       expect(formatMoney(287.5)).toBe(text);
     });
   });

@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { claimFailure, claimMessage, noteFailure, FAILURE_BURST_MS, forgetMessages, RECENT_MS } from './recentMessages';
+import {
+  claimFailure,
+  claimMessage,
+  noteFailure,
+  FAILURE_BURST_MS,
+  forgetMessages,
+  RECENT_MS,
+} from './recentMessages';
 
 describe('claimMessage', () => {
   beforeEach(forgetMessages);

@@ -68,10 +68,9 @@ function AppointmentCard({
           <span className={styles.address} dir="auto">
             {reservation.address ?? ''}
           </span>
-          <span
-            className={styles.price}
-            data-testid="appointment-price"
-          >{formatMoney(reservation.paidAmount)}</span>
+          <span className={styles.price} data-testid="appointment-price">
+            {formatMoney(reservation.paidAmount)}
+          </span>
         </div>
       </div>
     </div>

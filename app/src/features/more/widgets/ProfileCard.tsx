@@ -6,7 +6,6 @@ import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
 import { ProfileImageWidget } from '#/features/profile/widgets/ProfileImageWidget';
 import styles from './ProfileCard.module.css';
 
-
 /** The photo, name and e-mail at the top of the More tab. */
 export function ProfileCard() {
   useLanguage();

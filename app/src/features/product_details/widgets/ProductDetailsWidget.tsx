@@ -1,6 +1,5 @@
 import type { ItemModel } from '#/main_models/ItemModel';
 import { formatMoney } from '#/app/core/utils/money';
-import { getTranslated } from '#/app/localization/getTranslated';
 import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomNetworkImage } from '#/components/CustomNetworkImage';
 import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';

@@ -38,11 +38,7 @@ export function NextAppointments() {
               );
           };
           return (
-            <SwipeRow
-              key={index}
-              background={<CancelChip />}
-              onSwiped={cancel}
-            >
+            <SwipeRow key={index} background={<CancelChip />} onSwiped={cancel}>
               <AppointmentCard
                 isNext
                 reservation={reservation}

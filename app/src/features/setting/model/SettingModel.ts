@@ -39,7 +39,8 @@ export class SettingModel {
       JsonRead.text(map, 'using_terms') ?? '',
       JsonRead.text(map, 'server_key'),
       JsonRead.text(map, 'conditions'),
-      map['free_cancellation_hours'] === undefined || map['late_cancellation_fee_percent'] === undefined
+      map['free_cancellation_hours'] === undefined ||
+        map['late_cancellation_fee_percent'] === undefined
         ? undefined
         : {
             freeHours: wholeOrZero(map['free_cancellation_hours']),
