@@ -75,9 +75,11 @@ for (const lang of ['ar', 'en'] as const) {
     await page.goto(`${server.url}/`);
     const heart = page.getByTestId('home-products').locator('[data-testid^="favourite-"]').first();
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
-    // Home has loaded all it asks for; then the session ends on the back end (signed out elsewhere) while the app still shows home.
-    await page.waitForLoadState('networkidle');
-    server.sql('DELETE FROM auth_tokens WHERE client_id = ?', Number(customer.id));
+    // The session ends on the back end (signed out elsewhere) just as the heart's request leaves.
+    await page.route('**/api/v1/favorite', async (route) => {
+      server.sql('DELETE FROM auth_tokens WHERE client_id = ?', Number(customer.id));
+      await route.continue();
+    });
     const answer = page.waitForResponse((r) => r.url().endsWith('/favorite'));
     await heart.click();
     expect((await answer).status()).toBe(401);

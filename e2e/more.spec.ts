@@ -143,11 +143,13 @@ test('the language screen turns the app to English, left to right, and back', as
 
   await moreEntry(page, ar.language!).click();
   const screen = page.getByTestId('choose-language');
-  await expect(screen.getByRole('button', { name: ar.language_english })).toHaveAttribute(
+  // It ticks the language in use; each language is named in its own script.
+  await expect(screen.getByRole('button', { name: 'العربية', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
   await page.screenshot({ path: 'test-results/more-language.png' });
+  await screen.getByRole('button', { name: 'English', exact: true }).click();
   await screen.getByRole('button', { name: ar.save, exact: true }).click();
   await expect(screen).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -158,7 +160,11 @@ test('the language screen turns the app to English, left to right, and back', as
   await page.screenshot({ path: 'test-results/more-guest-en.png' });
 
   await moreEntry(page, en.language!).click();
-  await screen.getByRole('button', { name: en.language_arabic }).click();
+  await expect(screen.getByRole('button', { name: 'English', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await screen.getByRole('button', { name: 'العربية', exact: true }).click();
   await screen.getByRole('button', { name: en.save, exact: true }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(moreEntry(page, ar.language!)).toBeVisible();
