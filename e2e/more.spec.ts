@@ -102,6 +102,7 @@ test('the terms page shows the settings HTML in both modes and runs none of its 
     hostile('Usage title'),
   );
   const t = await table(server, 'ar');
+  const setting = (await server.api('GET', 'setting')).body.data;
   await openAsGuest(page, server, t);
   await openMoreTab(page, t);
 
@@ -116,6 +117,12 @@ test('the terms page shows the settings HTML in both modes and runs none of its 
     await expect(terms.getByTestId('terms-html')).toContainText('Book with care.');
     await expect(terms.getByTestId('terms-html').locator('script')).toHaveCount(0);
     await expect(terms.getByTestId('terms-html').locator('[onerror]')).toHaveCount(0);
+    // The terms state the cancellation policy with the setting's own hours and percent.
+    const policy = terms.getByTestId('cancellation-terms');
+    if (key === 'terms_conditions') {
+      await expect(policy).toContainText(`${setting.free_cancellation_hours}`);
+      await expect(policy).toContainText(`${setting.late_cancellation_fee_percent}%`);
+    } else await expect(policy).toHaveCount(0);
     await page.screenshot({ path: `test-results/more-${key}.png` });
     expect(
       await page.evaluate(() => (window as { __scriptRan?: unknown }).__scriptRan),
