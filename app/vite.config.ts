@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { loadConfig } from '../server/src/config';
+import { loadConfig } from '../server/src/config.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -198,10 +198,12 @@ function featureRegistryChunk() {
   return [
     {
       name: (id: string, graph: ModuleGraph) => (startMembers(graph).has(id) ? 'main' : null),
+      debugName: 'main',
       includeDependenciesRecursively: false,
     },
     {
       name: (id: string, graph: ModuleGraph) => (members(graph).has(id) ? 'features' : null),
+      debugName: 'features',
       includeDependenciesRecursively: false,
     },
   ];
@@ -221,6 +223,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // The map library is one chunk of about 1 MB, fetched only when a map screen opens.
+      chunkSizeWarningLimit: 1100,
       rolldownOptions: {
         output: {
           codeSplitting: { groups: featureRegistryChunk() },

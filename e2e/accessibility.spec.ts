@@ -322,7 +322,10 @@ async function open(page: Page, server: RefServer, lang: Lang, prefs: Record<str
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await seedPreferences(page, {
     ...prefs,
-    ...(lang === 'en' ? { languageCode: 'en', countryCode: 'US' } : {}),
+    // A stored language: the first start goes straight to the welcome screen.
+    ...(lang === 'en'
+      ? { languageCode: 'en', countryCode: 'US' }
+      : { languageCode: 'ar', countryCode: 'SA' }),
   });
   await page.goto(`${server.url}/`);
 }
@@ -703,7 +706,7 @@ test('after a change of language the home lists come again in the new language',
 
   await tab(page, ar, 'more').click();
   await more(page, ar, 'language').click();
-  await page.getByRole('button', { name: ar['language_english'] }).click();
+  await page.getByRole('button', { name: 'English', exact: true }).click();
   await page.getByRole('button', { name: ar['save'] }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await tab(page, en, 'home').click();

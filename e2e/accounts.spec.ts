@@ -38,8 +38,16 @@ async function table(server: RefServer, lang: 'ar' | 'en'): Promise<Table> {
   return (await response.json()) as Table;
 }
 
+/** The first start asks for the language; `own` is the name of the one to keep, in its script. */
+async function chooseLanguage(page: Page, t: Table, own: string) {
+  const screen = page.getByTestId('choose-language');
+  await expect(screen).toBeVisible({ timeout: 15_000 });
+  await expect(screen.getByTestId('app-bar-back')).toHaveCount(0);
+  await screen.getByRole('button', { name: own, exact: true }).click();
+  await screen.getByRole('button', { name: t.save, exact: true }).click();
+}
+
 async function firstStartJourney(page: Page, server: RefServer, t: Table, screenshots: string) {
-  await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByTestId('on-boarding')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: `test-results/${screenshots}-welcome.png` });
   await page.getByRole('button', { name: t.signup, exact: true }).click();
@@ -78,6 +86,9 @@ test('first start: welcome, sign-up with gender, code, dashboard; the next start
   server,
 }) => {
   const t = await table(server, 'ar');
+  await expect(app.getByTestId('splash')).toBeVisible();
+  // The test device speaks English; this customer picks Arabic.
+  await chooseLanguage(app, await table(server, 'en'), 'العربية');
   await expect(app.locator('html')).toHaveAttribute('dir', 'rtl');
   await firstStartJourney(app, server, t, 'accounts-ar');
   expect(
@@ -94,6 +105,7 @@ test('the same first start in English reads left to right', async ({ page, serve
   await seedPreferences(page, { languageCode: 'en', countryCode: 'US' });
   await page.goto(`${server.url}/`);
   const t = await table(server, 'en');
+  await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await firstStartJourney(page, server, t, 'accounts-en');
 });

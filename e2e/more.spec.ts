@@ -65,7 +65,14 @@ test('a customer logs out from the More tab: splash, then the log-in screen alon
   await expect(page.getByTestId('logout-button')).toHaveText(t.logout!);
   await page.screenshot({ path: 'test-results/more-customer.png' });
 
+  // It asks first; backing off keeps the session.
   await page.getByTestId('logout-button').click();
+  const ask = page.getByTestId('logout-dialog');
+  await ask.getByRole('button', { name: t.no_back_off!, exact: true }).click();
+  await expect(ask).toBeHidden();
+  await expect(page.getByTestId('more')).toBeVisible();
+  await page.getByTestId('logout-button').click();
+  await ask.getByRole('button', { name: t.logout!, exact: true }).click();
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByText(t.your_logged_out_successfully!)).toBeVisible();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
@@ -95,6 +102,7 @@ test('the terms page shows the settings HTML in both modes and runs none of its 
     hostile('Usage title'),
   );
   const t = await table(server, 'ar');
+  const setting = (await server.api('GET', 'setting')).body.data;
   await openAsGuest(page, server, t);
   await openMoreTab(page, t);
 
@@ -109,6 +117,12 @@ test('the terms page shows the settings HTML in both modes and runs none of its 
     await expect(terms.getByTestId('terms-html')).toContainText('Book with care.');
     await expect(terms.getByTestId('terms-html').locator('script')).toHaveCount(0);
     await expect(terms.getByTestId('terms-html').locator('[onerror]')).toHaveCount(0);
+    // The terms state the cancellation policy with the setting's own hours and percent.
+    const policy = terms.getByTestId('cancellation-terms');
+    if (key === 'terms_conditions') {
+      await expect(policy).toContainText(`${setting.free_cancellation_hours}`);
+      await expect(policy).toContainText(`${setting.late_cancellation_fee_percent}%`);
+    } else await expect(policy).toHaveCount(0);
     await page.screenshot({ path: `test-results/more-${key}.png` });
     expect(
       await page.evaluate(() => (window as { __scriptRan?: unknown }).__scriptRan),
@@ -136,11 +150,13 @@ test('the language screen turns the app to English, left to right, and back', as
 
   await moreEntry(page, ar.language!).click();
   const screen = page.getByTestId('choose-language');
-  await expect(screen.getByRole('button', { name: ar.language_english })).toHaveAttribute(
+  // It ticks the language in use; each language is named in its own script.
+  await expect(screen.getByRole('button', { name: 'العربية', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
   await page.screenshot({ path: 'test-results/more-language.png' });
+  await screen.getByRole('button', { name: 'English', exact: true }).click();
   await screen.getByRole('button', { name: ar.save, exact: true }).click();
   await expect(screen).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -151,7 +167,11 @@ test('the language screen turns the app to English, left to right, and back', as
   await page.screenshot({ path: 'test-results/more-guest-en.png' });
 
   await moreEntry(page, en.language!).click();
-  await screen.getByRole('button', { name: en.language_arabic }).click();
+  await expect(screen.getByRole('button', { name: 'English', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await screen.getByRole('button', { name: 'العربية', exact: true }).click();
   await screen.getByRole('button', { name: en.save, exact: true }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(moreEntry(page, ar.language!)).toBeVisible();

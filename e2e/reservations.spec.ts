@@ -27,6 +27,8 @@ async function swipe(page: Page, selector: ReturnType<Page['locator']>, dx: numb
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+/** Amounts as the app writes them: whole riyals bare, otherwise two decimals. */
+const money = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(2));
 const local = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 
@@ -70,8 +72,10 @@ test.describe('appointments tab', () => {
     const card = page.getByTestId('reservations-page').getByTestId('reservation-card');
     await expect(card).toHaveCount(1);
     await expect(card).toContainText('King Fahd Road, Riyadh');
+    // What the customer pays: the total with tax, not the base price.
+    expect(reservation.total).toBeGreaterThan(reservation.price);
     await expect(card.getByTestId('reservation-price')).toHaveText(
-      `${reservation.price} ${t('sar')}`,
+      `${money(reservation.total)} ${t('sar')}`,
     );
     await expect(card.getByRole('button', { name: t('again') })).toBeVisible();
     await page.screenshot({ path: 'test-results/reservations-next.png' });
@@ -184,4 +188,82 @@ test.describe('appointments tab', () => {
       )
       .toBe(4);
   });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`${lang}: the upcoming card leads with details and change time, cancels inside itself, and a paid cancelled booking stays in past with its fee`, async ({
+      page,
+      server,
+    }) => {
+      const words = (await (
+        await fetch(`${server.url}/assets/language/${lang}.json`)
+      ).json()) as Record<string, string>;
+      const w = (key: string) => words[key] ?? key;
+      const customer = await arrangeCustomer(server);
+      const reservation = await arrangeReservation(server, customer, 1, '12 Olaya St', 30);
+      server.sql(
+        "UPDATE reservations SET status = 'paid', payment_status = 'paid', paid_at = ? WHERE id = ?",
+        new Date().toISOString(),
+        reservation.id,
+      );
+      await seedPreferences(page, { languageCode: lang, countryCode: lang === 'ar' ? 'SA' : 'US' });
+      await openSignedIn(page, server.url, customer);
+      await page
+        .getByTestId('nav-bar')
+        .getByRole('button', { name: w('my_appointments'), exact: true })
+        .click();
+      const card = page.getByTestId('reservations-page').getByTestId('reservation-card');
+      await expect(card.getByTestId('reservation-price')).toHaveText(
+        `${money(reservation.total)} ${w('sar')}`,
+      );
+      // Details and change time are the filled and outlined buttons; "again" is a quiet link.
+      const details = card.getByRole('button', { name: w('details'), exact: true });
+      const change = card.getByRole('button', { name: w('change_time'), exact: true });
+      const again = card.getByRole('button', { name: w('again'), exact: true });
+      await expect(details).toBeVisible();
+      await expect(change).toBeVisible();
+      const area = async (l: typeof details) => {
+        const box = (await l.boundingBox())!;
+        return box.width * box.height;
+      };
+      expect(await area(again)).toBeLessThan(await area(details));
+      const filled = await details.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const quiet = await again.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(filled).not.toBe(quiet);
+      await page.screenshot({ path: `test-results/reservations-card-${lang}.png` });
+
+      // Inside the fee window now: cancelling keeps the fee, the rest goes back.
+      server.sql('UPDATE settings SET free_cancellation_hours = 100000 WHERE id = 1');
+      await page.getByTestId('reservations-page').getByRole('tab').first().click();
+      await page.reload();
+      await page
+        .getByTestId('nav-bar')
+        .getByRole('button', { name: w('my_appointments'), exact: true })
+        .click();
+      await card.getByTestId('reservation-cancel').click();
+      const dialog = page.getByTestId('cancellation-dialog');
+      await dialog.getByRole('button', { name: w('yes_accept') }).click();
+      await page
+        .getByTestId('cancelled-dialog')
+        .getByRole('button', { name: w('back') })
+        .click();
+      await expect(page.getByText(w('empty_next_reservations_title'))).toBeVisible();
+
+      await page.getByRole('tab', { name: w('previous') }).click();
+      const stored = (
+        await server.api('GET', `reservation/${reservation.id}`, undefined, customer.token)
+      ).body.data;
+      const past = page.getByTestId('reservations-page').getByTestId('reservation-card');
+      await expect(past).toHaveCount(1);
+      await expect(past.getByTestId('reservation-cancelled')).toHaveText(w('cancelled_session'));
+      expect(stored.cancellation_fee).toBeGreaterThan(0);
+      await expect(past.getByTestId('reservation-refund')).toContainText(
+        `${money(stored.cancellation_fee)} ${w('sar')}`,
+      );
+      await expect(past.getByTestId('reservation-refund')).toContainText(
+        `${money(stored.refunded_amount)} ${w('sar')}`,
+      );
+      await expect(past.getByRole('button', { name: w('rate') })).toHaveCount(0);
+      await page.screenshot({ path: `test-results/reservations-past-cancelled-${lang}.png` });
+    });
+  }
 });

@@ -147,7 +147,7 @@ test.describe('an upcoming session', () => {
       .click();
     const dialog = page.getByTestId('cancellation-dialog');
     await expect(dialog.getByTestId('cancellation-policy')).toHaveText(
-      t('cancelling_now_costs').replace('{amount}', String(fee)),
+      t('cancelling_now_costs').replace('{amount}', `${fee} ${t('sar')}`),
     );
     await page.screenshot({ path: 'test-results/cancel-fee.png' });
     const cancelled = page.waitForResponse(
@@ -257,3 +257,143 @@ test.describe('an upcoming session', () => {
     await expect(status).toHaveText(t('no_reminders_planned'));
   });
 });
+
+test('reminders switched off and on again are planned at once from the kept list', async ({
+  page,
+  server,
+}) => {
+  const { customer, booked } = await bookAhead(server);
+  await openSignedIn(page, server.url, customer);
+  await expect(page.getByTestId('home-dates')).toBeVisible();
+  await page
+    .getByTestId('nav-bar')
+    .getByRole('button', { name: t('more'), exact: true })
+    .click();
+  const status = page.getByTestId('reminders-status');
+  const named = t('next_reminder').replace(
+    '{time}',
+    format(
+      new Date(localDate(booked.start_time).getTime() - 24 * 3600_000),
+      'EEEE dd/MM hh:mm aa',
+      {
+        locale: ar,
+      },
+    ),
+  );
+  await expect(status).toHaveText(named);
+  const toggle = page.getByTestId('reminders-switch').getByRole('switch');
+  await toggle.click();
+  await expect(status).toHaveText(t('reminders_off'));
+  await toggle.click();
+  // No reload of the list in between: the kept one is planned again.
+  await expect(status).toHaveText(named);
+});
+
+test.describe('a move into the fee window', () => {
+  for (const lang of ['ar', 'en'] as const) {
+    test(`${lang}: asks first with both times and the fee; backing off keeps the booking`, async ({
+      page,
+      server,
+    }) => {
+      const words = (await (
+        await fetch(`${server.url}/assets/language/${lang}.json`)
+      ).json()) as Record<string, string>;
+      const w = (key: string) => words[key] ?? key;
+      const customer = await arrangeCustomer(server);
+      // The last free session of a day three days ahead is booked; the first one is the target.
+      const slots = (await server.api('GET', 'subService/schedule/1', undefined, customer.token))
+        .body.data as { id: number; is_reserved: number; start_time: string }[];
+      const ahead = new Date(Date.now() + 3 * 24 * 3600_000);
+      const day = `${ahead.getFullYear()}-${pad(ahead.getMonth() + 1)}-${pad(ahead.getDate())}`;
+      const free = slots.filter((s) => s.is_reserved === 0 && s.start_time.startsWith(day));
+      expect(free.length).toBeGreaterThan(1);
+      const target = free[0]!;
+      const bookedSlot = free[free.length - 1]!;
+      const query = new URLSearchParams({
+        client_id: customer.id,
+        lat: '24.7',
+        long: '46.7',
+        address: 'Home',
+        type: '0',
+      });
+      const address = (await server.api('POST', `address?${query}`, undefined, customer.token)).body
+        .data;
+      const booked = (
+        await server.api(
+          'POST',
+          'reservation',
+          {
+            client_id: customer.id,
+            sub_service_id: 1,
+            client_address_id: address.id,
+            schedule_id: bookedSlot.id,
+          },
+          customer.token,
+        )
+      ).body.data;
+      server.sql(
+        "UPDATE reservations SET status = 'paid', payment_status = 'paid', paid_at = ? WHERE id = ?",
+        new Date().toISOString(),
+        booked.id,
+      );
+      // Free cancellation ends just before the target begins: the booked time is still free to move.
+      const hoursToTarget =
+        Math.floor((localDate(target.start_time).getTime() - Date.now()) / 3600_000) + 1;
+      server.sql('UPDATE settings SET free_cancellation_hours = ? WHERE id = 1', hoursToTarget);
+      const fee = (await server.api('GET', `reservation/${booked.id}`, undefined, customer.token))
+        .body.data.late_cancellation_fee as number;
+      expect(fee).toBeGreaterThan(0);
+
+      await page.addInitScript((l) => {
+        localStorage.setItem('CapacitorStorage.languageCode', l);
+        localStorage.setItem('CapacitorStorage.countryCode', l === 'ar' ? 'SA' : 'US');
+      }, lang);
+      await openSignedIn(page, server.url, customer);
+      await page
+        .getByTestId('nav-bar')
+        .getByRole('button', { name: w('my_appointments'), exact: true })
+        .click();
+      await page
+        .getByTestId('reservations-page')
+        .getByRole('button', { name: w('change_time'), exact: true })
+        .click();
+      const schedule = page.getByTestId('reschedule-page');
+      await schedule.getByTestId(`slot-${target.id}`).click();
+      let moves = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/reschedule')) moves++;
+      });
+      await schedule.getByRole('button', { name: w('confirm_new_time') }).click();
+      const dialog = page.getByTestId('move-into-fee-dialog');
+      await expect(dialog).toBeVisible();
+      const money = Number.isInteger(fee) ? String(fee) : fee.toFixed(2);
+      await expect(dialog.getByTestId('move-fee')).toHaveText(
+        w('after_move_cancelling_costs').replace('{amount}', `${money} ${w('sar')}`),
+      );
+      const time = (d: Date) => clockIn(lang, d);
+      await expect(dialog.getByTestId('move-from')).toContainText(
+        time(localDate(bookedSlot.start_time)),
+      );
+      await expect(dialog.getByTestId('move-to')).toContainText(time(localDate(target.start_time)));
+      await page.screenshot({ path: `test-results/move-into-fee-${lang}.png` });
+      await dialog.getByRole('button', { name: w('no_back_off') }).click();
+      await expect(dialog).toBeHidden();
+      expect(moves).toBe(0);
+
+      await schedule.getByRole('button', { name: w('confirm_new_time') }).click();
+      const moved = page.waitForResponse((r) =>
+        r.url().endsWith(`reservation/${booked.id}/reschedule`),
+      );
+      await dialog.getByRole('button', { name: w('confirm_new_time') }).click();
+      expect((await moved).status()).toBe(200);
+      await expect(schedule).toBeHidden();
+    });
+  }
+});
+
+/** "hh:mm" and the AM/PM mark of the language, as the app writes times. */
+function clockIn(lang: 'ar' | 'en', d: Date): string {
+  const hours = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
+  const half = d.getHours() < 12 ? (lang === 'ar' ? 'ص' : 'AM') : lang === 'ar' ? 'م' : 'PM';
+  return `${pad(hours)}:${pad(d.getMinutes())} ${half}`;
+}

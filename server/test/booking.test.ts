@@ -383,3 +383,34 @@ describe('feedback', () => {
     expect([future.statusCode, unknown.statusCode]).toEqual([409, 404]);
   });
 });
+
+describe('a cancelled booking in the past list', () => {
+  it('keeps a paid one there as cancelled, with its fee and refund; an unpaid one never shows', async () => {
+    // Inside the fee window (the default policy charges its percent), paid then cancelled.
+    const paid = dataOf<{ id: number; total: number }>((await book(server, customer)).res);
+    server.db
+      .prepare("UPDATE reservations SET status = 'paid', paid_at = ? WHERE id = ?")
+      .run(new Date().toISOString(), paid.id);
+    server.db.prepare('UPDATE settings SET free_cancellation_hours = 100000 WHERE id = 1').run();
+    const cancelled = await server.api('DELETE', `reservation/${paid.id}`, {
+      token: customer.token,
+    });
+    expect(cancelled.statusCode).toBe(200);
+    const fee = dataOf<{ cancellation_fee: number }>(cancelled).cancellation_fee;
+    expect(fee).toBeGreaterThan(0);
+    const unpaid = dataOf<{ id: number }>((await book(server, customer, 2)).res);
+    await server.api('DELETE', `reservation/${unpaid.id}`, { token: customer.token });
+
+    const past = dataOf<Record<string, unknown>[]>(
+      await server.api('GET', `past/reservation/${customer.id}`, { token: customer.token }),
+    );
+    expect(past.map((r) => [r.id, r.status, r.cancellation_fee, r.refunded_amount])).toEqual([
+      [paid.id, 'cancelled', fee, Math.round(paid.total * 100 - fee * 100) / 100],
+    ]);
+    // Nor is it upcoming any more.
+    const next = dataOf<{ id: number }[]>(
+      await server.api('GET', `next/reservation/${customer.id}`, { token: customer.token }),
+    );
+    expect(next.map((r) => r.id)).toEqual([]);
+  });
+});

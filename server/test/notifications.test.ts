@@ -98,6 +98,30 @@ describe('reservation events', () => {
     expect(pushed[0]!.message.data.reservation_id).toBe(String(id));
   });
 
+  it('a declined payment then a retry of the same session leaves one "created" entry', async () => {
+    const { res, slot, addressId } = await book(server, customer);
+    const { id, payment_url } = dataOf<{ id: number; payment_url: string }>(res);
+    const token = new URL(payment_url).searchParams.get('token') ?? '';
+    await server.app.inject({
+      method: 'POST',
+      url: `/api/payment/form/${id}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `action=pay&card_number=4000000000000002&expiry=12%2F39&cvc=123&token=${token}`,
+    });
+    const retry = await server.api('POST', 'reservation', {
+      token: customer.token,
+      body: {
+        client_id: String(customer.id),
+        sub_service_id: 1,
+        client_address_id: addressId,
+        schedule_id: slot.id,
+      },
+    });
+    expect(retry.statusCode).toBe(200);
+    const created = (await inbox()).filter((n) => n.type === 'reservation_created');
+    expect(created).toHaveLength(1);
+  });
+
   it("answers inbox texts in the request's language", async () => {
     await book(server, customer);
     const [ar] = await inbox('ar');

@@ -1,3 +1,4 @@
+import { formatWhen } from '../src/i18n/formatWhen.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addAddress,
@@ -165,7 +166,7 @@ describe('reschedule', () => {
       await server.api('GET', `notification/${customer.id}`, { token: customer.token }),
     );
     expect(latest?.type).toBe('reservation_rescheduled');
-    expect(latest?.data.message).toContain(`moved to ${target.start.slice(0, 16)}`);
+    expect(latest?.data.message).toContain(`moved to ${formatWhen(target.start, 'en')}`);
     expect(pushed.at(-1)?.data.type).toBe('reservation_rescheduled');
   });
 

@@ -20,7 +20,7 @@ export function CustomAppBar({ title, trailing, backgroundColor }: CustomAppBarP
   // The arrow points right in Arabic; English reads the other way.
   const mirrored = localization.locale.languageCode === 'en';
   return (
-    <header className={styles.bar} style={{ backgroundColor }}>
+    <header className={styles.bar} style={{ backgroundColor }} data-app-bar>
       <div className={styles.row}>
         <button
           type="button"

@@ -142,6 +142,22 @@ export function CustomTextFormField({
       </div>
       {error !== undefined && (
         <p className={styles.error} id={errorId} role="alert">
+          <svg
+            className={styles.errorIcon}
+            width="14"
+            height="14"
+            viewBox="0 0 24 24"
+            aria-hidden
+            data-testid="field-error-icon"
+          >
+            <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2.4" />
+            <path
+              d="M12 7v6M12 16.5v.5"
+              stroke="currentColor"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+            />
+          </svg>
           {error}
         </p>
       )}

@@ -41,7 +41,7 @@ describe('TabWidget indicator width', () => {
 });
 
 describe('back arrows', () => {
-  it('mirrors the app bar arrow in English only; the filtered icon never', () => {
+  it("mirrors the app bar arrow and the dialogs' back arrow in English only", () => {
     render(
       <>
         <CustomAppBar title="Title" />
@@ -52,9 +52,10 @@ describe('back arrows', () => {
     const filteredArrow = () =>
       screen.getByTestId('filtered-back-icon').querySelector('[data-icon]')!;
     expect(barArrow().getAttribute('data-mirrored')).toBeNull();
+    expect(filteredArrow().getAttribute('data-mirrored')).toBeNull();
     act(() => localization.setLanguage({ languageCode: 'en', countryCode: 'US' }));
     expect(barArrow().getAttribute('data-mirrored')).toBe('true');
-    expect(filteredArrow().getAttribute('data-mirrored')).toBeNull();
+    expect(filteredArrow().getAttribute('data-mirrored')).toBe('true');
     act(() => localization.setLanguage({ languageCode: 'ar', countryCode: 'SA' }));
   });
 });

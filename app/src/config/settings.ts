@@ -54,7 +54,6 @@ export const settings = {
   snapchatHomeUrl: read('VITE_SNAPCHAT_HOME_URL', 'https://www.snapchat.com/'),
   // The service's days off, drawn apart in the calendar: Friday and Saturday.
   weekendDays: readDays('VITE_WEEKEND_DAYS', [5, 6]),
-  guestEmail: read('VITE_GUEST_EMAIL', 'guest@auvra.example'),
   firebase: {
     apiKey: read('VITE_FIREBASE_API_KEY', 'auvra-dev-key'),
     projectId: read('VITE_FIREBASE_PROJECT_ID', 'auvra-dev'),

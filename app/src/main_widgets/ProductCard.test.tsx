@@ -54,6 +54,7 @@ describe('ProductCard', () => {
   });
 
   it('the heart toggles the favourite and does not open the details', () => {
+    vi.spyOn(sl(FavouriteProvider), 'isLogin', 'get').mockReturnValue(true);
     const toggle = vi.spyOn(sl(FavouriteProvider), 'updateFavourites').mockResolvedValue();
     render(<ProductCard item={new ItemModel({ id: 4 })} />);
     fireEvent.click(screen.getByTestId('favourite-4'));

@@ -1,4 +1,5 @@
 import { memo, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { formatMoney } from '#/app/core/utils/money';
 import type { ItemModel } from '#/main_models/ItemModel';
 import { ContainerNetworkImage } from '#/components/CustomNetworkImage';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -50,7 +51,7 @@ export const ProductCard = memo(function ProductCard({ item }: { item: ItemModel
           </span>
         </p>
         <div className={styles.row}>
-          <span className={styles.price}>{`${item.price ?? 0} ${getTranslated('sar')}`}</span>
+          <span className={styles.price}>{formatMoney(item.price ?? 0)}</span>
           <button
             type="button"
             className={styles.book}

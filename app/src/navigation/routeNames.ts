@@ -76,7 +76,8 @@ export type RouteArgs = {
   ABOUT_US: undefined;
   /** true for the usage terms, false for the terms and conditions. */
   TERMS: boolean;
-  ChooseLanguageScreen: undefined;
+  /** true at the first start: no way back, and saving goes on to the welcome screen. */
+  ChooseLanguageScreen: boolean | undefined;
   /** The booked session whose time changes. */
   RESCHEDULE: ReservationModel;
   WALLET: undefined;

@@ -196,7 +196,10 @@ export const routes: { readonly [N in ScreenRouteName]: RouteRow<RouteArgs[N]> }
     (raw) => requireInt('SessionDetails', raw),
     (id) => <SessionDetails id={id} />,
   ),
-  ChooseLanguageScreen: row(none, () => <ChooseLanguageScreen />),
+  ChooseLanguageScreen: row(
+    (raw) => optionalBool('ChooseLanguageScreen', raw),
+    (firstStart) => <ChooseLanguageScreen firstStart={firstStart === true} />,
+  ),
   CONTACT_WITH_US: row(none, () => <ContactWithUs />),
   ADDRESS: row(
     (raw) => (raw == null ? undefined : requireInstance('ADDRESS', raw, PaymentBodyModel)),

@@ -1,4 +1,5 @@
 import { escapeHtml } from './escapeHtml.js';
+import { formatWhen } from '../i18n/formatWhen.js';
 import { paymentTexts, type PaymentLang, type PaymentTexts } from './paymentTexts.js';
 
 export type PaymentView = {
@@ -53,13 +54,11 @@ button,.button{flex:1;display:block;text-align:center;padding:13px;border-radius
 footer{color:#6B6B6B;font-size:12px;text-align:center;margin-top:20px;direction:ltr}
 `;
 
-const money = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
+// As the app writes amounts: Latin digits, whole riyals bare, anything else with two decimals.
 export function formatAmount(amount: number, t: PaymentTexts): string {
-  return `${money.format(amount)} ${t.currency}`;
+  const hundredths = Math.round(amount * 100);
+  const digits = hundredths % 100 === 0 ? String(hundredths / 100) : (hundredths / 100).toFixed(2);
+  return `${digits} ${t.currency}`;
 }
 
 // Part of the total paid from the wallet: the card is charged only the rest.
@@ -133,7 +132,7 @@ export function formPage(
 <h1>${escapeHtml(t.pageTitle)}</h1>
 <dl>
 <dt>${escapeHtml(t.service)}</dt><dd>${escapeHtml(reservation.serviceName)}</dd>
-<dt>${escapeHtml(t.sessionTime)}</dt><dd dir="ltr">${escapeHtml(reservation.startTime)}</dd>
+<dt>${escapeHtml(t.sessionTime)}</dt><dd>${escapeHtml(formatWhen(reservation.startTime, lang))}</dd>
 <dt>${escapeHtml(t.price)}</dt><dd>${escapeHtml(formatAmount(reservation.price, t))}</dd>
 <dt>${escapeHtml(t.tax)}</dt><dd>${escapeHtml(formatAmount(reservation.tax, t))}</dd>
 <dt class="total">${escapeHtml(t.total)}</dt><dd class="total">${escapeHtml(formatAmount(reservation.total, t))}</dd>

@@ -16,7 +16,7 @@ import { FrameJoiner, frameProblem, MAX_FRAME_BYTES, type DataFrame } from './fr
 
 export type RealtimeServer = {
   port: number;
-  scheduleSupportReply(userId: string, delayMs?: number): void;
+  scheduleSupportReply(userId: string, delayMs?: number, lang?: 'ar' | 'en'): void;
   /** Writes a record as the back end (past the rules) under "messages" / userId. */
   appendAsAdmin(userId: string, record: Record<string, unknown>): void;
   /** Everything under "messages" / userId, as the back end sees it. */
@@ -62,8 +62,11 @@ export type SupportMessage = {
 };
 
 export const SUPPORT_SENDER_ID = 50500;
-export const SUPPORT_REPLY_TEXT =
-  'شكرًا لتواصلك معنا! سيرد عليك أحد أفراد فريق الدعم قريبًا.\nThanks for reaching out! A member of our support team will reply shortly.';
+/** The support side's automatic answer, in the customer's language only. */
+export const SUPPORT_REPLY_TEXTS: Readonly<Record<'ar' | 'en', string>> = {
+  ar: 'شكرًا لتواصلك معنا! سيرد عليك أحد أفراد فريق الدعم قريبًا.',
+  en: 'Thanks for reaching out! A member of our support team will reply shortly.',
+};
 
 // A realtime-database path segment may not hold these.
 const BAD_KEY = /[.#$[\]/]/;
@@ -424,7 +427,7 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
   const timers = new Set<NodeJS.Timeout>();
   let closed: Promise<void> | undefined;
 
-  function scheduleSupportReply(userId: string, delayMs = 1500): void {
+  function scheduleSupportReply(userId: string, delayMs = 1500, lang: 'ar' | 'en' = 'ar'): void {
     if (!userId || BAD_KEY.test(userId)) throw new TypeError(`not a chat user id: "${userId}"`);
     if (closed) return;
     const timer = setTimeout(() => {
@@ -433,7 +436,7 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
         conv_id: userId,
         sender_id: SUPPORT_SENDER_ID,
         receiver_id: userId,
-        message: SUPPORT_REPLY_TEXT,
+        message: SUPPORT_REPLY_TEXTS[lang],
         created_at: chatTimestamp(new Date()),
       };
       // The server's tree is local and never acknowledged by anyone, so the write is not awaited:

@@ -12,6 +12,8 @@ import {
 import { visitKeys } from '../visits/visitStore.js';
 import { emitSlotFreed } from '../events/domainEvents.js';
 import { visitDetailsJson } from '../questions/bookingAnswers.js';
+import { formatWhen } from '../i18n/formatWhen.js';
+import { toRiyals } from '../wallet/money.js';
 import { freeCancellationUntil, lateFee, type CancellationPolicy } from './cancellationPolicy.js';
 import type { PaymentStatus, ReservationRow, ReservationStatus } from './reservationRow.js';
 
@@ -63,6 +65,21 @@ export function reservationJson(
     ...therapistKeys(row, lang),
     ...visitKeys(row),
     ...visitDetailsJson(row, lang),
+    ...cancelledPaymentJson(row),
+  };
+}
+
+/** A paid booking that was cancelled: the fee kept and what went back, in riyals. */
+function cancelledPaymentJson(row: ReservationRow): Record<string, number> {
+  if (row.status !== 'cancelled' || row.paid_at === null) return {};
+  const fee = row.cancellation_fee ?? 0;
+  return {
+    cancellation_fee: fee,
+    // The wallet's record of the refund when there is one: it knows what a substitution gave back.
+    refunded_amount:
+      row.refund_halalas !== null
+        ? toRiyals(row.refund_halalas)
+        : Math.round(row.total * 100 - fee * 100) / 100,
   };
 }
 
@@ -98,7 +115,8 @@ export function amountsOf(price: number, taxRate: number): { tax: number; total:
   return { tax: taxHundredths / 100, total: (price * 100 + taxHundredths) / 100 };
 }
 
-const when = (row: ReservationRow): string => row.start_time.slice(0, 16);
+// The session's time as the app shows it, in each language of the message.
+const when = (row: ReservationRow, lang: Lang): string => formatWhen(row.start_time, lang);
 
 export function notifyRescheduled(notifier: Notifier, row: ReservationRow): void {
   notifier.notify(row.client_id, {
@@ -107,8 +125,8 @@ export function notifyRescheduled(notifier: Notifier, row: ReservationRow): void
     status: reservationStatusCode[row.status],
     title: ['تم تغيير موعد جلستك', 'Your session has a new time'],
     message: [
-      `جلستك ${row.name_ar} انتقلت إلى ${when(row)}`,
-      `Your session ${row.name_en} moved to ${when(row)}`,
+      `جلستك ${row.name_ar} انتقلت إلى ${when(row, 'ar')}`,
+      `Your session ${row.name_en} moved to ${when(row, 'en')}`,
     ],
   });
 }
@@ -124,19 +142,25 @@ export function notifyReservation(
       type: 'reservation_created',
       title: ['تم إنشاء حجزك', 'Your reservation was created'],
       message: [
-        `حجز ${ar} في ${when(row)} بانتظار الدفع`,
-        `${en} on ${when(row)} is waiting for payment`,
+        `حجز ${ar} في ${when(row, 'ar')} بانتظار الدفع`,
+        `${en} on ${when(row, 'en')} is waiting for payment`,
       ],
     },
     paid: {
       type: 'reservation_paid',
       title: ['تم تأكيد حجزك', 'Your reservation is confirmed'],
-      message: [`تم دفع حجز ${ar} في ${when(row)}`, `${en} on ${when(row)} is paid and confirmed`],
+      message: [
+        `تم دفع حجز ${ar} في ${when(row, 'ar')}`,
+        `${en} on ${when(row, 'en')} is paid and confirmed`,
+      ],
     },
     cancelled: {
       type: 'reservation_cancelled',
       title: ['تم إلغاء حجزك', 'Your reservation was cancelled'],
-      message: [`تم إلغاء حجز ${ar} في ${when(row)}`, `${en} on ${when(row)} was cancelled`],
+      message: [
+        `تم إلغاء حجز ${ar} في ${when(row, 'ar')}`,
+        `${en} on ${when(row, 'en')} was cancelled`,
+      ],
     },
   } as const;
   const text = texts[status];

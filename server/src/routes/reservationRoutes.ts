@@ -105,7 +105,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
     const { tax, total } = chargeRiyals(charge);
     const payment = newPaymentToken();
-    const id = db.transaction(() => {
+    const { id, retried } = db.transaction(() => {
       // A customer coming back from an unfinished payment books the same session again:
       // the unpaid reservation gives way instead of blocking its own owner.
       releaseSuperseded(db, slot.id, clientId, now.toISOString());
@@ -147,11 +147,14 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
       payFromWallet(db, clientId, newId, charge, now.toISOString());
       assignVisit(db, newId, slot.id);
       saveSubstitution(db, newId, fields.substitution);
-      return newId;
+      return { id: newId, retried: superseded > 0 };
     })();
     const row = findReservation(db, id);
     if (!row) throw new ApiError(404, 'unknownReservation');
-    notifyReservation(notifier, row, row.status === 'paid' ? 'paid' : 'pending');
+    // A retry of the same session after a declined or abandoned payment is the same booking to
+    // the customer: the inbox already holds its "created" entry.
+    if (row.status === 'paid') notifyReservation(notifier, row, 'paid');
+    else if (!retried) notifyReservation(notifier, row, 'pending');
     // Covered whole by the wallet: paid already, nothing for the gateway.
     if (row.status === 'paid')
       return answer(req, reply, 'reservationCreated', reservationJson(row, requestLang(req)));
@@ -184,12 +187,15 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  // Past sessions are the paid ones whose time has come; unpaid bookings never took place.
+  // Past sessions are the paid ones whose time has come, and paid ones that were cancelled (with
+  // their fee and refund); unpaid bookings never took place.
   app.get<{ Params: { id: string } }>('/api/v1/past/reservation/:id', async (req, reply) => {
     const clientId = requireSameClient(db, req, req.params.id);
     const rows = db
       .prepare(
-        `${RESERVATION_SELECT} WHERE r.client_id = ? AND r.status = 'paid' AND sl.start_time <= ?
+        `${RESERVATION_SELECT} WHERE r.client_id = ?
+           AND ((r.status = 'paid' AND sl.start_time <= ?)
+             OR (r.status = 'cancelled' AND r.paid_at IS NOT NULL))
          ORDER BY sl.start_time DESC`,
       )
       .all(clientId, localDateTime(new Date())) as ReservationRow[];

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../AppContext.js';
+import { requestLang, type AppContext } from '../AppContext.js';
 import { chatSessionOf, requireSameClient } from '../auth/tokens.js';
 import { answer } from '../http/answer.js';
 import { fieldsOf } from '../http/input.js';
@@ -62,7 +62,11 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
         `INSERT INTO support_conversations (client_id, started_at, last_message_at) VALUES (?, ?, ?)
        ON CONFLICT (client_id) DO UPDATE SET last_message_at = excluded.last_message_at`,
       ).run(clientId, now, now);
-      ctx.realtime?.scheduleSupportReply(String(clientId), ctx.supportReplyDelayMs);
+      ctx.realtime?.scheduleSupportReply(
+        String(clientId),
+        ctx.supportReplyDelayMs,
+        requestLang(req),
+      );
       const timer = setTimeout(() => {
         ctx.timers.delete(timer);
         notifier.notify(clientId, {

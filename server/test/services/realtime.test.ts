@@ -215,8 +215,9 @@ describe('realtime database stand-in with the app SDK', () => {
 
     const record = snap.val() as Record<string, unknown>;
     expect(record).toMatchObject({ conv_id: userId, receiver_id: userId, sender_id: 50500 });
+    // The customer's language only (Arabic unless told).
     expect(record.message).toMatch(/[\u0600-\u06FF]/);
-    expect(record.message).toMatch(/support/i);
+    expect(record.message).not.toMatch(/[A-Za-z]/);
     expect(record.created_at).toMatch(CHAT_TIME);
     expect(replies).toContainEqual({ userId, message: record });
 
@@ -226,6 +227,17 @@ describe('realtime database stand-in with the app SDK', () => {
     );
     expect(keys.sort().at(-1)).toBe(`${snap.key}:50500`);
     expect(keys).toHaveLength(2);
+  });
+
+  it('answers an English-speaking customer in English only', async () => {
+    const userId = '43';
+    const db = client(userId);
+    await set(push(ref(db, `messages/${userId}`)), ownRecord(userId, 'Hello'));
+    const answer = nextChild(db, userId, (snap) => snap.val()?.sender_id === SUPPORT_SENDER_ID);
+    server.scheduleSupportReply(userId, 10, 'en');
+    const message = String((await answer).val()?.message);
+    expect(message).toMatch(/support/i);
+    expect(message).not.toMatch(/[\u0600-\u06FF]/);
   });
 
   it('is reached again after a reconnect and answers one-shot reads', async () => {

@@ -18,6 +18,12 @@ export class LanguageProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Highlights `languageCode`'s row without notifying: the screen calls it as it opens. */
+  highlight(languageCode: string): void {
+    const index = this.languages.findIndex((language) => language.languageCode === languageCode);
+    if (index >= 0) this.selectIndex = index;
+  }
+
   setSelectIndex(index: number): void {
     this.selectIndex = index;
     this.notifyListeners();

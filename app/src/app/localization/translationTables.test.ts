@@ -14,7 +14,8 @@ const ar = table('ar');
 const en = table('en');
 
 /** Texts shown as they stand in both languages. */
-const FIXED_TEXTS = new Set(['Auvra']);
+// Each language's own name is shown in its own script on the language screen.
+const FIXED_TEXTS = new Set(['Auvra', 'العربية', 'English']);
 /** Attributes that people read or hear. */
 const SPOKEN_ATTRIBUTES = new Set([
   'aria-label',

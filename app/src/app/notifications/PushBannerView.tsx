@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { LOGO, assetUrl } from '#/components/assetUrl';
@@ -7,9 +8,19 @@ import styles from './PushBannerView.module.css';
 /** Foreground push messages at the top of the screen; a tap only puts the banner away. */
 export function PushBannerView() {
   const state = useWatch(pushBannerState);
-  if (state.banners.length === 0) return null;
+  const [below, setBelow] = useState(0);
+  const count = state.banners.length;
+  // Banners drop in under the top screen's app bar: its back button and title stay in reach.
+  useLayoutEffect(() => {
+    if (count > 0) setBelow(appBarBottom());
+  }, [count]);
+  if (count === 0) return null;
   return (
-    <div className={styles.area} aria-live="polite">
+    <div
+      className={styles.area}
+      aria-live="polite"
+      style={below > 0 ? { insetBlockStart: `${below + 8}px` } : undefined}
+    >
       {state.banners.map((banner) => (
         <button
           type="button"
@@ -31,6 +42,14 @@ export function PushBannerView() {
       ))}
     </div>
   );
+}
+
+/** Where the top screen's app bar ends, 0 when it has none. */
+function appBarBottom(): number {
+  const routes = document.querySelectorAll('[data-route]');
+  const top = routes[routes.length - 1];
+  const bar = top?.querySelector('[data-app-bar]');
+  return bar ? bar.getBoundingClientRect().bottom : 0;
 }
 
 let mounted = false;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, PreferencesStore } from '#/app/core/utils/PreferencesStore';
 import { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import {
@@ -96,6 +96,32 @@ describe('ReminderScheduler', () => {
     expect(port.live.size).toBe(0);
     await reminders.setEnabled(true);
     expect(port.live.size).toBe(2);
+  });
+
+  it('off then on again, with no reload between, plans from the kept list at once', async () => {
+    const { port, reminders } = await scheduler();
+    await reminders.plan([ahead(1, 48), ahead(2, 72)]);
+    await reminders.setEnabled(false);
+    expect([port.live.size, reminders.next()]).toEqual([0, undefined]);
+    await reminders.setEnabled(true);
+    expect(port.live.size).toBe(4);
+    expect(reminders.next()?.reservationId).toBe(1);
+  });
+
+  it('once the day-before reminder has rung, the next one named is the hour-before one', async () => {
+    vi.useFakeTimers();
+    try {
+      const { reminders } = await scheduler();
+      await reminders.plan([ahead(1, 30)]);
+      expect(reminders.next()?.leadHours).toBe(24);
+      const told = vi.fn();
+      reminders.addListener(told);
+      await vi.advanceTimersByTimeAsync(6 * 3600_000 + 1000);
+      expect(told).toHaveBeenCalled();
+      expect(reminders.next()?.leadHours).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts switched off when the device says so', async () => {

@@ -81,8 +81,14 @@ export class ReminderScheduler extends ChangeNotifier {
   async setEnabled(enabled: boolean): Promise<void> {
     await this._prefs.setBool(REMINDERS_KEY, enabled);
     if (enabled) await this._port.requestPermission?.().catch(() => undefined);
-    await this.plan(enabled ? this._last : []);
+    // The upcoming list is kept while off, so switching on plans from it at once.
+    await this.plan(this._last);
     this.notifyListeners();
+  }
+
+  /** The next reminder still to ring; one whose time has passed has rung. */
+  next(now = new Date()): Reminder | undefined {
+    return this.planned.find((reminder) => reminder.at > now);
   }
 
   /** Replaces every planned reminder by those of `reservations`. */
@@ -104,10 +110,26 @@ export class ReminderScheduler extends ChangeNotifier {
     return this._replace([]);
   }
 
+  private _ringTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Tells the screens again when the next reminder rings, so they name the one after it. */
+  private _watchNext(): void {
+    clearTimeout(this._ringTimer);
+    const upcoming = this.next();
+    if (!upcoming) return;
+    // Timers run late, never early; far ones are re-armed when they fire.
+    const wait = Math.min(upcoming.at.getTime() - Date.now() + 50, 2 ** 31 - 1);
+    this._ringTimer = setTimeout(() => {
+      this.notifyListeners();
+      this._watchNext();
+    }, wait);
+  }
+
   private _replace(next: Reminder[]): Promise<void> {
     const previous = this.planned;
     this.planned = next;
     this.notifyListeners();
+    this._watchNext();
     // One change reaches the platform after another, so an older plan never lands last.
     this._work = this._work
       .then(async () => {

@@ -4,6 +4,7 @@ import { LanguageProvider } from '#/app/localization/LanguageProvider';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { HomeProvider } from '#/features/home/provider/HomeProvider';
 import { refreshHome } from '#/features/home/page/homeLoads';
+import { MapProvider } from '#/features/maps/provider/MapProvider';
 
 /** Applies the highlighted row's language to the whole app. */
 export function applySelectedLanguage(): void {
@@ -22,4 +23,6 @@ export function applySelectedLanguage(): void {
     void sl(HomeProvider).getCategories();
     refreshHome();
   });
+  // The home's location line is a looked-up place name: look it up again in the new language.
+  void sl(MapProvider).relocalise();
 }

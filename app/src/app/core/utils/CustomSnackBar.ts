@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { AppNotification } from './AppNotification';
+import { claimMessage } from './recentMessages';
 
 export const SNACK_BAR_MS = 2000;
 export const SNACK_BAR_EXIT_MS = 250;
@@ -50,9 +51,19 @@ export class MessageArea extends ChangeNotifier {
 
 export const messageArea = new MessageArea();
 
+let held = false;
+
 export const CustomSnackBar = {
+  /**
+   * While the offline pass says the app cannot reach the back end, failures of the loads behind it
+   * add nothing to that: their snack bars are not shown.
+   */
+  holdWhileOffline(on: boolean): void {
+    held = on;
+  },
   /** Deferred one event-loop turn, so it can be called while a screen builds. */
   showSnackBar(notification: AppNotification): void {
+    if (held || !claimMessage(notification.message)) return;
     setTimeout(() => messageArea.show(notification), 0);
   },
   hideSnackBar(): void {

@@ -4,10 +4,13 @@ import { errorText } from '#/main_models/errorText';
 import { AppNotifications } from './AppNotification';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { CustomSnackBar } from './CustomSnackBar';
+import { claimFailure, noteFailure } from './recentMessages';
 
 /** The red snack bar of a failure. */
 export function showError(message: string, borderColor?: string): void {
+  if (!claimFailure()) return;
   CustomSnackBar.showSnackBar(AppNotifications.error(message, borderColor));
+  noteFailure(message);
 }
 
 export type LoadSteps<T> = {

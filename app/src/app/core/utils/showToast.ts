@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import { claimMessage } from './recentMessages';
 
 export const TOAST_MS = 1000;
 
@@ -27,5 +28,5 @@ export class ToastState extends ChangeNotifier {
 export const toastState = new ToastState();
 
 export function showToast(message: string): void {
-  toastState.show(message);
+  if (claimMessage(message)) toastState.show(message);
 }

@@ -174,7 +174,7 @@ export function AddressPage({ paymentBody }: { paymentBody?: PaymentBodyModel | 
         </div>
       )}
       {signedIn && hasAddresses && bookingMode && (
-        <div className={styles.follow}>
+        <div className={styles.follow} data-main-action>
           {!selected && (
             <p className={styles.reason} id="follow-reason" data-testid="follow-reason">
               {getTranslated('oops_you_must_select_address')}

@@ -42,7 +42,10 @@ export function AddressCard({ item, isSelected = false, onTap, isTabStop }: Addr
         <SvgIcon path={look.icon} color="#875A4F" width={20} height={20} />
         <span className={styles.titleText}>{look.title}</span>
       </div>
-      <p className={styles.address}>{item.address ?? ''}</p>
+      <p className={styles.address}>
+        {/* As typed: "12 Olaya St" keeps its own direction in Arabic. */}
+        <bdi>{item.address ?? ''}</bdi>
+      </p>
       <AddressDetailsLines details={item.details} />
     </div>
   );

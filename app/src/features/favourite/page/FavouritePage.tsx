@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -7,9 +7,8 @@ import { CustomAppBar } from '#/components/CustomAppBar';
 import { EmptyState } from '#/components/EmptyState';
 import { ListAnimator } from '#/components/ListAnimator';
 import { RefreshIndicator } from '#/components/RefreshIndicator';
-import { GridListAnimatorWidget } from '#/components/GridListAnimatorWidget';
-import { ProductCard } from '#/main_widgets/ProductCard';
 import { ProductGridShimmer } from '#/features/home/widgets/HomeProducts';
+import { HomeScroller, ProductWindow } from '#/features/home/widgets/ProductWindow';
 import { GuestMode } from '#/features/guest/page/GuestMode';
 import { FavouriteProvider } from '#/features/favourite/provider/FavouriteProvider';
 import styles from './FavouritePage.module.css';
@@ -21,12 +20,11 @@ function Body() {
   if (favourites.isLoading) return <ProductGridShimmer />;
   const list = favourites.favouriteModel?.data;
   if (list && list.length > 0) {
+    // The home's grid: cells as tall as the card's text needs, at every width and text size.
     return (
-      <GridListAnimatorWidget>
-        {list.map((item, index) => (
-          <ProductCard key={`${item.id ?? 'f'}-${index}`} item={item} />
-        ))}
-      </GridListAnimatorWidget>
+      <div data-testid="favourite-products">
+        <ProductWindow products={list} />
+      </div>
     );
   }
   return (
@@ -47,6 +45,7 @@ function Body() {
 
 export function FavouritePage() {
   useLanguage();
+  const scroll = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const favourites = sl(FavouriteProvider);
     if (!favourites.isLogin) return;
@@ -56,8 +55,10 @@ export function FavouritePage() {
   return (
     <div className={styles.page} data-testid="favourite-page">
       <CustomAppBar title={getTranslated('favourite')} />
-      <div className={styles.body}>
-        <Body />
+      <div className={styles.body} ref={scroll}>
+        <HomeScroller.Provider value={scroll}>
+          <Body />
+        </HomeScroller.Provider>
       </div>
     </div>
   );

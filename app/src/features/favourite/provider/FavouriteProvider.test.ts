@@ -82,7 +82,7 @@ describe('FavouriteProvider', () => {
     expect(await serverIds()).toEqual([]);
   });
 
-  it('keeps a refused toggle on the heart until the reload restores the back end view', async () => {
+  it('takes a refused toggle off the heart at once; the reload brings the back end view', async () => {
     const favourites = sl(FavouriteProvider);
     await server.api(
       'POST',
@@ -103,6 +103,19 @@ describe('FavouriteProvider', () => {
       { client_id: customer.id, sub_service_id: 5 },
       customer.token,
     );
+  });
+
+  it('empties the heart again when the back end refuses the session (401), and the failed reload keeps it empty', async () => {
+    sl(AuthToken).value = 'no-longer-valid';
+    const favourites = sl(FavouriteProvider);
+    favourites.favouriteIds = [];
+    const toggle = favourites.updateFavourites(1, false);
+    expect(favourites.favouriteIds).toEqual([1]);
+    await toggle;
+    expect(favourites.favouriteIds).toEqual([]);
+    await vi.waitFor(() => expect(favourites.isLoading).toBe(false));
+    expect(favourites.favouriteIds).toEqual([]);
+    expect(await serverIds()).not.toContain(1);
   });
 
   it('tells a signed-in customer from a visitor by the stored key alone', async () => {

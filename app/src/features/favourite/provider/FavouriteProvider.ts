@@ -42,6 +42,7 @@ export class FavouriteProvider extends ChangeNotifier {
   /** `isFavourite` is the heart's state before the tap; the heart changes before the back end answers. */
   async updateFavourites(id: number, isFavourite: boolean): Promise<void> {
     this._taps++;
+    const before = this.favouriteIds;
     try {
       if (isFavourite) {
         const at = this.favouriteIds.indexOf(id);
@@ -57,8 +58,13 @@ export class FavouriteProvider extends ChangeNotifier {
     try {
       this.notifyListeners();
       const result = await this.favouriteRepo.updateFavourite(id);
-      if (!result.ok) showToast(result.failure.message);
-      else
+      if (!result.ok) {
+        // The heart never shows what the back end refused.
+        this.favouriteIds = before.includes(id)
+          ? [...this.favouriteIds.filter((other) => other !== id), id]
+          : this.favouriteIds.filter((other) => other !== id);
+        showToast(result.failure.message);
+      } else
         showToast(getTranslated(isFavourite ? 'removed_from_favourites' : 'added_to_favourites'));
       // The back end's list is the truth, also after a failed toggle.
       void this.getFavourites();

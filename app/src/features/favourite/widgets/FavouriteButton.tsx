@@ -3,6 +3,7 @@ import { useSelect } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { sl } from '#/data/config/di';
 import { FavouriteProvider } from '#/features/favourite/provider/FavouriteProvider';
+import { showLoginPrompt } from '#/features/guest/page/LoginPrompt';
 import styles from './FavouriteButton.module.css';
 
 /**
@@ -37,7 +38,9 @@ export function FavouriteButton({
       data-testid={`favourite-${id}`}
       onClick={(event) => {
         event.stopPropagation();
-        void favourites.updateFavourites(id, favourite);
+        // Only an account keeps favourites: a guest's heart stays empty and is asked to log in.
+        if (!favourites.isLogin) showLoginPrompt('login_to_keep_favourites');
+        else void favourites.updateFavourites(id, favourite);
       }}
     />
   );

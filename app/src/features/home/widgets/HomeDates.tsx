@@ -1,4 +1,5 @@
 import { Colors } from '#/app/core/utils/AppNotification';
+import { formatMoney } from '#/app/core/utils/money';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -68,10 +69,9 @@ function AppointmentCard({
           <span className={styles.address} dir="auto">
             {reservation.address ?? ''}
           </span>
-          <span
-            className={styles.price}
-            data-testid="appointment-price"
-          >{`${reservation.price ?? 0} ${getTranslated('sar')}`}</span>
+          <span className={styles.price} data-testid="appointment-price">
+            {formatMoney(reservation.paidAmount)}
+          </span>
         </div>
         <VisitSummary reservation={reservation} />
       </div>

@@ -26,10 +26,9 @@ beforeEach(async () => {
   localization = await installTestLocalization('ar');
 });
 
-// Each row is named in the screen's language.
-const rowNames = { english: 'language_english', arabic: 'language_arabic' } as const;
-const row = (name: 'english' | 'arabic') =>
-  screen.getByRole('button', { name: readTable('ar')[rowNames[name]] });
+// Each row is named in its own language and script, whatever the screen's.
+const rowNames = { english: 'English', arabic: 'العربية' } as const;
+const row = (name: 'english' | 'arabic') => screen.getByRole('button', { name: rowNames[name] });
 const highlighted = () =>
   (['english', 'arabic'] as const).filter(
     (name) => row(name).getAttribute('aria-pressed') === 'true',
@@ -37,17 +36,19 @@ const highlighted = () =>
 const save = () => fireEvent.click(screen.getByRole('button', { name: readTable('ar')['save'] }));
 
 describe('ChooseLanguageScreen', () => {
-  it('opens in an Arabic app with "english" highlighted, with its check mark', () => {
+  it('opens in an Arabic app with "arabic" ticked; each name carries its own lang', () => {
     render(<ChooseLanguageScreen />);
-    expect(highlighted()).toEqual(['english']);
-    expect(row('english').querySelector('[data-testid="language-check"]')).not.toBeNull();
-    expect(row('arabic').querySelector('[data-testid="language-check"]')).toBeNull();
+    expect(highlighted()).toEqual(['arabic']);
+    expect(row('arabic').querySelector('[data-testid="language-check"]')).not.toBeNull();
+    expect(row('english').querySelector('[data-testid="language-check"]')).toBeNull();
+    expect(screen.getByText('English').getAttribute('lang')).toBe('en');
+    expect(screen.getByText('العربية').getAttribute('lang')).toBe('ar');
   });
 
-  it('leaving with the back arrow changes nothing, but the next opening keeps the highlight', () => {
+  it('leaving with the back arrow changes nothing, and the next opening ticks the language in use', () => {
     const first = render(<ChooseLanguageScreen />);
-    fireEvent.click(row('arabic'));
-    expect(highlighted()).toEqual(['arabic']);
+    fireEvent.click(row('english'));
+    expect(highlighted()).toEqual(['english']);
     fireEvent.click(screen.getByTestId('app-bar-back'));
     expect(pop).toHaveBeenCalledTimes(1);
     first.unmount();
@@ -55,6 +56,27 @@ describe('ChooseLanguageScreen', () => {
 
     render(<ChooseLanguageScreen />);
     expect(highlighted()).toEqual(['arabic']);
+  });
+
+  it('saving without a change keeps the language and asks nothing again', async () => {
+    render(<ChooseLanguageScreen />);
+    sl(HomeProvider);
+    homeLoads.forEach((load) => load.mockClear());
+    save();
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(localization.locale).toEqual({ languageCode: 'ar', countryCode: 'SA' });
+    await localization.ready();
+    expect(homeLoads.map((load) => load.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  it('at the first start there is no way back and saving goes on to the welcome screen', () => {
+    const push = vi.spyOn(CustomNavigator, 'push').mockResolvedValue(undefined);
+    render(<ChooseLanguageScreen firstStart />);
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    save();
+    expect(pop).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledWith('ON_BOARDING', undefined, true);
+    push.mockRestore();
   });
 
   it.each([
@@ -79,6 +101,7 @@ describe('ChooseLanguageScreen', () => {
 
   it('a tap beside a row applies the highlighted language without closing', async () => {
     render(<ChooseLanguageScreen />);
+    fireEvent.click(row('english'));
     const margin = row('english').parentElement!;
     fireEvent.click(margin);
     expect(pop).not.toHaveBeenCalled();

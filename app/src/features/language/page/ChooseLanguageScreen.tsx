@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactElement } from 'react';
+import { useState, type MouseEvent, type ReactElement } from 'react';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -10,6 +10,7 @@ import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomButton } from '#/components/CustomButton';
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
 import { applySelectedLanguage } from '#/features/language/applySelectedLanguage';
 import styles from './ChooseLanguageScreen.module.css';
 
@@ -27,6 +28,8 @@ function CheckMark() {
     </svg>
   );
 }
+
+const ownName: Readonly<Record<string, string>> = { ar: 'العربية', en: 'English' };
 
 function languageWidget(
   language: LanguageModel,
@@ -47,8 +50,9 @@ function languageWidget(
         aria-pressed={selected}
         onClick={() => provider.setSelectIndex(index)}
       >
-        <span className={styles.name}>
-          {getTranslated(language.languageCode === 'ar' ? 'language_arabic' : 'language_english')}
+        {/* Each language is named in its own script, so a reader of either finds it. */}
+        <span className={styles.name} lang={language.languageCode}>
+          {ownName[language.languageCode] ?? language.languageName}
         </span>
         {selected && <CheckMark />}
       </button>
@@ -56,40 +60,47 @@ function languageWidget(
   );
 }
 
-/** Highlight a language and save it; the whole app switches at once. */
-export function ChooseLanguageScreen() {
+/**
+ * Highlight a language and save it; the whole app switches at once. It opens on the language in
+ * use. At the first start it is the only screen, and saving goes on to the welcome screen.
+ */
+export function ChooseLanguageScreen({ firstStart = false }: { firstStart?: boolean }) {
   useLanguage();
   const provider = useWatch(sl(LanguageProvider));
   const localization = useWatch(sl(LocalizationProvider));
   provider.initializeAllLanguages();
+  useState(() => provider.highlight(localization.locale.languageCode));
   const save = () => {
-    CustomNavigator.pop();
+    if (firstStart) void CustomNavigator.push(Routes.ON_BOARDING, undefined, true);
+    else CustomNavigator.pop();
     applySelectedLanguage();
   };
   return (
-    <div className={styles.screen} data-testid="choose-language">
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          onClick={() => CustomNavigator.pop()}
-          aria-label={getTranslated('back')}
-          data-testid="app-bar-back"
-        >
-          <SvgIcon
-            path="assets/svgs/arrow_right.svg"
-            color="currentColor"
-            width={22}
-            height={22}
-            mirrored={localization.locale.languageCode === 'en'}
-          />
-        </button>
+    <div className={styles.screen} data-testid="choose-language" data-first-start={firstStart}>
+      <header className={styles.bar} data-app-bar>
+        {!firstStart && (
+          <button
+            type="button"
+            className={styles.back}
+            onClick={() => CustomNavigator.pop()}
+            aria-label={getTranslated('back')}
+            data-testid="app-bar-back"
+          >
+            <SvgIcon
+              path="assets/svgs/arrow_right.svg"
+              color="currentColor"
+              width={22}
+              height={22}
+              mirrored={localization.locale.languageCode === 'en'}
+            />
+          </button>
+        )}
         <h1 className={styles.title}>{getTranslated('language')}</h1>
       </header>
       <div className={styles.rows}>
         {provider.languages.map((language, index) => languageWidget(language, index, provider))}
       </div>
-      <div className={styles.save}>
+      <div className={styles.save} data-main-action>
         <CustomButton
           text={getTranslated('save')}
           backgroundColor={Colors.brand}

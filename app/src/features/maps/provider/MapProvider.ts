@@ -208,6 +208,18 @@ export class MapProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Names the home header's place again, in the language now shown. */
+  async relocalise(): Promise<void> {
+    const place = this.currentLocation;
+    if (!place) return;
+    const coordinate = normalise({ latitude: Number(place.lat), longitude: Number(place.long) });
+    const result = await this.mapRepo.getAddressFromGeocode(coordinate, currentLanguageCode());
+    if (!result.ok || this.currentLocation !== place) return;
+    const address = formattedAddressOf(result.value);
+    this.currentLocation = LocationModel.of(coordinate.latitude, coordinate.longitude, address);
+    this.notifyListeners();
+  }
+
   /**
    * The home header's address. A refused permission, a missing position or a failed lookup leave
    * the header on its fixed text.

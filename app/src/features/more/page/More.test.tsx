@@ -13,7 +13,7 @@ import { AuthProvider } from '#/features/auth/provider/AuthProvider';
 import { ProfileProvider } from '#/features/profile/provider/ProfileProvider';
 import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
 import { ContactModel } from '#/features/setting/model/ContactModel';
-import { GUEST_EMAIL } from '#/features/more/widgets/ProfileCard';
+import { CustomSimpleDialog } from '#/components/CustomSimpleDialog';
 import { More } from './More';
 
 const en = readTable('en');
@@ -48,7 +48,8 @@ describe('More for a guest', () => {
     await renderMore();
     const card = screen.getByTestId('profile-card');
     expect(within(card).getByText('Guest')).toBeTruthy();
-    expect(within(card).getByText(GUEST_EMAIL)).toBeTruthy();
+    // No made-up e-mail for a guest.
+    expect(card.textContent).not.toContain('@');
     expect(entryTitles()).toEqual(
       [
         'language',
@@ -135,10 +136,22 @@ describe('More for a signed-in customer', () => {
     expect(push).toHaveBeenCalledWith(route, args);
   });
 
-  it('the control logs out', async () => {
+  it("the control asks first; only the dialog's log-out logs out, its way back does not", async () => {
     await renderMore(signedIn);
     const logOut = vi.spyOn(sl(AuthProvider), 'logOut').mockResolvedValue(undefined);
+    const dialog = vi.spyOn(CustomSimpleDialog, 'parentSimpleDialog').mockResolvedValue(undefined);
     fireEvent.click(screen.getByTestId('logout-button'));
+    expect(logOut).not.toHaveBeenCalled();
+    expect(dialog).toHaveBeenCalledTimes(1);
+    const asked = render(<>{dialog.mock.calls[0]![0]}</>);
+    vi.spyOn(CustomNavigator, 'pop').mockImplementation(() => undefined);
+    fireEvent.click(
+      within(asked.container).getByRole('button', { name: readTable('en')['no_back_off'] }),
+    );
+    expect(logOut).not.toHaveBeenCalled();
+    fireEvent.click(
+      within(asked.container).getByRole('button', { name: readTable('en')['logout'] }),
+    );
     expect(logOut).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,9 +5,11 @@ import { useLanguage } from '#/app/localization/useLanguage';
 import { Colors } from '#/app/core/utils/AppNotification';
 import { SvgIcon } from '#/components/customImageIconSVG';
 import { AuthProvider } from '#/features/auth/provider/AuthProvider';
+import { CustomSimpleDialog } from '#/components/CustomSimpleDialog';
+import { LogoutDialog } from './LogoutDialog';
 import styles from './LogoutButton.module.css';
 
-/** Log-out for a customer, log-in for a guest; both go through the splash screen. */
+/** Log-out for a customer (asked first), log-in for a guest; both go through the splash screen. */
 export function LogoutButton() {
   useLanguage();
   const auth = useWatch(sl(AuthProvider));
@@ -18,10 +20,18 @@ export function LogoutButton() {
       type="button"
       className={styles.row}
       style={{ color }}
-      onClick={() => void auth.logOut()}
+      onClick={() => {
+        if (loggedIn) void CustomSimpleDialog.parentSimpleDialog(<LogoutDialog />);
+        else void auth.logOut();
+      }}
       data-testid="logout-button"
     >
-      <SvgIcon path="assets/svgs/logout.svg" color={color} width={20} height={20} />
+      <SvgIcon
+        path={loggedIn ? 'assets/svgs/logout.svg' : 'assets/svgs/login.svg'}
+        color={color}
+        width={20}
+        height={20}
+      />
       <span className={styles.text}>{getTranslated(loggedIn ? 'logout' : 'login')}</span>
     </button>
   );

@@ -15,7 +15,7 @@ export function RemindersSwitch() {
   const statusId = useId();
   const reminders = useWatch(sl(ReminderScheduler));
   const enabled = reminders.isEnabled;
-  const next = reminders.planned[0];
+  const next = reminders.next();
   const status = !enabled
     ? getTranslated('reminders_off')
     : next

@@ -60,14 +60,24 @@ function Body() {
       <RefreshIndicator onRefresh={refresh}>
         <ListAnimator>
           {list.map((item, index) => (
-            <SwipeRow
+            // The divider closes the item after its delete, so each delete sits with its own item.
+            <div
               key={index}
-              background={<DeleteBackground />}
-              actionLabel={getTranslated('delete')}
-              onSwiped={() => void provider.deleteNotification(item.id ?? 0)}
+              className={styles.item}
+              data-divider={index !== CARD_WITHOUT_DIVIDER}
+              data-testid="notification-item"
             >
-              <NotificationCard notification={item} showDivider={index !== CARD_WITHOUT_DIVIDER} />
-            </SwipeRow>
+              <SwipeRow
+                background={<DeleteBackground />}
+                actionLabel={getTranslated('delete')}
+                onSwiped={() => void provider.deleteNotification(item.id ?? 0)}
+              >
+                <NotificationCard
+                  notification={item}
+                  showDivider={index !== CARD_WITHOUT_DIVIDER}
+                />
+              </SwipeRow>
+            </div>
           ))}
         </ListAnimator>
       </RefreshIndicator>

@@ -41,7 +41,7 @@ export function CheckOut({ bookingRequest }: { bookingRequest: PaymentBodyModel 
       </div>
       {/* Back from an unfinished payment, the session is still held for a while. */}
       {payment.holdExpiresAt && <HoldCountdown expiresAt={payment.holdExpiresAt} />}
-      <div className={styles.action}>
+      <div className={styles.action} data-main-action>
         <CustomButton
           text={getTranslated('check_out')}
           backgroundColor={Colors.brand}

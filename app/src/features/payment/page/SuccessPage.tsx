@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useScreenHolder } from '#/app/core/utils/useScreenHolder';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -20,17 +21,18 @@ export type { SuccessPageArgs };
 /** The appointments tab of the dashboard. */
 const APPOINTMENTS_TAB = 1;
 
-function dateLine(date: unknown): string {
+// The day and the time each stay whole on a line: "ص/م" never wraps away from its digits.
+function dateLine(date: unknown): ReactNode {
   if (!(date instanceof Date) || Number.isNaN(date.getTime()))
     return getTranslated('Theـsessionـhasـbeen');
-  // The weekday is named in Arabic whatever the app's language.
-  return [
-    getTranslated('Theـsessionـhasـbeen'),
-    DateExtension.dateFormat(date, 'EEEE'),
-    DateExtension.dateFormat(date, 'dd/MM'),
-    getTranslated('time'),
-    DateExtension.dateFormat(date, 'hh:mm a'),
-  ].join(' ');
+  return (
+    <>
+      {`${getTranslated('Theـsessionـhasـbeen')} `}
+      <span className={styles.whole}>{DateExtension.dateFormat(date, 'EEEE dd/MM')}</span>
+      {` ${getTranslated('time')} `}
+      <bdi className={styles.whole}>{DateExtension.dateFormat(date, 'hh:mm a')}</bdi>
+    </>
+  );
 }
 
 function WhiteButton({ text, onTap }: { text: string; onTap: () => void }) {

@@ -1,4 +1,5 @@
 import { getTranslated } from '#/app/localization/getTranslated';
+import { formatAmount } from '#/app/core/utils/money';
 import { useLanguage } from '#/app/localization/useLanguage';
 import styles from './PaymentWidgets.module.css';
 
@@ -18,7 +19,7 @@ export function SummaryInfoView({
       <span
         className={styles.rowValue}
         data-testid={testId}
-      >{`${value}  ${getTranslated('sar')}`}</span>
+      >{`${value} ${getTranslated('sar')}`}</span>
     </div>
   );
 }
@@ -34,18 +35,18 @@ export function PaymentSummary({ price, taxAmount, total }: PaymentSummaryProps)
       <div className={styles.summary}>
         <SummaryInfoView
           label={getTranslated('cost')}
-          value={price.toFixed(2)}
+          value={formatAmount(price)}
           testId="summary-cost"
         />
         <SummaryInfoView
           label={getTranslated('tax')}
-          value={taxAmount === undefined ? '0' : taxAmount.toFixed(2)}
+          value={formatAmount(taxAmount ?? 0)}
           testId="summary-tax"
         />
         <div className={styles.totalBand}>
           <SummaryInfoView
             label={getTranslated('total_amount')}
-            value={total.toFixed(2)}
+            value={formatAmount(total)}
             testId="summary-total"
           />
         </div>

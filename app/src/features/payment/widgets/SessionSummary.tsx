@@ -27,7 +27,7 @@ export function SessionSummary({ bookingRequest }: { bookingRequest: PaymentBody
           </span>
           <span className={styles.line}>
             <span className={styles.label}>{`${getTranslated('time')} `}</span>
-            <span data-testid="session-time" dir="ltr">
+            <span data-testid="session-time" dir="auto">
               {start ? DateExtension.dateFormat(start, 'hh:mm aa') : ''}
             </span>
           </span>

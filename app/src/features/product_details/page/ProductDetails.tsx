@@ -54,7 +54,7 @@ export function ProductDetails({ id }: { id: number }) {
         )}
       </div>
       {!isLoading && item && (
-        <div className={styles.action}>
+        <div className={styles.action} data-main-action>
           <CustomButton
             text={getTranslated('book_an_appointment')}
             svgIcon="assets/svgs/arrow_left.svg"

@@ -1,5 +1,5 @@
 import type { ItemModel } from '#/main_models/ItemModel';
-import { getTranslated } from '#/app/localization/getTranslated';
+import { formatMoney } from '#/app/core/utils/money';
 import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomNetworkImage } from '#/components/CustomNetworkImage';
 import { CustomShimmerContainer } from '#/components/shimmer/CustomShimmerContainer';
@@ -9,9 +9,10 @@ export function ProductDetailsWidget({ item }: { item: ItemModel }) {
   useLanguage();
   return (
     <div className={styles.content} data-testid="product-details">
-      <h1 className={styles.service}>{item.service ?? ''}</h1>
-      <h2 className={styles.subService}>{item.subService ?? ''}</h2>
-      <p className={styles.price}>{`${item.price ?? 0} ${getTranslated('sar')}`}</p>
+      {/* The service is the heading; its category is the small line above it. */}
+      <p className={styles.category}>{item.service ?? ''}</p>
+      <h1 className={styles.title}>{item.subService ?? item.name ?? ''}</h1>
+      <p className={styles.price}>{formatMoney(item.price ?? 0)}</p>
       <p className={styles.description}>{item.description ?? ''}</p>
       <div className={styles.strip} data-testid="details-strip">
         {(item.images ?? []).map((image, index) => (

@@ -25,11 +25,12 @@ export function ProductSchedule({ bookingRequest }: { bookingRequest: PaymentBod
         <CustomAppBar
           title={getTranslated('book_service_title').replace(
             '{service}',
-            bookingRequest.item?.service ?? '',
+            // The sub-service booked ("Deep tissue massage"), not its category.
+            bookingRequest.item?.subService ?? bookingRequest.item?.name ?? '',
           )}
         />
         <ScheduleBody subServiceId={id} withWaitlist />
-        <div className={styles.action}>
+        <div className={styles.action} data-main-action>
           <CustomButton
             text={getTranslated('book_the_appointment')}
             svgIcon="assets/svgs/arrow_left.svg"

@@ -12,6 +12,8 @@ import { ProductScheduleProvider } from '#/features/product_schedule/provider/Pr
 import { ProductScheduleScope } from '#/features/product_schedule/provider/ProductScheduleScope';
 import { ScheduleBody } from '#/features/product_schedule/widgets/ScheduleBody';
 import { RescheduleNotice } from '#/features/product_schedule/widgets/RescheduleNotice';
+import { CustomSimpleDialog } from '#/components/CustomSimpleDialog';
+import { MoveIntoFeeDialog } from '#/features/product_schedule/widgets/MoveIntoFeeDialog';
 import styles from './ProductSchedule.module.css';
 
 /** The schedule of a booked sub-service, opened on the booking's day with its slot marked. */
@@ -33,22 +35,35 @@ export function RescheduleSession({ reservation }: { reservation: ReservationMod
       <div className={styles.page} data-testid="reschedule-page">
         <CustomAppBar title={`${getTranslated('change_time')} ${reservation.subService ?? ''}`} />
         <ScheduleBody subServiceId={subServiceId} />
-        <div className={styles.action}>
+        <div className={styles.action} data-main-action>
           <RescheduleNotice />
           <CustomButton
             text={getTranslated('confirm_new_time')}
             backgroundColor={Colors.brand}
             isLoading={reservations.isRescheduling}
             onTap={() => {
-              if (reservation.id === undefined) return;
-              void reservations
-                .reschedule(reservation.id, provider.selectedSchedule)
-                .then((moved) => {
+              const id = reservation.id;
+              if (id === undefined) return;
+              const slot = provider.selectedSchedule;
+              const move = () =>
+                void reservations.reschedule(id, slot).then((moved) => {
                   // Someone else took the slot meanwhile: show the day as it is now. Without an
                   // answer the day stays as shown, the pick with it, for another try.
                   if (!moved && !reservations.rescheduleNotice)
                     void provider.getDaySchedule(subServiceId);
                 });
+              // A move into the fee window ends free cancellation: it is confirmed first.
+              const fee = slot?.startTime ? reservation.feeAfterMoveTo(slot.startTime) : 0;
+              if (fee > 0 && slot?.startTime && !slot.isReserved) {
+                void CustomSimpleDialog.parentSimpleDialog(
+                  <MoveIntoFeeDialog
+                    from={reservation.startTime}
+                    to={slot.startTime}
+                    fee={fee}
+                    onConfirm={move}
+                  />,
+                );
+              } else move();
             }}
           />
         </div>

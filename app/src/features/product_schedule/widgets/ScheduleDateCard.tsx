@@ -32,10 +32,13 @@ export function ScheduleDateCard({ slot }: { slot: ScheduleModel }) {
           <span className={styles.reserved}>{getTranslated('not_available_for_booking')}</span>
         )
       )}
-      <span>{getTranslated('slot_from')}</span>
-      <bdi dir="ltr">{time(slot.startTime)}</bdi>
-      <span>{getTranslated('slot_to')}</span>
-      <bdi dir="ltr">{time(slot.endTime)}</bdi>
+      {/* One unbroken line; each time takes its own direction, so "ص/م" follows the digits
+          as on every other time of the app. */}
+      <span className={styles.range} data-testid="slot-range">
+        <bdi>{time(slot.startTime)}</bdi>
+        {' – '}
+        <bdi>{time(slot.endTime)}</bdi>
+      </span>
       <SlotTherapist therapist={slot.therapist} />
     </button>
   );

@@ -53,11 +53,9 @@ describe('ScheduleDateWidget', () => {
   it("names the weekday in the app's language and lists the slots with the first duration", () => {
     renderDay([slot(1, 10), slot(2, 14, true)]);
     expect(screen.getByTestId('day-title').textContent).toBe('Thursday 07/03');
-    expect(screen.getByTestId('slot-1').textContent).toBe(
-      `${t('slot_from')}10:00 AM${t('slot_to')}11:00 AM`,
-    );
+    expect(screen.getByTestId('slot-1').textContent).toBe('10:00 AM – 11:00 AM');
     expect(screen.getByTestId('slot-2').textContent).toBe(
-      `${t('not_available_for_booking')}${t('slot_from')}02:00 PM${t('slot_to')}03:00 PM`,
+      `${t('not_available_for_booking')}02:00 PM – 03:00 PM`,
     );
     expect(screen.getByText(`${getTranslated('session_duration')}60 min`)).toBeTruthy();
   });

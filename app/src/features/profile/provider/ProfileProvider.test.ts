@@ -1,3 +1,4 @@
+import { forgetMessages } from '#/app/core/utils/recentMessages';
 // @vitest-environment node
 import { genericError } from '#/data/error/messages';
 import { ApiResult } from '#/data/error/ApiResult';
@@ -103,6 +104,8 @@ describe('updateProfile', () => {
     ['a list for data', { message: 'ok', data: [] }],
   ])('a 200 answer with %s is a failure that keeps the typed name', async (_, body) => {
     const { customer, profile } = await loadedProvider();
+    // A failure the test before left on its way counts as its own event, not this one's.
+    forgetMessages();
     vi.mocked(sl(ProfileRepo).updateProfile).mockResolvedValueOnce(
       ApiResult.success({ statusCode: 200, statusMessage: 'OK', data: body }),
     );

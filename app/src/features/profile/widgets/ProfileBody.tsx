@@ -100,7 +100,7 @@ function Fields() {
         controller={profile.mailTEC}
         readOnly
       />
-      <div className={styles.save}>
+      <div className={styles.save} data-main-action>
         <CustomButton
           text={getTranslated('save_changes')}
           backgroundColor={Colors.brand}

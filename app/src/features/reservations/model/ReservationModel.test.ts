@@ -112,3 +112,35 @@ describe('the visit details a reservation carries', () => {
     expect(model.addressDetails).toBeUndefined();
   });
 });
+
+describe('feeAfterMoveTo', () => {
+  const now = new Date(2026, 11, 21, 9, 0);
+  const hours = (h: number) => new Date(now.getTime() + h * 3600_000);
+  // Booked three days ahead, free to cancel until 24 h before, 50 % of 287.50 afterwards.
+  const booked = new ReservationModel({
+    startTime: hours(72),
+    freeCancellationUntil: hours(48),
+    lateCancellationFee: 143.75,
+  });
+  it.each([
+    ['a later day', hours(96), 0],
+    ['just outside the window', hours(24.5), 0],
+    ['the window edge', hours(24), 143.75],
+    ['tomorrow morning, inside the window', hours(20), 143.75],
+  ])('to %s costs %d', (_, start, fee) => {
+    expect(booked.feeAfterMoveTo(start, now)).toBe(fee);
+  });
+  it.each([
+    ['no policy', new ReservationModel({ startTime: hours(72) })],
+    [
+      'an unpaid booking (no fee)',
+      new ReservationModel({
+        startTime: hours(72),
+        freeCancellationUntil: hours(48),
+        lateCancellationFee: 0,
+      }),
+    ],
+  ])('with %s never asks', (_, reservation) => {
+    expect(reservation.feeAfterMoveTo(hours(1), now)).toBe(0);
+  });
+});

@@ -44,6 +44,8 @@ export class ReservationModel {
   subService?: string;
   subServiceId?: number;
   price?: number;
+  /** Price with tax: what the customer pays. */
+  total?: number;
   date: Date = new Date();
   startTime: Date = new Date();
   endTime: Date = new Date();
@@ -64,6 +66,9 @@ export class ReservationModel {
   responses?: Record<string, boolean | string>;
   /** The same answers in words, as the back end put them in the asked language. */
   responseLines?: { label: string; answer: string }[];
+  /** Of a paid booking that was cancelled: the fee kept and the amount given back. */
+  cancellationFee?: number;
+  refundedAmount?: number;
 
   constructor(fields: Partial<ReservationModel> = {}) {
     Object.assign(this, fields);
@@ -82,6 +87,7 @@ export class ReservationModel {
       subService: JsonRead.text(map, 'subService'),
       subServiceId: JsonRead.int(map, 'subService_id'),
       price: JsonRead.int(map, 'price'),
+      total: optionalAmount(map, 'total'),
       date: when('date'),
       startTime: when('start_time'),
       endTime: when('end_time'),
@@ -94,7 +100,14 @@ export class ReservationModel {
       addressDetails: AddressDetails.fromJson(map['address_details']),
       responses: responsesOf(map['responses']),
       responseLines: linesOf(map),
+      cancellationFee: optionalAmount(map, 'cancellation_fee'),
+      refundedAmount: optionalAmount(map, 'refunded_amount'),
     });
+  }
+
+  /** What the customer pays (or paid): the total with tax, or the price from a back end without it. */
+  get paidAmount(): number {
+    return this.total ?? this.price ?? 0;
   }
 
   get isCancelled(): boolean {
@@ -104,6 +117,18 @@ export class ReservationModel {
   /** The free period is over: cancelling costs the late fee and the time can no longer change. */
   isInsideCancellationWindow(now = new Date()): boolean {
     return this.freeCancellationUntil !== undefined && now >= this.freeCancellationUntil;
+  }
+
+  /**
+   * What cancelling would cost after moving to a session starting at `start`, when that move ends
+   * free cancellation (the new time is already inside the window); 0 when it does not.
+   */
+  feeAfterMoveTo(start: Date, now = new Date()): number {
+    const until = this.freeCancellationUntil;
+    const fee = this.lateCancellationFee ?? 0;
+    if (!until || fee <= 0) return 0;
+    const windowMs = this.startTime.getTime() - until.getTime();
+    return now.getTime() >= start.getTime() - windowMs ? fee : 0;
   }
 
   /** The time can change while the session is ahead and its free period lasts. */
@@ -126,6 +151,7 @@ export class ReservationModel {
       subService: this.subService ?? null,
       subService_id: this.subServiceId ?? null,
       price: this.price ?? null,
+      total: this.total ?? null,
       date: this.date.toISOString(),
       start_time: this.startTime.toISOString(),
       end_time: this.endTime.toISOString(),
@@ -138,6 +164,8 @@ export class ReservationModel {
       address_details: this.addressDetails?.toJson() ?? null,
       responses: this.responses ?? null,
       response_lines: this.responseLines ?? null,
+      cancellation_fee: this.cancellationFee ?? null,
+      refunded_amount: this.refundedAmount ?? null,
     };
   }
 }

@@ -74,7 +74,7 @@ describe('ReservationsProvider', () => {
     expect(reservations.isNextLoading).toBe(false);
   });
 
-  it('cancels: closes the dialog, confirms, and reloads only the upcoming list', async () => {
+  it('cancels: closes the dialog, confirms, and reloads both lists (a paid one moves to past)', async () => {
     const other = await arrangeCustomer(server, 'Nora');
     const reservation = await arrangeReservation(server, other, 2);
     await initAppAgainst(server, { user_id: other.id, is_login: 'true' });
@@ -96,8 +96,10 @@ describe('ReservationsProvider', () => {
     expect(reservations.isCancelling).toBe(false);
     await vi.waitFor(() => expect(reservations.isNextLoading).toBe(false));
     expect(reservations.nextReservations).toEqual([]);
-    expect(reservations.previousReservations).toBe(past);
-    expect(pastRequests).not.toHaveBeenCalled();
+    expect(pastRequests).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(reservations.isPreviousLoading).toBe(false));
+    // Unpaid, so nothing to keep in the past list.
+    expect(reservations.previousReservations).toEqual(past);
   });
 
   it('keeps the dialog open and sends the generic text when the server refuses', async () => {

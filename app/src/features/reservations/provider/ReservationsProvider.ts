@@ -200,6 +200,8 @@ export class ReservationsProvider extends ChangeNotifier {
         this._showCancelled();
         void this._extras.reminders?.forget(id);
         void this.getNextReservations();
+        // A paid booking moves to the past list as cancelled, with its fee and refund.
+        void this.getPreviousReservations();
       } else {
         showError(genericError());
       }
@@ -214,6 +216,7 @@ export class ReservationsProvider extends ChangeNotifier {
 
   private _keepUpcoming(data: unknown[]): void {
     this.offlineSince = undefined;
+    CustomSnackBar.holdWhileOffline(false);
     void this._extras.pass?.saveList(data);
     void this._extras.reminders?.plan(this.nextReservations ?? []);
   }
@@ -229,6 +232,7 @@ export class ReservationsProvider extends ChangeNotifier {
       return false;
     }
     this.offlineSince = saved.savedAt;
+    CustomSnackBar.holdWhileOffline(true);
     return true;
   }
 

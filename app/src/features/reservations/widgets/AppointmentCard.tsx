@@ -1,4 +1,5 @@
 import { getTranslated } from '#/app/localization/getTranslated';
+import { formatMoney } from '#/app/core/utils/money';
 import { useLanguage } from '#/app/localization/useLanguage';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import { Colors } from '#/app/core/utils/AppNotification';
@@ -19,23 +20,33 @@ export type AppointmentCardProps = {
   reservation: ReservationModel;
   /** The card is the device copy: actions that need the server are off. */
   isOffline?: boolean;
+  /** Asks to cancel this upcoming session. */
+  onCancel?: () => void;
 };
 
-/** One appointment: picture, sub-service, day, time, address and price; upcoming ones book again, past ones rate. */
-export function AppointmentCard({ isNext, reservation, isOffline = false }: AppointmentCardProps) {
+const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
+
+/**
+ * One appointment: picture, sub-service, day, time, address and what was paid. Upcoming ones open
+ * their details, change time, book again and cancel; past ones rate, cancelled ones tell the fee.
+ */
+export function AppointmentCard({
+  isNext,
+  reservation,
+  isOffline = false,
+  onCancel,
+}: AppointmentCardProps) {
   useLanguage();
   const { id, subServiceId } = reservation;
   const openDetails = () => {
     if (id !== undefined) void CustomNavigator.push(Routes.SESSION_DETAILS, id);
   };
-  const onButton = () => {
-    if (isNext) {
-      if (subServiceId !== undefined)
-        void CustomNavigator.push(Routes.PRODUCT_DETAILS, subServiceId);
-    } else {
-      void CustomSimpleDialog.parentSimpleDialog(<RatingView reservation={reservation} />);
-    }
+  const bookAgain = () => {
+    if (subServiceId !== undefined) void CustomNavigator.push(Routes.PRODUCT_DETAILS, subServiceId);
   };
+  const rate = () =>
+    void CustomSimpleDialog.parentSimpleDialog(<RatingView reservation={reservation} />);
+  const cancelled = reservation.isCancelled;
   return (
     // A tap anywhere on the card opens its details; for the keyboard and readers the title is that
     // control, so the card's own button is never nested in another control.
@@ -44,19 +55,26 @@ export function AppointmentCard({ isNext, reservation, isOffline = false }: Appo
       <div className={styles.info}>
         <div className={styles.titleRow}>
           <SessionTitle name={reservation.subService ?? ''} onOpen={openDetails} />
-          <span className={styles.action} onClick={(event) => event.stopPropagation()}>
-            <CustomButton
-              text={getTranslated(isNext ? 'again' : 'rate')}
-              svgIcon="assets/svgs/arrow_left.svg"
-              iconColor="#fff"
-              iconSize={16}
-              backgroundColor={Colors.brand}
-              width={110}
-              height={30}
-              isDisabled={isOffline}
-              onTap={onButton}
-            />
-          </span>
+          {!isNext && !cancelled && (
+            <span className={styles.action} onClick={stop}>
+              <CustomButton
+                text={getTranslated('rate')}
+                svgIcon="assets/svgs/arrow_left.svg"
+                iconColor="#fff"
+                iconSize={16}
+                backgroundColor={Colors.brand}
+                width={110}
+                height={30}
+                isDisabled={isOffline}
+                onTap={rate}
+              />
+            </span>
+          )}
+          {cancelled && (
+            <span className={styles.cancelledBadge} data-testid="reservation-cancelled">
+              {getTranslated('cancelled_session')}
+            </span>
+          )}
         </div>
         <p className={styles.line}>
           <span className={styles.label}>{`${getTranslated('day')} `}</span>
@@ -76,22 +94,72 @@ export function AppointmentCard({ isNext, reservation, isOffline = false }: Appo
             {reservation.address ?? ''}
           </span>
           <span className={styles.price} data-testid="reservation-price">
-            {`${reservation.price ?? 0} ${getTranslated('sar')}`}
+            {formatMoney(reservation.paidAmount)}
           </span>
         </div>
         <VisitSummary reservation={reservation} />
-        {isNext && reservation.canChangeTime() && (
-          <span className={styles.changeTime} onClick={(event) => event.stopPropagation()}>
-            <CustomButton
-              text={getTranslated('change_time')}
-              textColor={Colors.brand}
-              backgroundColor={Colors.background}
-              withBorder
-              height={30}
-              isDisabled={isOffline}
-              onTap={() => void CustomNavigator.push(Routes.RESCHEDULE, reservation)}
-            />
-          </span>
+        {cancelled && reservation.cancellationFee !== undefined && (
+          <p className={styles.refund} data-testid="reservation-refund">
+            <span>
+              {getTranslated('cancellation_fee_line').replace(
+                '{amount}',
+                formatMoney(reservation.cancellationFee),
+              )}
+            </span>
+            {reservation.refundedAmount !== undefined && (
+              <span>
+                {getTranslated('refunded_line').replace(
+                  '{amount}',
+                  formatMoney(reservation.refundedAmount),
+                )}
+              </span>
+            )}
+          </p>
+        )}
+        {isNext && (
+          // The session's own actions lead; booking the same again and cancelling are quieter.
+          <div className={styles.actions} onClick={stop}>
+            <div className={styles.mainActions}>
+              <CustomButton
+                text={getTranslated('details')}
+                textColor="#fff"
+                backgroundColor={Colors.brand}
+                height={34}
+                onTap={openDetails}
+              />
+              {reservation.canChangeTime() && (
+                <CustomButton
+                  text={getTranslated('change_time')}
+                  textColor={Colors.brand}
+                  backgroundColor={Colors.background}
+                  withBorder
+                  height={34}
+                  isDisabled={isOffline}
+                  onTap={() => void CustomNavigator.push(Routes.RESCHEDULE, reservation)}
+                />
+              )}
+            </div>
+            <div className={styles.quietActions}>
+              <button
+                type="button"
+                className={styles.quiet}
+                disabled={isOffline}
+                onClick={bookAgain}
+              >
+                {getTranslated('again')}
+              </button>
+              {onCancel && (
+                <button
+                  type="button"
+                  className={styles.quietCancel}
+                  data-testid="reservation-cancel"
+                  onClick={onCancel}
+                >
+                  {getTranslated('cancel')}
+                </button>
+              )}
+            </div>
+          </div>
         )}
       </div>
     </div>

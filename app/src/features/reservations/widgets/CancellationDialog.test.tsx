@@ -22,13 +22,13 @@ beforeEach(async () => {
 });
 
 describe('CancellationDialog', () => {
-  it('shows the terms in bold and closes on "no_back_off" without a request', () => {
+  it('links the terms it names and closes on "no_back_off" without a request', () => {
     const cancel = vi.spyOn(sl(ReservationsRepo), 'cancelReservations');
     void navigatorState.showDialog(() => null, { name: 'simple-dialog' });
     render(<CancellationDialog id={5} />);
     expect(screen.getByText(text('are_you_want_to_cancel_your_appointment'))).toBeTruthy();
-    const bold = screen.getByText(text('cancellation_terms'), { selector: 'strong', exact: false });
-    expect(bold.textContent?.toLowerCase()).toBe(text('cancellation_terms').toLowerCase());
+    const link = screen.getByTestId('cancellation-terms-link');
+    expect(link.textContent?.toLowerCase()).toBe(text('cancellation_terms').toLowerCase());
     fireEvent.click(screen.getByRole('button', { name: text('no_back_off') }));
     expect(navigatorState.top?.name).toBe('SPLASH');
     expect(cancel).not.toHaveBeenCalled();
@@ -40,8 +40,11 @@ describe('CancellationDialog', () => {
       .spyOn(sl(ReservationsRepo), 'cancelReservations')
       .mockReturnValue(new Promise((resolve) => (settle = resolve)));
     render(<CancellationDialog id={5} />);
-    // The confirm button comes first; while busy it shows dots instead of its label.
-    const yes = () => screen.getAllByRole('button')[0]!;
+    // While busy the confirm button shows dots instead of its label; the first after the terms link.
+    const yes = () =>
+      screen
+        .getAllByRole('button')
+        .filter((b) => b.dataset['testid'] !== 'cancellation-terms-link')[0]!;
     fireEvent.click(screen.getByRole('button', { name: text('yes_accept') }));
     expect(yes().getAttribute('aria-busy')).toBe('true');
     fireEvent.click(yes());

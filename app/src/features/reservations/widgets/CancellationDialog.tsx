@@ -6,6 +6,7 @@ import { Colors } from '#/app/core/utils/AppNotification';
 import { CustomButton } from '#/components/CustomButton';
 import { FilteredBackIcon } from '#/components/FilteredBackIcon';
 import { CustomNavigator } from '#/navigation/CustomNavigator';
+import { Routes } from '#/navigation/routeNames';
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { highlightTerms } from './highlightTerms';
 import { CancellationPolicyLine } from './CancellationPolicyLine';
@@ -27,9 +28,16 @@ export function CancellationDialog({ id }: { id: number | undefined }) {
       <p className={styles.text}>
         {parts.map((part, index) =>
           part.highlighted ? (
-            <strong key={index} className={styles.terms}>
+            // The terms named here are one tap away, above the dialog.
+            <button
+              key={index}
+              type="button"
+              className={styles.terms}
+              data-testid="cancellation-terms-link"
+              onClick={() => void CustomNavigator.push(Routes.TERMS, false)}
+            >
               {part.text}
-            </strong>
+            </button>
           ) : (
             <span key={index}>{part.text}</span>
           ),

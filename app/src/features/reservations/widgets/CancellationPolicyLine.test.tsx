@@ -29,7 +29,7 @@ describe('cancellation policy text', () => {
       when: 'once the free period ended',
       until: -1,
       fee: 40.5,
-      text: 'Cancelling now costs 40.5 SAR',
+      text: 'Cancelling now costs 40.50 SAR',
       isLate: true,
     },
     { when: 'late without a fee (unpaid)', until: -1, fee: 0, text: undefined, isLate: undefined },

@@ -1,4 +1,5 @@
 import { getTranslated, currentLanguageCode } from '#/app/localization/getTranslated';
+import { formatMoney } from '#/app/core/utils/money';
 import { DateExtension } from '#/app/core/utils/DateExtension';
 import type { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import styles from './CancellationPolicyLine.module.css';
@@ -24,7 +25,7 @@ export function cancellationPolicyText(
   const fee = reservation.lateCancellationFee ?? 0;
   if (fee <= 0) return undefined;
   return {
-    text: getTranslated('cancelling_now_costs').replace('{amount}', String(fee)),
+    text: getTranslated('cancelling_now_costs').replace('{amount}', formatMoney(fee)),
     isLate: true,
   };
 }

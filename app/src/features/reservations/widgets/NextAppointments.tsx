@@ -14,7 +14,7 @@ import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
 import { useLanguage } from '#/app/localization/useLanguage';
 
-/** Upcoming appointments; swiping a card either way asks to cancel it. */
+/** Upcoming appointments; the card's cancel, or swiping it either way, asks to cancel it. */
 export function NextAppointments() {
   useLanguage();
   const reservations = useWatch(sl(ReservationsProvider));
@@ -40,13 +40,13 @@ export function NextAppointments() {
               );
           };
           return (
-            <SwipeRow
-              key={index}
-              background={<CancelChip />}
-              actionLabel={getTranslated('cancel')}
-              onSwiped={cancel}
-            >
-              <AppointmentCard isNext reservation={reservation} isOffline={isOffline} />
+            <SwipeRow key={index} background={<CancelChip />} onSwiped={cancel}>
+              <AppointmentCard
+                isNext
+                reservation={reservation}
+                isOffline={isOffline}
+                onCancel={cancel}
+              />
             </SwipeRow>
           );
         }}

@@ -34,9 +34,10 @@ export function SessionDetailsWidget({
         <h2 className={styles.heading}>{getTranslated('address')}</h2>
         <div className={styles.row}>
           <SvgIcon path="assets/svgs/location.svg" color={Colors.grey} width={20} height={20} />
-          <span className={styles.address} data-testid="session-address">
+          {/* The customer's own words in their own direction: "12 Olaya St" stays as typed. */}
+          <bdi className={styles.address} data-testid="session-address">
             {session.address ?? ''}
-          </span>
+          </bdi>
         </div>
         <AddressDetailsLines details={session.addressDetails} />
         <h2 className={styles.heading}>{getTranslated('date')}</h2>

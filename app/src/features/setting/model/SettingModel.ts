@@ -23,6 +23,8 @@ export class SettingModel {
     readonly usingTerms: string,
     readonly serverKey: string | undefined,
     readonly conditions: string | undefined,
+    /** Free cancellation until this many hours before a session, then this percent is kept. */
+    readonly cancellationPolicy?: { freeHours: number; feePercent: number },
   ) {}
 
   static fromJson(json: unknown): SettingModel {
@@ -37,6 +39,13 @@ export class SettingModel {
       JsonRead.text(map, 'using_terms') ?? '',
       JsonRead.text(map, 'server_key'),
       JsonRead.text(map, 'conditions'),
+      map['free_cancellation_hours'] === undefined ||
+        map['late_cancellation_fee_percent'] === undefined
+        ? undefined
+        : {
+            freeHours: wholeOrZero(map['free_cancellation_hours']),
+            feePercent: wholeOrZero(map['late_cancellation_fee_percent']),
+          },
     );
   }
 

@@ -38,7 +38,10 @@ describe('AboutUs', () => {
     sl(ConfigProvider).contact = contact ? ContactModel.fromJson(contact) : undefined;
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     render(<AboutUs />);
-    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(phone);
+    // The number is a link that calls it.
+    const call = screen.getByTestId('contact-phone');
+    expect(call.textContent).toBe(phone ?? '');
+    expect(call.getAttribute('href')).toBe(`tel:${phone ?? ''}`);
     fireEvent.click(screen.getByRole('button', { name: en.snapchat }));
     expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener');
   });

@@ -1,3 +1,4 @@
+import { SvgIcon } from '#/components/customImageIconSVG';
 import { useEffect, useState } from 'react';
 import { sl } from '#/data/config/di';
 import { useWatch } from '#/app/core/utils/useWatch';
@@ -5,7 +6,6 @@ import { getTranslated } from '#/app/localization/getTranslated';
 import { useLanguage } from '#/app/localization/useLanguage';
 import { TextEditingController } from '#/app/core/utils/TextEditingController';
 import { CustomAppBar } from '#/components/CustomAppBar';
-import { CustomTextFormField } from '#/components/CustomTextFormField';
 import { CustomButton } from '#/components/CustomButton';
 import { ListAnimator } from '#/components/ListAnimator';
 import { assetUrl } from '#/components/assetUrl';
@@ -44,12 +44,15 @@ export function AboutUs() {
               />
               <p className={styles.lead}>{getTranslated('contact_with_us_description')}</p>
               <p className={styles.label}>{getTranslated('customer_service_number')}</p>
-              <CustomTextFormField
-                controller={phone}
-                readOnly
-                label={getTranslated('customer_service_number')}
-                prefixIcon="assets/svgs/phone.svg"
-              />
+              {/* A tap calls the number. */}
+              <a
+                className={styles.phone}
+                href={`tel:${phone.text.replace(/[^\d+]/g, '')}`}
+                data-testid="contact-phone"
+              >
+                <SvgIcon path="assets/svgs/phone.svg" color={Colors.brand} width={20} height={20} />
+                <bdi dir="ltr">{phone.text}</bdi>
+              </a>
               <p className={styles.label}>{getTranslated('pleased_to_contact_with_us')}</p>
               <CustomButton
                 backgroundColor={Colors.brand}

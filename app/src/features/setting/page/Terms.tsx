@@ -7,7 +7,6 @@ import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { ListAnimator } from '#/components/ListAnimator';
 import { EmptyState } from '#/components/EmptyState';
-import { assetUrl } from '#/components/assetUrl';
 import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
 import { ProgressSpinner } from '#/features/setting/widgets/ProgressSpinner';
 import styles from './StaticPage.module.css';
@@ -89,15 +88,20 @@ export function Terms({ isUsingTerms }: { isUsingTerms: boolean }) {
         <div className={styles.scroll}>
           <div className={styles.card}>
             <ListAnimator>
-              <img
-                className={styles.picture}
-                src={assetUrl('assets/images/check_circle.png')}
-                alt=""
-                width={115}
-                height={115}
-              />
               <p className={styles.title}>{getTranslated('terms_description')}</p>
               <div className={styles.gap} />
+              {!isUsingTerms && setting?.cancellationPolicy && (
+                <section key="policy" aria-labelledby="cancellation-terms">
+                  <h2 id="cancellation-terms" className={styles.title}>
+                    {getTranslated('cancellation_terms')}
+                  </h2>
+                  <p className={styles.policy} data-testid="cancellation-terms">
+                    {getTranslated('cancellation_policy_text')
+                      .replace('{hours}', String(setting.cancellationPolicy.freeHours))
+                      .replace('{percent}', String(setting.cancellationPolicy.feePercent))}
+                  </p>
+                </section>
+              )}
               {clean === undefined ? (
                 <EmptyState illustration="error" title={getTranslated('something_went_wrong')} />
               ) : (

@@ -13,7 +13,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 it.each([
-  [{}, ['ON_BOARDING', undefined]],
+  [{}, ['ChooseLanguageScreen', true]],
+  [{ languageCode: 'en', countryCode: 'US' }, ['ON_BOARDING', undefined]],
   [{ not_first_time: 'true', is_login: 'true' }, ['DASHBOARD', 0]],
   [{ not_first_time: 'true', user_id: '4' }, ['LOGIN', undefined]],
 ])(

@@ -5,6 +5,14 @@ import { sl } from '#/data/config/di';
 import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
 import { HomeProvider } from '#/features/home/provider/HomeProvider';
 import type { SplashRepo } from '#/features/splash/repo/SplashRepo';
+import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
+import { deviceLanguageCode } from '#/app/localization/deviceLanguage';
+import { AppStrings } from '#/app/core/utils/AppStrings';
+
+const localeOf = (code: string) => {
+  const language = AppStrings.languages.find((l) => l.languageCode === code);
+  return { languageCode: code, countryCode: language?.countryCode ?? 'SA' };
+};
 
 export const SPLASH_MS = 4500;
 
@@ -27,7 +35,11 @@ export class SplashProvider extends ChangeNotifier {
 
   /** Where the user goes, then the documents of this start. */
   decide(): void {
-    if (this.splashRepo.isFirstTime()) {
+    if (this.splashRepo.isFirstTime() && !this.splashRepo.hasLanguage()) {
+      // The first start asks for the language, opening on the device's own.
+      sl(LocalizationProvider).setLanguage(localeOf(deviceLanguageCode()));
+      void CustomNavigator.push(Routes.CHOOSE_LANGUAGE, true, true);
+    } else if (this.splashRepo.isFirstTime()) {
       void CustomNavigator.push(Routes.ON_BOARDING, undefined, true);
     } else if (this.splashRepo.isLoggedIn) {
       void CustomNavigator.push(Routes.DASHBOARD, 0, true);

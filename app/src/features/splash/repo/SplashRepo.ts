@@ -9,6 +9,11 @@ export class SplashRepo {
     return !this._prefs.containsKey(AppStorageKey.notFirstTime);
   }
 
+  /** A language was chosen (or kept from a former install): the first start does not ask again. */
+  hasLanguage(): boolean {
+    return this._prefs.containsKey(AppStorageKey.languageCode);
+  }
+
   setFirstTime(): Promise<void> {
     return this._prefs.setBool(AppStorageKey.notFirstTime, true);
   }
