@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { init, registry } from '#/data/config/di';
+import { registry } from '#/data/config/di';
+import { init } from '#/data/config/start';
 import { memoryPreferences } from '#/app/core/utils/PreferencesStore';
 import { installTestLocalization } from '#/components/testing/installTestLocalization';
 import { formatAmount, formatMoney } from './money';
