@@ -16,7 +16,14 @@ const keepFocus = (event: PointerEvent) => event.preventDefault();
  * re-renders: it changes with its item and with the language of its texts only. A long grid draws
  * dozens of these while scrolling, so each is a few elements styled by classes alone.
  */
-export const ProductCard = memo(function ProductCard({ item }: { item: ItemModel }) {
+export const ProductCard = memo(function ProductCard({
+  item,
+  probe = false,
+}: {
+  item: ItemModel;
+  /** Drawn unseen to measure a card's height: no picture, no heart, nothing a test would find. */
+  probe?: boolean;
+}) {
   useLanguage();
   const open = () => {
     if (item.id !== undefined) void CustomNavigator.push(Routes.PRODUCT_DETAILS, item.id);
@@ -34,9 +41,13 @@ export const ProductCard = memo(function ProductCard({ item }: { item: ItemModel
   // The name is the card's link, and its hit area covers the whole card: a tap anywhere opens
   // it, and the book button sits beside the link instead of inside it.
   return (
-    <div className={styles.wrap} data-testid="product-card">
+    <div className={styles.wrap} data-testid={probe ? undefined : 'product-card'}>
       <div className={styles.card} data-card-body>
-        <ContainerNetworkImage fit="cover" image={item.image ?? ''} className={styles.picture} />
+        <ContainerNetworkImage
+          fit="cover"
+          image={probe ? '' : (item.image ?? '')}
+          className={styles.picture}
+        />
         <p className={styles.service}>{item.service ?? ''}</p>
         <p className={styles.name}>
           <span
@@ -57,7 +68,7 @@ export const ProductCard = memo(function ProductCard({ item }: { item: ItemModel
           </button>
         </div>
       </div>
-      {item.id !== undefined && <FavouriteButton id={item.id} className={styles.heart} />}
+      {item.id !== undefined && !probe && <FavouriteButton id={item.id} className={styles.heart} />}
     </div>
   );
 });

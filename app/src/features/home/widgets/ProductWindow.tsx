@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { ProductCard } from '#/main_widgets/ProductCard';
-import type { ItemModel } from '#/main_models/ItemModel';
+import { ItemModel } from '#/main_models/ItemModel';
 import styles from './ProductWindow.module.css';
 
 /** The element that really scrolls the home list, handed down by the page. */
@@ -26,19 +26,9 @@ const ENTER_MS = 375;
 
 type Layout = { stride: number; cell: number; offset: number };
 
-/**
- * The height a card's content needs at its width and the current text size: large device text
- * or a narrow screen can need more than the cell's usual shape gives. Every card reserves the same
- * lines, so one card tells for all.
- */
-function contentHeight(grid: HTMLElement): number {
-  const card = grid.querySelector<HTMLElement>('[data-card-body]');
-  if (!card) return 0;
-  card.style.height = 'auto';
-  const needed = card.offsetHeight;
-  card.style.height = '';
-  return needed;
-}
+/** Any texts do: names are clamped to the two lines every card keeps, the others to one. */
+const PROBE_ITEM = new ItemModel({ name: '-', service: '-', price: 0 });
+
 type Range = { first: number; last: number };
 
 const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.last;
@@ -52,6 +42,7 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
   const scroller = useContext(HomeScroller);
   const box = useRef<HTMLDivElement>(null);
   const sizer = useRef<HTMLSpanElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
   const rows = Math.ceil(products.length / COLUMNS);
   const [layout, setLayout] = useState<Layout | undefined>(undefined);
   const [range, setRange] = useState<Range>({ first: 0, last: Math.min(rows, FIRST_ROWS) - 1 });
@@ -113,7 +104,7 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
       const gap = parseFloat(getComputedStyle(element).columnGap) || 0;
       const cell = Math.max(
         (width - gap * (COLUMNS - 1)) / COLUMNS / CELL_RATIO,
-        contentHeight(element),
+        probe.current?.offsetHeight ?? 0,
       );
       const offset =
         element.getBoundingClientRect().top -
@@ -132,12 +123,14 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
       update();
     };
 
-    measure();
+    // Measured only when the observer reports, right after the browser's own layout: reading
+    // sizes then costs nothing, where measuring on mount would force a layout of the whole page.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     observer.observe(scrolling);
-    // A change of text size resizes this line alone; the cells themselves have set heights.
+    // A change of text size resizes this line and the probe alone; the cells have set heights.
     if (sizer.current) observer.observe(sizer.current);
+    if (probe.current) observer.observe(probe.current);
     // What stands above the grid (banners, the next appointment) moves it when it loads.
     if (scrolling.firstElementChild) observer.observe(scrolling.firstElementChild);
     scrolling.addEventListener('scroll', onScroll, { passive: true });
@@ -200,6 +193,11 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
     >
       <span ref={sizer} className={styles.sizer} aria-hidden="true" />
       {cells}
+      {/* A card at its natural height: large device text or a narrow screen can need more than
+          the cell's usual shape gives; every card reserves the same lines, so one tells for all. */}
+      <div ref={probe} className={styles.probe} aria-hidden="true" inert>
+        <ProductCard item={PROBE_ITEM} probe />
+      </div>
     </div>
   );
 }
