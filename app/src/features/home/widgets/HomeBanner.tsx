@@ -52,27 +52,38 @@ function Carousel({ banners }: { banners: Data[] }) {
   const slides = loops ? [banners[count - 1]!, ...banners, banners[0]!] : banners;
   const first = loops ? 1 : 0;
 
-  // Position, page changes and the controller's handle.
+  // Position, page changes and the controller's handle. Sizes and the page in view come from
+  // the browser's observers, which report after its own layout: reading them costs no extra one.
   useEffect(() => {
     const element = viewport.current;
     if (!element) return undefined;
     const sign = direction === 'rtl' ? -1 : 1;
-    const width = () => element.clientWidth || 1;
-    const go = (slide: number, smooth: boolean) =>
-      element.scrollTo({ left: sign * slide * width(), behavior: smooth ? 'smooth' : 'instant' });
-    const settle = () => {
-      const slide = Math.round(Math.abs(element.scrollLeft) / width());
+    let width = 0;
+    const go = (slide: number, smooth: boolean) => {
+      if (width > 0)
+        element.scrollTo({ left: sign * slide * width, behavior: smooth ? 'smooth' : 'instant' });
+    };
+    const placed = new ResizeObserver(() => {
+      width = element.clientWidth;
+      go(home.bannerIndex + first, false);
+    });
+    placed.observe(element);
+    // A page wholly in view is where the strip has come to rest.
+    const resting = (entries: IntersectionObserverEntry[]) => {
+      const shown = entries.findLast((entry) => entry.intersectionRatio >= 0.99);
+      if (!shown) return;
+      const slide = [...element.children].indexOf(shown.target);
       let page = slide - first;
       if (loops && page < 0) page = count - 1;
       if (loops && page >= count) page = 0;
       if (page + first !== slide) go(page + first, false);
       home.setBannerIndex(page);
     };
-    // Placed on the current page once laid out: reading sizes in the observer's report costs no
-    // extra layout.
-    const placed = new ResizeObserver(() => go(home.bannerIndex + first, false));
-    placed.observe(element);
-    element.addEventListener('scrollend', settle);
+    const seen =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(resting, { root: element, threshold: 0.99 })
+        : undefined;
+    for (const slide of element.children) seen?.observe(slide);
     advance.current = () => go(home.bannerIndex + first + 1, true);
     home.carouselController.attach({
       scrollTo: (index) => go(index + first, true),
@@ -80,7 +91,7 @@ function Carousel({ banners }: { banners: Data[] }) {
     });
     return () => {
       placed.disconnect();
-      element.removeEventListener('scrollend', settle);
+      seen?.disconnect();
       home.carouselController.attach(undefined);
     };
   }, [direction, first, loops, count, home]);
