@@ -487,9 +487,9 @@ async function floorTaps(
   return values;
 }
 
-/** A mid-range phone: 6x CPU, its slow link and a cold cache. */
+/** A mid-range phone: 6x CPU, its slow link and a cold cache (a fresh context). */
 async function midRangePage(browser: Browser): Promise<Page> {
-  const page = await throttledPage(browser, true, MID_RANGE.cpu);
+  const page = await throttledPage(browser, false, MID_RANGE.cpu);
   await midRangeNetwork(cdpOf(page));
   return page;
 }

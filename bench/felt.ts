@@ -13,10 +13,13 @@ export const MID_RANGE = {
   upKbps: 750,
 };
 
-/** Slows the page's network to the mid-range phone's link and turns its cache off. */
+/**
+ * Slows the page's network to the mid-range phone's link. The cache is cold (a fresh context) but
+ * on, as on a phone: what the run fetched once is kept for the rest of it.
+ */
 export async function midRangeNetwork(cdp: CDPSession): Promise<void> {
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: MID_RANGE.latencyMs,

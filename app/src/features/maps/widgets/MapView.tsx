@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
-import { settings } from '#/config/settings';
 import type { CameraPosition, MapController } from '#/features/maps/model/CameraPosition';
 import { isPlacesUrl, placesUrl } from './placesUrl';
+import { loadMapEngine, loadMapStyle } from './mapEngine';
 import styles from './MapView.module.css';
 
 export type MapViewProps = {
@@ -38,7 +38,10 @@ function refreshPlaces(map: MapLibreMap, sourceUrl: string | undefined): void {
   );
 }
 
-/** The vector map, loaded on first use so its library stays out of the start-up bundle. */
+/**
+ * The vector map; its library stays out of the start-up bundle and is fetched ahead by the screens
+ * that lead here (see useMapWarmUp), else on first use.
+ */
 export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdle }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onMapCreated, onCameraMove, onCameraIdle });
@@ -48,67 +51,65 @@ export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdl
   useEffect(() => {
     let map: MapLibreMap | undefined;
     let disposed = false;
-    void Promise.all([import('maplibre-gl'), import('maplibre-gl/dist/maplibre-gl.css')]).then(
-      ([maplibre]) => {
-        const element = container.current;
-        if (disposed || !element) return;
-        const camera = initial.current;
-        // The place source's address, as the style first names it (before any view is added).
-        let placesSource: string | undefined;
-        const created = new maplibre.Map({
-          container: element,
-          style: settings.mapStyleUrl,
-          center: [camera.target.longitude, camera.target.latitude],
-          zoom: camera.zoom,
-          bearing: camera.bearing,
-          pitch: camera.tilt,
-          attributionControl: false,
-          transformRequest: (url, kind) => {
-            if (kind === 'Source' && placesSource === undefined && isPlacesUrl(url)) {
-              placesSource = url;
-            }
-            return { url };
-          },
+    void Promise.all([loadMapEngine(), loadMapStyle()]).then(([maplibre, mapStyle]) => {
+      const element = container.current;
+      if (disposed || !element) return;
+      const camera = initial.current;
+      // The place source's address, as the style first names it (before any view is added).
+      let placesSource: string | undefined;
+      const created = new maplibre.Map({
+        container: element,
+        style: mapStyle,
+        center: [camera.target.longitude, camera.target.latitude],
+        zoom: camera.zoom,
+        bearing: camera.bearing,
+        pitch: camera.tilt,
+        attributionControl: false,
+        transformRequest: (url, kind) => {
+          if (kind === 'Source' && placesSource === undefined && isPlacesUrl(url)) {
+            placesSource = url;
+          }
+          return { url };
+        },
+      });
+      map = created;
+      created.addControl(
+        new maplibre.NavigationControl({ showZoom: false, showCompass: true }),
+        'top-right',
+      );
+      // Kept clear of the address card that covers the bottom of the map.
+      created.addControl(new maplibre.AttributionControl({ compact: true }), 'top-left');
+      // Google-style rests: only a move that happened since the last rest counts.
+      let moved = false;
+      created.on('movestart', () => (element.dataset['moving'] = 'true'));
+      created.on('moveend', () => {
+        element.dataset['moving'] = 'false';
+        refreshPlaces(created, placesSource);
+      });
+      created.on('move', () => {
+        moved = true;
+        handlers.current.onCameraMove(cameraOf(created));
+      });
+      created.on('idle', () => {
+        if (!moved) return;
+        moved = false;
+        handlers.current.onCameraIdle();
+      });
+      created.once('load', () => {
+        element.dataset['ready'] = 'true';
+        refreshPlaces(created, placesSource);
+        handlers.current.onMapCreated({
+          animateCamera: (to) =>
+            created.flyTo({
+              center: [to.target.longitude, to.target.latitude],
+              zoom: to.zoom,
+              bearing: to.bearing,
+              pitch: to.tilt,
+            }),
+          cameraPosition: () => cameraOf(created),
         });
-        map = created;
-        created.addControl(
-          new maplibre.NavigationControl({ showZoom: false, showCompass: true }),
-          'top-right',
-        );
-        // Kept clear of the address card that covers the bottom of the map.
-        created.addControl(new maplibre.AttributionControl({ compact: true }), 'top-left');
-        // Google-style rests: only a move that happened since the last rest counts.
-        let moved = false;
-        created.on('movestart', () => (element.dataset['moving'] = 'true'));
-        created.on('moveend', () => {
-          element.dataset['moving'] = 'false';
-          refreshPlaces(created, placesSource);
-        });
-        created.on('move', () => {
-          moved = true;
-          handlers.current.onCameraMove(cameraOf(created));
-        });
-        created.on('idle', () => {
-          if (!moved) return;
-          moved = false;
-          handlers.current.onCameraIdle();
-        });
-        created.once('load', () => {
-          element.dataset['ready'] = 'true';
-          refreshPlaces(created, placesSource);
-          handlers.current.onMapCreated({
-            animateCamera: (to) =>
-              created.flyTo({
-                center: [to.target.longitude, to.target.latitude],
-                zoom: to.zoom,
-                bearing: to.bearing,
-                pitch: to.tilt,
-              }),
-            cameraPosition: () => cameraOf(created),
-          });
-        });
-      },
-    );
+      });
+    });
     return () => {
       disposed = true;
       map?.remove();

@@ -13,9 +13,12 @@ import { HoldCountdown } from '#/features/payment/widgets/HoldCountdown';
 import { AddressCard } from '#/features/address/widgets/AddressCard';
 import { AddressItem } from '#/features/address/model/AddressItem';
 import styles from './CheckOut.module.css';
+import { useMapWarmUp } from '#/features/maps/widgets/mapEngine';
 
 /** The last step before paying: what is booked, where, and what it costs. */
 export function CheckOut({ bookingRequest }: { bookingRequest: PaymentBodyModel }) {
+  // The map picker is a tap away: its engine and style load while this screen idles.
+  useMapWarmUp();
   useLanguage();
   const payment = useScreenHolder(PaymentProvider, (holder) => holder.calcTotal(bookingRequest));
   const price = bookingRequest.item?.price ?? 0;
