@@ -1,6 +1,6 @@
 import { buildServer } from './app.js';
 import { demoEnv, exposureProblem, isLoopbackHost, loadConfig } from './config.js';
-import { startRealtimeServer } from './realtime/RealtimeServer.js';
+import { startRealtimeProcess } from './realtime/RealtimeProcess.js';
 
 const config = loadConfig(demoEnv(process.argv.slice(2), process.env));
 const problem = exposureProblem(config);
@@ -11,7 +11,8 @@ if (problem) {
 if (config.devTools && !isLoopbackHost(config.host)) {
   console.warn(`WARNING: dev tools are served on ${config.host}; every mailed code is public.`);
 }
-const realtime = await startRealtimeServer({ port: config.rtdbPort, host: config.host });
+// The chat's database runs in a process of its own: its writes must not hold up the answers.
+const realtime = await startRealtimeProcess({ port: config.rtdbPort, host: config.host });
 const server = await buildServer(config, { logger: true, realtime });
 await server.app.listen({ port: config.port, host: config.host });
 
