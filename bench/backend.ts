@@ -208,7 +208,10 @@ export async function soakBench(minutes: number): Promise<SoakRun> {
   const { dbPath, subServiceId, slots } = seededDatabase(200_000);
   const port = await freePort();
   const apiKey = loadConfig({}).apiKey;
-  const server = fork(path.join(here, '..', 'server', 'src', 'main.ts'), ['--demo'], {
+  // Another copy of the server's sources can be soaked in its place (an earlier one, to compare).
+  const main =
+    process.env['BENCH_SERVER_MAIN'] ?? path.join(here, '..', 'server', 'src', 'main.ts');
+  const server = fork(main, ['--demo'], {
     execArgv: ['--import', 'tsx'],
     env: {
       ...process.env,

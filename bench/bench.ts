@@ -258,6 +258,8 @@ type ColdStart = {
   /** Scripts fetched from the start until the network is quiet with the home shown. */
   startScripts: string[];
   startKb: number;
+  /** Those of them that came before the home's largest picture was painted. */
+  beforeHomeKb: number;
   /** From the start of the page to the first card painted. */
   toCard: number;
   longestTask: number;
@@ -309,6 +311,7 @@ async function startSignedIn(
     null,
     { timeout: 90_000 },
   );
+  const homeShownAt = Date.now();
   const marks = await page.evaluate(() => {
     const marks = window as unknown as Marks & { __homeLcpAt: number; __longTasks: number[] };
     return {
@@ -322,7 +325,12 @@ async function startSignedIn(
   const startScripts = network.scripts();
   return {
     page,
-    run: { ...marks, startScripts, startKb: gzipKbOf(served.dist, startScripts) },
+    run: {
+      ...marks,
+      startScripts,
+      startKb: gzipKbOf(served.dist, startScripts),
+      beforeHomeKb: gzipKbOf(served.dist, network.scripts(homeShownAt)),
+    },
   };
 }
 
@@ -688,7 +696,7 @@ async function main(): Promise<void> {
       {
         name: 'JS a signed-in start loads until the network is quiet, home shown (KB gzip)',
         goal: '<= 110',
-        app: `${kb(startKb)} in ${fmt(m(starts, (r) => r.startScripts.length))} files (${kb(bundles.app.firstScreen)} before the first paint)`,
+        app: `${kb(startKb)} in ${fmt(m(starts, (r) => r.startScripts.length))} files, ${kb(m(starts, (r) => r.beforeHomeKb))} of it before the home was drawn (${kb(bundles.app.firstScreen)} before the first paint)`,
         floor: kb(m(midFloor, (r) => r.kb)),
         ionic: ionic ? kb(m(midIonic, (r) => r.kb)) : '-',
         meets: startKb <= 110,

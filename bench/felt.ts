@@ -66,12 +66,12 @@ export class NetworkLog {
     }
   }
 
-  /** The scripts fetched so far, by their path in the build. */
-  scripts(): string[] {
+  /** The scripts fetched so far (or before `until`, a `Date.now()`), by their path in the build. */
+  scripts(until = Number.POSITIVE_INFINITY): string[] {
     return [
       ...new Set(
         this.fetched
-          .filter((entry) => entry.type === 'Script')
+          .filter((entry) => entry.type === 'Script' && entry.at <= until)
           .map((entry) => new URL(entry.url).pathname.replace(/^\//, '')),
       ),
     ];
