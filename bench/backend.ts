@@ -267,6 +267,8 @@ export async function soakBench(minutes: number): Promise<SoakRun> {
         { method: 'GET', path: '/api/v1/banner', headers },
         { method: 'GET', path: `/api/v1/subService/${subServiceId}`, headers },
         { method: 'GET', path: `/api/v1/next/reservation/${customer.id}`, headers: signed },
+        // A booking, then its cancellation: a customer's upcoming list stays the size a person's
+        // has, while slots, reservations and notifications pile up in the store.
         {
           method: 'POST',
           path: '/api/v1/reservation',
@@ -279,6 +281,21 @@ export async function soakBench(minutes: number): Promise<SoakRun> {
               client_address_id: address.id,
               schedule_id: slots[next++ % slots.length],
             }),
+          }),
+          onResponse: (_status, body, context) => {
+            try {
+              context['booked'] = (JSON.parse(body) as { data?: { id?: number } }).data?.id;
+            } catch {
+              context['booked'] = undefined;
+            }
+          },
+        },
+        {
+          method: 'DELETE',
+          headers: signed,
+          setupRequest: (request, context) => ({
+            ...request,
+            path: `/api/v1/reservation/${String(context['booked'] ?? 0)}`,
           }),
         },
         {

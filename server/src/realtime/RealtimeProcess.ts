@@ -31,9 +31,7 @@ export async function startRealtimeProcess(opts: {
   host?: string;
 }): Promise<RealtimeServer> {
   const child: ChildProcess = fork(
-    fileURLToPath(
-      new URL('./realtimeChild.js', import.meta.url).href.replace(/\.js$/, extension),
-    ),
+    fileURLToPath(new URL('./realtimeChild.js', import.meta.url).href.replace(/\.js$/, extension)),
     {
       env: { ...process.env, RTDB_PORT: String(opts.port), RTDB_HOST: opts.host ?? '' },
       // From the sources the child needs the TypeScript loader its parent may not have been given.
