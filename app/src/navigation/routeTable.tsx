@@ -82,14 +82,8 @@ const FavouritePage = lazyPage(() =>
   import('#/features/favourite/page/FavouritePage').then((m) => m.FavouritePage),
 );
 
-// The splash fetches the code of its destination (and nothing else) while it plays.
-setRoutePreload('DASHBOARD', DashBoard.preload);
-setRoutePreload('LOGIN', Login.preload);
-setRoutePreload('ON_BOARDING', OnBoarding.preload);
-// The dashboard's icons are fetched while the splash plays, a second after the page has loaded so
-// they do not compete with the splash's own downloads: each drawing is parsed on the main thread
-// when it first arrives.
-const DASHBOARD_ICONS_DELAY_MS = 1000;
+// The dashboard's icons: each drawing is parsed on the main thread when it first arrives, so they
+// are fetched with the dashboard's code, while the splash plays.
 const DASHBOARD_ICONS = [
   'assets/svgs/home.svg',
   'assets/svgs/tasks.svg',
@@ -100,13 +94,13 @@ const DASHBOARD_ICONS = [
   'assets/svgs/arrow_left.svg',
   'assets/svgs/dis_fav.svg',
 ];
-if (typeof window !== 'undefined') {
-  const later = () =>
-    setTimeout(() => warmAddresses(DASHBOARD_ICONS.map(assetUrl)), DASHBOARD_ICONS_DELAY_MS);
-  // The app starts after the splash's first frame, so the page may have loaded already.
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
-}
+// The splash fetches the code of its destination (and nothing else) while it plays.
+setRoutePreload('DASHBOARD', () => {
+  warmAddresses(DASHBOARD_ICONS.map(assetUrl));
+  return DashBoard.preload();
+});
+setRoutePreload('LOGIN', Login.preload);
+setRoutePreload('ON_BOARDING', OnBoarding.preload);
 const ChooseLanguageScreen = lazyPage(() =>
   import('#/features/language/page/ChooseLanguageScreen').then((m) => m.ChooseLanguageScreen),
 );
