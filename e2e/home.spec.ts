@@ -168,15 +168,16 @@ test.describe('home banner', () => {
     // One turn of the autoplay.
     await expect(dots.nth(1)).toHaveAttribute('data-active', 'true', { timeout: 15_000 });
     const strip = page.getByTestId('banner-carousel');
-    const front = await strip.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      return [...element.children].findIndex((slide) => {
-        const own = slide.getBoundingClientRect();
-        return Math.abs(own.left - box.left) < 2 && Math.abs(own.right - box.right) < 2;
+    const front = () =>
+      strip.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return [...element.children].findIndex((slide) => {
+          const own = slide.getBoundingClientRect();
+          return Math.abs(own.left - box.left) < 2 && Math.abs(own.right - box.right) < 2;
+        });
       });
-    });
     // The strip starts with a copy of the last page, so the second page is its third slide.
-    expect(front).toBe(2);
+    await expect.poll(front).toBe(2);
     await expect(strip.getByRole('button', { name: t('more') })).toHaveCount(1);
     await expect(
       strip

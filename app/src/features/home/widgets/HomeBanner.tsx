@@ -34,8 +34,8 @@ const whenIdle = (work: () => void): (() => void) => {
 
 /**
  * The banners as a scroll-snapping strip: the browser's compositor moves the pages (a swipe or a
- * smooth scroll) and scales the side pages (a scroll-driven animation), so a page change costs the
- * main thread almost nothing. A copy of the last page before the first and of the first after the
+ * smooth scroll) and grows the front one (a transition), so a page change costs the main thread
+ * almost nothing. A copy of the last page before the first and of the first after the
  * last let it loop forwards; landing on a copy jumps to the page it copies.
  */
 function Carousel({ banners }: { banners: Data[] }) {
@@ -84,7 +84,12 @@ function Carousel({ banners }: { banners: Data[] }) {
         ? new IntersectionObserver(resting, { root: element, threshold: 0.99 })
         : undefined;
     for (const slide of element.children) seen?.observe(slide);
-    advance.current = () => go(home.bannerIndex + first + 1, true);
+    // The page that comes is the front one from the start of the move, as its dot and button.
+    advance.current = () => {
+      const from = home.bannerIndex;
+      home.setBannerIndex((from + 1) % count);
+      go(from + first + 1, true);
+    };
     home.carouselController.attach({
       scrollTo: (index) => go(index + first, true),
       selectedScrollSnap: () => home.bannerIndex,
@@ -149,6 +154,7 @@ function Carousel({ banners }: { banners: Data[] }) {
             <div
               className={styles.slide}
               key={`${copy ? 'copy' : 'page'}-${banner.id ?? 'b'}-${slide}`}
+              data-front={index === home.bannerIndex}
               aria-hidden={copy || undefined}
               inert={copy || undefined}
             >
