@@ -1,7 +1,7 @@
 // Load of the reference back end with autocannon, against 127.0.0.1 only and for a bounded time:
 // the products of one category beside bare node:http, and booking sessions run after run.
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -157,6 +157,170 @@ export async function backendBench(runs: number): Promise<BackendFigures> {
       );
     }
     return figures;
+  } finally {
+    floor?.kill('SIGTERM');
+    server.kill('SIGTERM');
+  }
+}
+
+export type SoakRun = {
+  before: LoadRun;
+  after: LoadRun;
+  floor: LoadRun;
+  rssBefore: number;
+  rssAfter: number;
+  soakRequests: number;
+  soakErrors: number;
+};
+
+/** Resident memory of a process, in MB (Linux). */
+function rssMb(pid: number | undefined): number {
+  if (pid === undefined) return Number.NaN;
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = Number(status.match(/VmRSS:\s+(\d+)/)?.[1]);
+    return kb / 1024;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+async function answering(url: string, child: ChildProcess): Promise<void> {
+  let exited = false;
+  child.once('exit', () => (exited = true));
+  for (let i = 0; i < 600 && !exited; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the server did not start');
+}
+
+/**
+ * The server as `npm start` runs it (its own process, the realtime database beside it), soaked
+ * for `minutes` with mixed traffic (catalogue, bookings, chat messages, the app's files) from 50
+ * connections; the catalogue's load and the resident memory are taken before and after.
+ */
+export async function soakBench(minutes: number): Promise<SoakRun> {
+  const { dbPath, subServiceId, slots } = seededDatabase(200_000);
+  const port = await freePort();
+  const apiKey = loadConfig({}).apiKey;
+  // Another copy of the server's sources can be soaked in its place (an earlier one, to compare).
+  const main =
+    process.env['BENCH_SERVER_MAIN'] ?? path.join(here, '..', 'server', 'src', 'main.ts');
+  const server = fork(main, ['--demo'], {
+    execArgv: ['--import', 'tsx'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      RTDB_PORT: String(await freePort()),
+      DB_PATH: dbPath,
+      UPLOADS_DIR: mkdtempSync(path.join(tmpdir(), 'auvra-soak-uploads-')),
+      STATIC_DIR: path.join(here, '..', 'app', 'dist'),
+    },
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  let floor: ChildProcess | undefined;
+  try {
+    const url = `http://127.0.0.1:${port}`;
+    await answering(`${url}/`, server);
+    const client = refClient(url, apiKey, 'ar');
+    const categories = (await client.api('GET', 'service')).body.data as { id: number }[];
+    const category = categories[0]!.id;
+    const headers = { 'x-api-key': apiKey, lang: 'ar' };
+    const body = await (await fetch(`${url}/api/v1/service/${category}`, { headers })).text();
+    const floorPort = await freePort();
+    floor = fork(path.join(here, 'floorServer.mjs'), {
+      env: { ...process.env, PORT: String(floorPort), BODY: body },
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    });
+    await started(floor);
+    const catalogue = () =>
+      load({ url: `${url}/api/v1/service/${category}`, connections: CONNECTIONS, headers });
+
+    const rssBefore = rssMb(server.pid);
+    const before = await catalogue();
+
+    const customer = await arrangeCustomer(client, 'Soak Customer');
+    const query = new URLSearchParams({
+      client_id: customer.id,
+      lat: '24.7',
+      long: '46.7',
+      address: 'Olaya Street, Riyadh',
+      type: '0',
+    });
+    const address = (await client.api('POST', `address?${query}`, undefined, customer.token)).body
+      .data as { id: number };
+    const signed = { ...headers, authorization: `Bearer ${customer.token}` };
+    let next = 0;
+    const mixed = await autocannon({
+      url,
+      connections: CONNECTIONS,
+      duration: Math.max(5, Math.round(minutes * 60)),
+      requests: [
+        { method: 'GET', path: '/api/v1/service', headers },
+        { method: 'GET', path: `/api/v1/service/${category}`, headers },
+        { method: 'GET', path: '/api/v1/banner', headers },
+        { method: 'GET', path: `/api/v1/subService/${subServiceId}`, headers },
+        { method: 'GET', path: `/api/v1/next/reservation/${customer.id}`, headers: signed },
+        // A booking, then its cancellation: a customer's upcoming list stays the size a person's
+        // has, while slots, reservations and notifications pile up in the store.
+        {
+          method: 'POST',
+          path: '/api/v1/reservation',
+          headers: { ...signed, 'content-type': 'application/json' },
+          setupRequest: (request) => ({
+            ...request,
+            body: JSON.stringify({
+              client_id: customer.id,
+              sub_service_id: subServiceId,
+              client_address_id: address.id,
+              schedule_id: slots[next++ % slots.length],
+            }),
+          }),
+          onResponse: (_status, body, context) => {
+            try {
+              context['booked'] = (JSON.parse(body) as { data?: { id?: number } }).data?.id;
+            } catch {
+              context['booked'] = undefined;
+            }
+          },
+        },
+        {
+          method: 'DELETE',
+          headers: signed,
+          setupRequest: (request, context) => ({
+            ...request,
+            path: `/api/v1/reservation/${String(context['booked'] ?? 0)}`,
+          }),
+        },
+        {
+          method: 'POST',
+          path: `/api/v1/support/send_notification/${customer.id}`,
+          headers: signed,
+        },
+        { method: 'GET', path: '/', headers: {} },
+      ],
+    });
+    const after = await catalogue();
+    const rssAfter = rssMb(server.pid);
+    const floorRun = await load({
+      url: `http://127.0.0.1:${floorPort}/`,
+      connections: CONNECTIONS,
+    });
+    return {
+      before,
+      after,
+      floor: floorRun,
+      rssBefore,
+      rssAfter,
+      soakRequests: mixed.requests.total,
+      soakErrors: mixed.errors + mixed.non2xx + mixed.timeouts,
+    };
   } finally {
     floor?.kill('SIGTERM');
     server.kill('SIGTERM');

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { refClient } from '../server/src/dev/refClient';
@@ -19,7 +19,18 @@ import {
   type Customer,
 } from '../app/src/features/reservations/testing/arrangeCustomer';
 import { measureBundle } from '../scripts/bundleBudget.mjs';
-import { backendBench, type LoadRun } from './backend';
+import { backendBench, soakBench, type LoadRun, type SoakRun } from './backend';
+import {
+  MID_RANGE,
+  NetworkLog,
+  flingToEnd,
+  gzipKbOf,
+  homeLargestPaint,
+  midRangeNetwork,
+  peerMarks,
+  touchTap,
+  type FlingRun,
+} from './felt';
 
 const CHROMIUM = process.env['CHROMIUM'] ?? '/usr/bin/chromium';
 const RUNS = Math.max(3, Number(process.env['BENCH_RUNS'] ?? 3));
@@ -27,9 +38,16 @@ const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 const MANY = 500;
 const TAPS = 5;
-// `BENCH_ONLY=lighthouse,browser,backend` runs only those parts; the other rows print as skipped.
-const ONLY = new Set((process.env['BENCH_ONLY'] ?? 'lighthouse,browser,backend').split(','));
+// `BENCH_SOAK_MINUTES=1` shortens the back end's soak for a quick run.
+const SOAK_MINUTES = Number(process.env['BENCH_SOAK_MINUTES'] ?? 10);
+// `BENCH_ONLY=lighthouse,browser,midrange,backend,soak` runs only those parts; the other rows
+// print as skipped.
+const ONLY = new Set(
+  (process.env['BENCH_ONLY'] ?? 'lighthouse,browser,midrange,backend,soak').split(','),
+);
 const root = fileURLToPath(new URL('..', import.meta.url));
+// Another build of the app can be measured in its place (an earlier one, to compare).
+const appDist = process.env['BENCH_APP_DIST'] ?? path.join(root, 'app/dist');
 
 type Table = Record<string, string>;
 const tableOf = (lang: string): Table =>
@@ -37,7 +55,7 @@ const tableOf = (lang: string): Table =>
 const ar = tableOf('ar');
 const en = tableOf('en');
 
-type Served = ApiCaller & { url: string; close(): Promise<void> };
+type Served = ApiCaller & { url: string; dist: string; close(): Promise<void> };
 
 /** The reference server on 127.0.0.1 serving `staticDir`; `products` sub-services in its database. */
 async function serve(staticDir: string, products?: number): Promise<Served> {
@@ -71,7 +89,7 @@ async function serve(staticDir: string, products?: number): Promise<Served> {
   await built.app.listen({ port, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${port}`;
   const { api, latestCode } = refClient(url, config.apiKey, 'ar');
-  return { url, api, latestCode, close: () => built.close() };
+  return { url, dist: staticDir, api, latestCode, close: () => built.close() };
 }
 
 const median = (values: number[]): number => {
@@ -153,7 +171,14 @@ async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
  * A fresh context (empty caches) with 4x CPU. `cacheDisabled` also bypasses the page's in-memory
  * cache, so a picture fetched early is fetched again when shown; a device keeps it for the session.
  */
-async function throttledPage(browser: Browser, cacheDisabled = true): Promise<Page> {
+const sessions = new WeakMap<Page, CDPSession>();
+const cdpOf = (page: Page): CDPSession => sessions.get(page)!;
+
+async function throttledPage(
+  browser: Browser,
+  cacheDisabled = true,
+  cpu = CPU_SLOWDOWN,
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -163,7 +188,8 @@ async function throttledPage(browser: Browser, cacheDisabled = true): Promise<Pa
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  sessions.set(page, cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled });
   return page;
 }
@@ -225,7 +251,19 @@ function instrument(): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-type ColdStart = { decisionToCard: number };
+type ColdStart = {
+  decisionToCard: number;
+  /** The decision to the home's largest picture on screen painted. */
+  decisionToHomePaint: number;
+  /** Scripts fetched from the start until the network is quiet with the home shown. */
+  startScripts: string[];
+  startKb: number;
+  /** Those of them that came before the home's largest picture was painted. */
+  beforeHomeKb: number;
+  /** From the start of the page to the first card painted. */
+  toCard: number;
+  longestTask: number;
+};
 
 /** A signed-in cold start, left open on the home tab. */
 async function coldStart(
@@ -235,6 +273,18 @@ async function coldStart(
   cacheDisabled = true,
 ): Promise<{ page: Page; run: ColdStart }> {
   const page = await throttledPage(browser, cacheDisabled);
+  return startSignedIn(page, served, customer);
+}
+
+/** Opens the app signed in on `page` and waits for the home's first card and largest paint. */
+async function startSignedIn(
+  page: Page,
+  served: Served,
+  customer: Customer,
+): Promise<{ page: Page; run: ColdStart }> {
+  const cdp = cdpOf(page);
+  await cdp.send('Network.enable');
+  const network = new NetworkLog(cdp);
   await page.addInitScript(
     ({ prefs, token }) => {
       for (const [key, value] of Object.entries(prefs))
@@ -247,20 +297,41 @@ async function coldStart(
     },
   );
   await page.addInitScript(instrument);
+  await page.addInitScript(homeLargestPaint);
   await page.goto(`${served.url}/`);
   await page.waitForFunction(
     () => {
-      const marks = window as unknown as Marks;
-      return marks.__decisionAt !== undefined && marks.__cardPaintAt !== undefined;
+      const marks = window as unknown as Marks & { __homeLcpAt?: number };
+      return (
+        marks.__decisionAt !== undefined &&
+        marks.__cardPaintAt !== undefined &&
+        marks.__homeLcpAt !== undefined
+      );
     },
     null,
-    { timeout: 60_000 },
+    { timeout: 90_000 },
   );
-  const decisionToCard = await page.evaluate(() => {
-    const marks = window as unknown as Marks;
-    return marks.__cardPaintAt! - marks.__decisionAt!;
+  const homeShownAt = Date.now();
+  const marks = await page.evaluate(() => {
+    const marks = window as unknown as Marks & { __homeLcpAt: number; __longTasks: number[] };
+    return {
+      decisionToCard: marks.__cardPaintAt! - marks.__decisionAt!,
+      decisionToHomePaint: marks.__homeLcpAt - marks.__decisionAt!,
+      toCard: marks.__cardPaintAt!,
+      longestTask: Math.max(0, ...marks.__longTasks),
+    };
   });
-  return { page, run: { decisionToCard } };
+  await network.quiet();
+  const startScripts = network.scripts();
+  return {
+    page,
+    run: {
+      ...marks,
+      startScripts,
+      startKb: gzipKbOf(served.dist, startScripts),
+      beforeHomeKb: gzipKbOf(served.dist, network.scripts(homeShownAt)),
+    },
+  };
 }
 
 type ScrollRun = { longTasks: number[]; longestGap: number; domNodes: number };
@@ -323,10 +394,10 @@ async function timedTap(
   }, since);
 }
 
-type Taps = { heart: number[]; tab: number[]; language: number[] };
+type Taps = { heart: number[]; touchHeart: number[]; tab: number[]; language: number[] };
 
 async function taps(page: Page): Promise<Taps> {
-  const result: Taps = { heart: [], tab: [], language: [] };
+  const result: Taps = { heart: [], touchHeart: [], tab: [], language: [] };
   // From the top of the list, where the first card's heart stays mounted.
   await page
     .getByTestId('home')
@@ -341,6 +412,21 @@ async function taps(page: Page): Promise<Taps> {
       await timedTap(
         page,
         () => heart.click(),
+        () =>
+          heart
+            .and(page.locator(`[aria-pressed="${before === 'true' ? 'false' : 'true'}"]`))
+            .waitFor(),
+      ),
+    );
+  }
+  // The same heart by touch, as a finger taps it.
+  const first = await heart.getAttribute('data-testid');
+  for (let i = 0; i < TAPS; i++) {
+    const before = await heart.getAttribute('aria-pressed');
+    result.touchHeart.push(
+      await timedTap(
+        page,
+        () => touchTap(page, cdpOf(page), `[data-testid="${first}"]`),
         () =>
           heart
             .and(page.locator(`[aria-pressed="${before === 'true' ? 'false' : 'true'}"]`))
@@ -386,23 +472,91 @@ async function taps(page: Page): Promise<Taps> {
   return result;
 }
 
-async function floorTaps(browser: Browser, url: string): Promise<number[]> {
+async function floorTaps(
+  browser: Browser,
+  url: string,
+): Promise<{ mouse: number[]; touch: number[] }> {
   const page = await throttledPage(browser);
   await page.addInitScript(instrument);
   await page.goto(url);
   const button = page.getByTestId('floor-tap');
-  const values: number[] = [];
-  for (let i = 0; i < TAPS; i++) {
-    values.push(
+  const values = { mouse: [] as number[], touch: [] as number[] };
+  for (let i = 0; i < 2 * TAPS; i++) {
+    const byTouch = i >= TAPS;
+    (byTouch ? values.touch : values.mouse).push(
       await timedTap(
         page,
-        () => button.click(),
+        () => (byTouch ? touchTap(page, cdpOf(page), '[data-testid="floor-tap"]') : button.click()),
         () => page.getByText(`taps ${i + 1}`).waitFor(),
       ),
     );
   }
   await page.context().close();
   return values;
+}
+
+/** A mid-range phone: 6x CPU, its slow link and a cold cache (a fresh context). */
+async function midRangePage(browser: Browser): Promise<Page> {
+  const page = await throttledPage(browser, false, MID_RANGE.cpu);
+  await midRangeNetwork(cdpOf(page));
+  return page;
+}
+
+type MidRange = ColdStart & { mapReady: number };
+
+/**
+ * A signed-in cold start on the mid-range phone, then the addresses screen (left until the
+ * network is quiet, as someone reads it) and "add address" until the map has drawn its style.
+ */
+async function midRangeStart(
+  browser: Browser,
+  served: Served,
+  customer: Customer,
+): Promise<MidRange> {
+  const page = await midRangePage(browser);
+  const { run } = await startSignedIn(page, served, customer);
+  await page.getByTestId('nav-bar').getByRole('button', { name: ar['more'], exact: true }).click();
+  await page.getByTestId('more-button').filter({ hasText: ar['addresses'] }).click();
+  await page
+    .getByTestId('address-page')
+    .getByRole('button', { name: ar['add_address'] })
+    .first()
+    .waitFor();
+  const network = new NetworkLog(cdpOf(page));
+  await network.quiet(1500, 60_000);
+  const since = await page.evaluate(() => performance.now());
+  await page
+    .getByTestId('address-page')
+    .getByRole('button', { name: ar['add_address'] })
+    .first()
+    .click();
+  await page.locator('[data-testid="map-view"][data-ready="true"]').waitFor({ timeout: 90_000 });
+  const ready = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
+      ),
+  );
+  await page.context().close();
+  return { ...run, mapReady: ready - since };
+}
+
+type PeerStart = { lcp: number; longestTask: number; kb: number };
+
+/** A peer page's cold start on the mid-range phone: its largest paint and longest task. */
+async function midRangePeer(browser: Browser, served: Served): Promise<PeerStart> {
+  const page = await midRangePage(browser);
+  const network = new NetworkLog(cdpOf(page));
+  await page.addInitScript(peerMarks);
+  await page.goto(`${served.url}/`);
+  await network.quiet(1000, 60_000);
+  const marks = await page.evaluate(() => {
+    const marks = window as unknown as { __lcp?: number; __longTasks: number[] };
+    return { lcp: marks.__lcp ?? Number.NaN, longestTask: Math.max(0, ...marks.__longTasks) };
+  });
+  const kb = gzipKbOf(served.dist, network.scripts());
+  await page.context().close();
+  return { ...marks, kb };
 }
 
 const fmt = (value: number, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : '-');
@@ -419,8 +573,8 @@ type Row = {
 
 async function main(): Promise<void> {
   const ionicDist = process.env['BENCH_IONIC_DIST'];
-  const app = await serve(path.join(root, 'app/dist'));
-  const many = await serve(path.join(root, 'app/dist'), MANY);
+  const app = await serve(appDist);
+  const many = await serve(appDist, MANY);
   const floor = await serve(path.join(root, 'bench/floor/dist'));
   const ionic = ionicDist ? await serve(ionicDist) : undefined;
   const browser = await chromium.launch({
@@ -435,7 +589,7 @@ async function main(): Promise<void> {
     const lhIonic = lighthouse && ionic ? await lighthouseRuns(`${ionic.url}/`) : [];
 
     const bundles = {
-      app: measureBundle(path.join(root, 'app/dist')),
+      app: measureBundle(appDist),
       floor: measureBundle(path.join(root, 'bench/floor/dist')),
       ionic: ionicDist ? measureBundle(ionicDist) : undefined,
     };
@@ -447,9 +601,11 @@ async function main(): Promise<void> {
     const starts: ColdStart[] = [];
     const startsCached: ColdStart[] = [];
     const scrolls: ScrollRun[] = [];
+    const flings: FlingRun[] = [];
     const tapsFew: Taps[] = [];
     const tapsMany: Taps[] = [];
     const tapsFloor: number[] = [];
+    const touchFloor: number[] = [];
     for (let i = 0; inBrowser && i < RUNS; i++) {
       console.log(`  run ${i + 1} of ${RUNS}`);
       const few = await coldStart(browser, app, customer);
@@ -461,14 +617,44 @@ async function main(): Promise<void> {
       await cached.page.context().close();
       const big = await coldStart(browser, many, manyCustomer);
       scrolls.push(await scrollToEnd(big.page));
+      flings.push(
+        await flingToEnd(
+          big.page,
+          cdpOf(big.page),
+          '[data-testid="home"] [data-testid="refresh-indicator"]',
+          3000,
+          LONG_TASK_MS,
+        ),
+      );
       tapsMany.push(await taps(big.page));
       await big.page.context().close();
-      tapsFloor.push(...(await floorTaps(browser, `${floor.url}/`)));
+      const floorRun = await floorTaps(browser, `${floor.url}/`);
+      tapsFloor.push(...floorRun.mouse);
+      touchFloor.push(...floorRun.touch);
+    }
+
+    const midRange = ONLY.has('midrange');
+    if (midRange)
+      console.log(
+        `Mid-range phone: ${MID_RANGE.cpu}x CPU, ${MID_RANGE.latencyMs} ms round trip, ${MID_RANGE.downKbps / 1000} Mbps down, cold cache, ${RUNS} runs ...`,
+      );
+    const mids: MidRange[] = [];
+    const midFloor: PeerStart[] = [];
+    const midIonic: PeerStart[] = [];
+    for (let i = 0; midRange && i < RUNS; i++) {
+      console.log(`  run ${i + 1} of ${RUNS}`);
+      mids.push(await midRangeStart(browser, app, customer));
+      midFloor.push(await midRangePeer(browser, floor));
+      if (ionic) midIonic.push(await midRangePeer(browser, ionic));
     }
 
     const backend = ONLY.has('backend')
       ? (console.log('Back end, autocannon on 127.0.0.1 ...'), await backendBench(RUNS))
       : { category: [], floor: [], booking: [] };
+    const soak: SoakRun | undefined = ONLY.has('soak')
+      ? (console.log(`Back end soaked with mixed traffic for ${SOAK_MINUTES} min ...`),
+        await soakBench(SOAK_MINUTES))
+      : undefined;
 
     const m = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
     const all = (runs: Taps[], pick: (t: Taps) => number[]) => runs.flatMap(pick);
@@ -480,6 +666,7 @@ async function main(): Promise<void> {
     const lcp = m(lhApp, (r) => r.lcp);
     const decision = m(starts, (r) => r.decisionToCard);
     const decisionCached = m(startsCached, (r) => r.decisionToCard);
+    const startKb = m(starts, (r) => r.startKb);
     const longTasks = m(scrolls, (r) => r.longTasks.length);
     const longest = m(scrolls, (r) => max(r.longTasks) || 0);
     const interactions = [
@@ -507,6 +694,14 @@ async function main(): Promise<void> {
         meets: bundles.app.firstScreen <= 100,
       },
       {
+        name: 'JS a signed-in start loads until the network is quiet, home shown (KB gzip)',
+        goal: '<= 110',
+        app: `${kb(startKb)} in ${fmt(m(starts, (r) => r.startScripts.length))} files, ${kb(m(starts, (r) => r.beforeHomeKb))} of it before the home was drawn (${kb(bundles.app.firstScreen)} before the first paint)`,
+        floor: kb(m(midFloor, (r) => r.kb)),
+        ionic: ionic ? kb(m(midIonic, (r) => r.kb)) : '-',
+        meets: startKb <= 110,
+      },
+      {
         name: 'whole-app JS gzip, all routes (KB)',
         goal: '<= 350',
         app: `${kb(bundles.app.wholeApp)} (${kb(bundles.app.wholeAppWithoutMap)} without the map engine)`,
@@ -523,12 +718,28 @@ async function main(): Promise<void> {
         meets: decision <= 300,
       },
       {
+        name: "start decision -> the home's largest picture on screen painted (ms)",
+        goal: '<= 500',
+        app: fmt(m(starts, (r) => r.decisionToHomePaint)),
+        floor: '-',
+        ionic: '-',
+        meets: m(starts, (r) => r.decisionToHomePaint) <= 500,
+      },
+      {
         name: `scrolling ${MANY} products to the end`,
         goal: `no long task > ${LONG_TASK_MS} ms`,
         app: `${fmt(longTasks)} long tasks, longest ${fmt(longest)} ms, frame gaps to ${fmt(m(scrolls, (r) => r.longestGap))} ms; ${fmt(m(scrolls, (r) => r.domNodes))} DOM nodes`,
         floor: '-',
         ionic: '-',
         meets: longTasks === 0,
+      },
+      {
+        name: `scrolling ${MANY} products to the end by wheel flings at 3000 px/s`,
+        goal: `no long task > ${LONG_TASK_MS} ms`,
+        app: `${fmt(m(flings, (r) => r.longTasks.length))} long tasks, longest ${fmt(m(flings, (r) => max(r.longTasks) || 0))} ms${flings.every((r) => r.reachedEnd) ? '' : ' (the end was not reached)'}`,
+        floor: '-',
+        ionic: '-',
+        meets: flings.every((r) => r.longTasks.length === 0),
       },
       {
         name: 'heart / category tab / language switch, p50 (max) ms',
@@ -539,6 +750,38 @@ async function main(): Promise<void> {
         floor: `plain tap ${p50max(tapsFloor)}`,
         ionic: '-',
         meets: median(interactions) <= 100,
+      },
+      {
+        name: 'heart tap by touch, p50 (max) ms',
+        goal: '<= 60',
+        app: `${p50max(all(tapsFew, (t) => t.touchHeart))}; with ${MANY}: ${p50max(all(tapsMany, (t) => t.touchHeart))}`,
+        floor: `plain tap by touch ${p50max(touchFloor)}`,
+        ionic: '-',
+        meets: median(all(tapsFew, (t) => t.touchHeart)) <= 60,
+      },
+      {
+        name: 'mid-range: signed-in cold start -> first card painted (s)',
+        goal: '<= 3.5 s',
+        app: fmt(m(mids, (r) => r.toCard) / 1000, 2),
+        floor: `largest paint ${fmt(m(midFloor, (r) => r.lcp) / 1000, 2)}`,
+        ionic: ionic ? `largest paint ${fmt(m(midIonic, (r) => r.lcp) / 1000, 2)}` : '-',
+        meets: m(mids, (r) => r.toCard) <= 3500,
+      },
+      {
+        name: 'mid-range: longest task of the start (ms)',
+        goal: '<= 150',
+        app: `${fmt(m(mids, (r) => r.longestTask))} (max ${fmt(max(mids.map((r) => r.longestTask)))})`,
+        floor: fmt(m(midFloor, (r) => r.longestTask)),
+        ionic: ionic ? fmt(m(midIonic, (r) => r.longestTask)) : '-',
+        meets: m(mids, (r) => r.longestTask) <= 150,
+      },
+      {
+        name: 'mid-range: "add address" -> map drawn (s)',
+        goal: '<= 1.5 s',
+        app: fmt(m(mids, (r) => r.mapReady) / 1000, 2),
+        floor: '-',
+        ionic: '-',
+        meets: m(mids, (r) => r.mapReady) <= 1500,
       },
       {
         name: 'back end, products of a category, 50 connections',
@@ -557,12 +800,32 @@ async function main(): Promise<void> {
         // The last run keeps at least 80 % of the first one's rate.
         meets: (bookings.at(-1) ?? 0) >= 0.8 * (bookings[0] ?? Number.POSITIVE_INFINITY),
       },
+      {
+        name: `back end after ${SOAK_MINUTES} min of mixed traffic: products of a category, 50 connections`,
+        goal: 'p99 <= 10 ms, RSS flat',
+        app: soak
+          ? `${load([soak.after])}; RSS ${fmt(soak.rssBefore)} MB -> ${fmt(soak.rssAfter)} MB (${fmt(soak.soakRequests)} mixed requests, ${soak.soakErrors} errors; before the soak p99 ${fmt(soak.before.p99)} ms)`
+          : '-',
+        floor: soak ? `node:http ${load([soak.floor])}` : '-',
+        ionic: '-',
+        meets: soak !== undefined && soak.after.p99 <= 10 && soak.rssAfter <= soak.rssBefore * 1.15,
+      },
     ];
-    console.log(`\nMedians of ${RUNS} runs (4x CPU for the browser rows).\n`);
+    console.log(
+      `\nMedians of ${RUNS} runs (${CPU_SLOWDOWN}x CPU for the browser rows, the mid-range phone for its own).\n`,
+    );
     const skipped = new Set<string>();
+    const named = (prefix: string) =>
+      rows.filter((r) => r.name.startsWith(prefix)).map((r) => r.name);
     if (!lighthouse) skipped.add(rows[0]!.name);
-    if (!inBrowser) [3, 4, 5].forEach((i) => skipped.add(rows[i]!.name));
-    if (!ONLY.has('backend')) [6, 7].forEach((i) => skipped.add(rows[i]!.name));
+    if (!inBrowser)
+      ['JS a signed-in start', 'start decision', 'scrolling', 'heart'].forEach((prefix) =>
+        named(prefix).forEach((name) => skipped.add(name)),
+      );
+    if (!midRange) named('mid-range').forEach((name) => skipped.add(name));
+    if (!ONLY.has('backend'))
+      ['back end, '].forEach((prefix) => named(prefix).forEach((name) => skipped.add(name)));
+    if (!soak) named('back end after').forEach((name) => skipped.add(name));
     for (const row of rows) {
       if (skipped.has(row.name)) {
         console.log(`SKIPPED ${row.name}`);

@@ -156,3 +156,34 @@ test.describe('card pictures', () => {
     expect(await logoShown(broken)).toBe(true);
   });
 });
+
+test.describe('home banner', () => {
+  test('turns to the next page by itself, which comes to rest wholly in view with its "more" button', async ({
+    page,
+    server,
+  }) => {
+    await enterAsGuest(page, server.url);
+    const dots = page.getByTestId('banner-dots').locator('span');
+    await expect(dots.first()).toHaveAttribute('data-active', 'true');
+    // One turn of the autoplay.
+    await expect(dots.nth(1)).toHaveAttribute('data-active', 'true', { timeout: 15_000 });
+    const strip = page.getByTestId('banner-carousel');
+    const front = () =>
+      strip.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return [...element.children].findIndex((slide) => {
+          const own = slide.getBoundingClientRect();
+          return Math.abs(own.left - box.left) < 2 && Math.abs(own.right - box.right) < 2;
+        });
+      });
+    // The strip starts with a copy of the last page, so the second page is its third slide.
+    await expect.poll(front).toBe(2);
+    await expect(strip.getByRole('button', { name: t('more') })).toHaveCount(1);
+    await expect(
+      strip
+        .locator(':scope > *')
+        .nth(2)
+        .getByRole('button', { name: t('more') }),
+    ).toBeVisible();
+  });
+});

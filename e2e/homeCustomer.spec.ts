@@ -62,7 +62,7 @@ test.describe('home for a signed-in customer', () => {
     // The picture cache's worker would fetch the pictures past the routes below.
     test.use({ serviceWorkers: 'block' });
 
-    test("the first screen's pictures and the dashboard's icons are fetched while the splash shows", async ({
+    test("the first screen's pictures and the dashboard's icons are asked for before the splash gives way", async ({
       page,
       server,
     }) => {
@@ -75,14 +75,26 @@ test.describe('home for a signed-in customer', () => {
         banners[0]!.image,
         'assets/svgs/home.svg',
       ].map((path) => path.replace(/^\//, ''));
-      const duringSplash = new Set<string>();
-      for (const path of watched)
-        await page.route(`**/${path}`, async (route) => {
-          if ((await page.getByTestId('dashboard').count()) === 0) duringSplash.add(path);
-          await route.continue();
+      // When the dashboard first enters the page.
+      await page.addInitScript(() => {
+        const target = window as unknown as { __dashboardAt?: number };
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[data-route="DASHBOARD"]')) {
+            target.__dashboardAt = performance.now();
+            observer.disconnect();
+          }
         });
+        observer.observe(document, { childList: true, subtree: true });
+      });
       await openSignedIn(page, server.url, customer);
-      expect([...duringSplash].sort()).toEqual([...new Set(watched)].sort());
+      const asked = await page.evaluate((paths) => {
+        const at = (window as unknown as { __dashboardAt: number }).__dashboardAt;
+        const entries = performance.getEntriesByType('resource');
+        return paths.filter((path) =>
+          entries.some((entry) => entry.name.endsWith(`/${path}`) && entry.startTime <= at),
+        );
+      }, watched);
+      expect(asked.sort()).toEqual([...new Set(watched)].sort());
     });
   });
 });

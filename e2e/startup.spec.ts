@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
+import { openSignedIn } from './session';
+import { arrangeCustomer } from '../app/src/features/reservations/testing/arrangeCustomer';
 
 type FirstFrame = { dir: string; lang: string; theme: string | undefined };
 
@@ -102,5 +104,54 @@ test.describe('first frame', () => {
     expect(order.styles.length).toBeGreaterThan(0);
     for (const at of [...order.app, ...order.styles, ...order.table])
       expect(at).toBeGreaterThanOrEqual(order.paintAt);
+  });
+});
+
+type Left = { at: number; cards: number };
+
+/** Records when the splash first gives way to `route`, and how many product cards came with it. */
+async function recordSplashEnd(page: Page, route: string): Promise<void> {
+  await page.addInitScript((name) => {
+    const target = window as unknown as { __left?: Left };
+    const observer = new MutationObserver(() => {
+      if (target.__left || !document.querySelector(`[data-route="${name}"]`)) return;
+      target.__left = {
+        at: performance.now(),
+        cards: document.querySelectorAll('[data-testid="product-card"]').length,
+      };
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, route);
+}
+
+const splashEnd = (page: Page) =>
+  page
+    .waitForFunction(() => (window as unknown as { __left?: Left }).__left)
+    .then((handle) => handle.jsonValue() as Promise<Left>);
+
+test.describe('the splash ends', () => {
+  test('a later signed-in start opens the home with its cards drawn, once the logo has played', async ({
+    page,
+    server,
+  }) => {
+    const customer = await arrangeCustomer(server);
+    await recordSplashEnd(page, 'DASHBOARD');
+    await openSignedIn(page, server.url, customer);
+    const left = await splashEnd(page);
+    expect(left.at).toBeGreaterThanOrEqual(1200);
+    // The home's first lists came before the decision: the grid is drawn with the dashboard.
+    expect(left.cards).toBeGreaterThan(0);
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('the very first start plays the whole introduction before the on-boarding', async ({
+    page,
+    server,
+  }) => {
+    await recordSplashEnd(page, 'ON_BOARDING');
+    await page.goto(`${server.url}/`);
+    const left = await splashEnd(page);
+    expect(left.at).toBeGreaterThanOrEqual(4500);
   });
 });

@@ -9,11 +9,17 @@ import { fileURLToPath } from 'node:url';
 /** Limits in KB of gzip. The map engine loads with the map page alone; it is weighed apart. */
 export const LIMITS = {
   firstScreen: 95,
+  // What a signed-in start fetches before the home is drawn: the first screen, the registry of
+  // the later screens, the HTTP engine and the dashboard with what it imports.
+  beforeHome: 160,
   wholeApp: 560,
   wholeAppWithoutMap: 295,
 };
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+/** Chunks a signed-in start loads after the first screen and before the home is drawn. */
+const BEFORE_HOME = [/^features-/, /^httpEngine-/, /^DashBoard-/];
 
 /** The first-screen and whole-app JavaScript of the build in `dist`, in KB of gzip. */
 export function measureBundle(dist) {
@@ -42,16 +48,22 @@ export function measureBundle(dist) {
   };
   entries.forEach((file) => visit(file, true));
   preloads.forEach((file) => visit(file));
+  const firstScreen = [...first];
   const all = readdirSync(path.join(dist, 'assets'))
     .filter((name) => name.endsWith('.js'))
     .map((name) => `assets/${name}`);
   const size = (files) => files.reduce((sum, file) => sum + gzipKb(path.join(dist, file)), 0);
+  all
+    .filter((file) => BEFORE_HOME.some((name) => name.test(path.posix.basename(file))))
+    .forEach((file) => visit(file));
+  const beforeHome = [...first];
   const map = all.filter((file) => /maplibre/i.test(file));
   return {
-    firstScreen: size([...first]),
+    firstScreen: size(firstScreen),
+    beforeHome: size(beforeHome),
     wholeApp: size(all),
     wholeAppWithoutMap: size(all.filter((file) => !map.includes(file))),
-    firstScreenFiles: [...first],
+    firstScreenFiles: firstScreen,
   };
 }
 

@@ -39,15 +39,33 @@ async function main(): Promise<void> {
     <MyApp />
   );
   createRoot(document.getElementById('root')!).render(app);
-  // The cloud platform, push and the picture cache are not needed for the splash: they load
-  // after its first frame, so they do not hold it back.
+  // The cloud platform and the picture cache are not needed for the splash: they load after its
+  // first frame, so they do not hold it back.
   afterNextPaint(() => {
     CloudPlatform.initializeApp();
     CloudPlatform.activateAppCheck();
-    void import('./app/notifications/FirebaseNotifications').then((m) =>
-      m.FirebaseNotifications.init(),
-    );
     void registerImageCache();
+  });
+  // Push draws nothing on the first screen: its code loads once the splash has made way for it.
+  afterSplash(
+    () =>
+      void import('./app/notifications/FirebaseNotifications').then((m) =>
+        m.FirebaseNotifications.init(),
+      ),
+  );
+}
+
+/** Runs `work` when the main thread is free after the splash has given way to the next screen. */
+function afterSplash(work: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(work, { timeout: 2000 })
+      : setTimeout(work, 0);
+  const stop = navigatorState.addListener(() => {
+    const top = navigatorState.top?.name;
+    if (top === undefined || top === 'SPLASH') return;
+    stop();
+    afterNextPaint(idle);
   });
 }
 

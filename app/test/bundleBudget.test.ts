@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { measureBundle } from '../../scripts/bundleBudget.mjs';
@@ -42,5 +43,31 @@ describe('the bundle budget', () => {
     ]);
     expect(sizes.wholeApp).toBeGreaterThan(sizes.wholeAppWithoutMap);
     expect(sizes.wholeAppWithoutMap).toBeGreaterThan(sizes.firstScreen);
+  });
+
+  it('counts before the home the dashboard, the registry of later screens and the HTTP engine with their imports, not other routes', () => {
+    const sizes = measureBundle(
+      dist({
+        'index.html': page,
+        'assets/index-a.js': 'const o=e=>e();o(()=>import(`./main-b.js`));export{o as t};',
+        'assets/main-b.js':
+          'import{t as e}from"./index-a.js";e(()=>import("./DashBoard-d.js"));e(()=>import("./features-f.js"));e(()=>import("./Login-l.js"));',
+        'assets/DashBoard-d.js': `import{h as h}from"./HomeProducts-h.js";export const d="${'d'.repeat(4000)}";`,
+        'assets/HomeProducts-h.js': `export const h="${'h'.repeat(4000)}";`,
+        'assets/features-f.js': `export const f="${'f'.repeat(4000)}";`,
+        'assets/httpEngine-g.js': `export const g="${'g'.repeat(4000)}";`,
+        'assets/Login-l.js': `export const l="${Array.from({ length: 4000 }, (_, i) => i).join()}";`,
+        'assets/web-p.js': 'export const web=1;',
+      }),
+    );
+    const lone = (text: string) => gzipSync(text, { level: 9 }).length / 1024;
+    const added = sizes.beforeHome - sizes.firstScreen;
+    const expected = ['d', 'h', 'f', 'g'].reduce(
+      (sum, c) => sum + lone(`export const ${c}="${c.repeat(4000)}";`),
+      0,
+    );
+    // The dashboard's import line makes its file a little larger than the others.
+    expect(added).toBeGreaterThan(expected);
+    expect(added).toBeLessThan(expected + 0.2);
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { CustomNavigatorState, type OverlayOptions } from './CustomNavigatorState';
-import { isKnownRoute, type PushRest, type RouteName } from './routeNames';
+import { isKnownRoute, type PushRest, type RouteName, type ScreenRouteName } from './routeNames';
+import { preloadRoute } from './routePreload';
 
 /** The app's one navigator; state holders and screens move through it. */
 export const navigatorState = new CustomNavigatorState(isKnownRoute);
@@ -10,6 +11,10 @@ export const CustomNavigator = {
   /** The argument's type follows the route name (see RouteArgs). */
   push<N extends RouteName>(name: N, ...[args, clean = false, replace = false]: PushRest<N>) {
     return navigatorState.push(name, args, clean, replace);
+  },
+  /** Fetches a screen's code before it is pushed, so the push draws it at once. */
+  preload(name: ScreenRouteName): Promise<unknown> {
+    return preloadRoute(name);
   },
   pop(result?: unknown): void {
     navigatorState.pop(result);

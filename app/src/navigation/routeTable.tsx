@@ -14,6 +14,7 @@ import { Splash } from '#/features/splash/page/Splash';
 import { FEATURES, sl } from '#/data/config/di';
 import { warmAddresses } from '#/app/core/utils/pictures';
 import { assetUrl } from '#/components/assetUrl';
+import { setRoutePreload } from './routePreload';
 
 // Screens that are not on the first frame load on first use, which keeps the first chunk small.
 // Their state holders are registered by a chunk of their own, which they wait for as well.
@@ -82,9 +83,8 @@ const FavouritePage = lazyPage(() =>
   import('#/features/favourite/page/FavouritePage').then((m) => m.FavouritePage),
 );
 
-// Starts end on the dashboard or the log-in 4.5 s in: fetch both while the splash plays, a second
-// after the page has loaded so they do not compete with the splash's own downloads.
-const DASHBOARD_PREFETCH_DELAY_MS = 1000;
+// The dashboard's icons: each drawing is parsed on the main thread when it first arrives, so they
+// are fetched with the dashboard's code, while the splash plays.
 const DASHBOARD_ICONS = [
   'assets/svgs/home.svg',
   'assets/svgs/tasks.svg',
@@ -95,18 +95,13 @@ const DASHBOARD_ICONS = [
   'assets/svgs/arrow_left.svg',
   'assets/svgs/dis_fav.svg',
 ];
-if (typeof window !== 'undefined') {
-  const prefetch = () => {
-    void DashBoard.preload().catch(() => undefined);
-    void Login.preload().catch(() => undefined);
-    // The dashboard's icons too: each drawing is parsed on the main thread when it first arrives.
-    warmAddresses(DASHBOARD_ICONS.map(assetUrl));
-  };
-  const later = () => setTimeout(prefetch, DASHBOARD_PREFETCH_DELAY_MS);
-  // The app starts after the splash's first frame, so the page may have loaded already.
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
-}
+// The splash fetches the code of its destination (and nothing else) while it plays.
+setRoutePreload('DASHBOARD', () => {
+  warmAddresses(DASHBOARD_ICONS.map(assetUrl));
+  return DashBoard.preload();
+});
+setRoutePreload('LOGIN', Login.preload);
+setRoutePreload('ON_BOARDING', OnBoarding.preload);
 const ChooseLanguageScreen = lazyPage(() =>
   import('#/features/language/page/ChooseLanguageScreen').then((m) => m.ChooseLanguageScreen),
 );

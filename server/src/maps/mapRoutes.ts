@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { bordersGeoJson, landGeoJson } from './basemapData.js';
 import { basemapStyle } from './basemapStyle.js';
@@ -23,6 +24,28 @@ export function originOf(raw: string): string | undefined {
   if (url.username || url.password || url.search || url.hash) return undefined;
   if (url.pathname !== '/' && url.pathname !== '') return undefined;
   return url.origin;
+}
+
+/**
+ * A large fixed file built and compressed on first use and kept: the land alone is a megabyte of
+ * text, a third of that compressed, and the map waits for it on a slow link.
+ */
+function packedOnce(build: () => string): () => { plain: Buffer; gzip: Buffer } {
+  let packed: { plain: Buffer; gzip: Buffer } | undefined;
+  return () => {
+    if (!packed) {
+      const plain = Buffer.from(build());
+      packed = { plain, gzip: gzipSync(plain) };
+    }
+    return packed;
+  };
+}
+
+function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value
+    .split(',')
+    .some((part) => /^\s*(gzip|\*)\s*(;\s*q=(?!0(\.0*)?\s*$)[\d.]+)?\s*$/i.test(part));
 }
 
 /** The offline basemap: a style whose sources are land, border and place data served here. */
@@ -71,11 +94,14 @@ export function mapRoutes(app: FastifyInstance, opts: { publicBaseUrl: string })
   });
 
   for (const [file, build] of Object.entries(data)) {
-    app.get(`/maps/data/${file}`, (_request, reply) =>
+    const body = packedOnce(build);
+    app.get(`/maps/data/${file}`, (request, reply) => {
+      const packed = body();
       reply
-        .headers({ ...CORS, 'Cache-Control': 'public, max-age=86400' })
-        .type('application/geo+json; charset=utf-8')
-        .send(build()),
-    );
+        .headers({ ...CORS, 'Cache-Control': 'public, max-age=86400', Vary: 'Accept-Encoding' })
+        .type('application/geo+json; charset=utf-8');
+      if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(packed.plain);
+      return reply.header('Content-Encoding', 'gzip').send(packed.gzip);
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -118,6 +119,28 @@ describe('offline basemap', () => {
       expect(feature.geometry.coordinates.length).toBeGreaterThan(10);
     }
   });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br;q=1, gzip;q=0.5', 'gzip'],
+    ['gzip;q=0', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])(
+    'with accept-encoding %s sends the land data encoded as %s, the same collection',
+    async (accept, encoding) => {
+      const plain = await app.inject({ url: '/maps/data/land.geojson' });
+      const res = await app.inject({
+        url: '/maps/data/land.geojson',
+        headers: accept === undefined ? {} : { 'accept-encoding': accept },
+      });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['vary']).toMatch(/accept-encoding/i);
+      const body = encoding ? gunzipSync(res.rawPayload).toString() : res.body;
+      expect(body).toBe(plain.body);
+      if (encoding) expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    },
+  );
 
   it('serves every style source from its own routes', async () => {
     const body = await style();

@@ -22,6 +22,7 @@ import { AddressCard } from '#/features/address/widgets/AddressCard';
 import { DeleteConfirmationDialog } from '#/features/address/widgets/DeleteConfirmationDialog';
 import type { AddressItem } from '#/features/address/model/AddressItem';
 import styles from './AddressPage.module.css';
+import { useMapWarmUp } from '#/features/maps/widgets/mapEngine';
 
 const SKELETON_ROWS = 10;
 const deleteRed = '#DB5353';
@@ -137,6 +138,8 @@ function AddressList({ bookingMode }: { bookingMode: boolean }) {
 /** Saved addresses; with a booking request, the booking's address step. */
 export function AddressPage({ paymentBody }: { paymentBody?: PaymentBodyModel | undefined }) {
   useLanguage();
+  // The map picker is a tap away: its engine and style load while this screen idles.
+  useMapWarmUp();
   const addresses = useWatch(sl(AddressesProvider));
   const bookingMode = paymentBody !== undefined;
   const signedIn = addresses.isLogin;

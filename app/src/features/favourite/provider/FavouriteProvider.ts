@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
+import { afterNextPaint } from '#/app/core/utils/afterNextPaint';
 import { load } from '#/app/core/utils/showError';
 import { showToast } from '#/app/core/utils/showToast';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -57,6 +58,8 @@ export class FavouriteProvider extends ChangeNotifier {
     }
     try {
       this.notifyListeners();
+      // The heart is drawn first; the request (and its logging) waits until it is on screen.
+      await afterNextPaint();
       const result = await this.favouriteRepo.updateFavourite(id);
       if (!result.ok) {
         // The heart never shows what the back end refused.

@@ -32,26 +32,30 @@ export class HomeProvider extends ChangeNotifier {
 
   private readonly _preloadedAt = new Map<PreloadPart, number>();
 
+  private readonly _categoriesLoad: Promise<void>;
+
   constructor(readonly homeRepo: HomeRepo) {
     super();
-    void this.getCategories();
+    this._categoriesLoad = this.getCategories();
   }
 
   /**
    * Starts the home screen's lists while the splash still shows, so the grid can paint as soon as
-   * the dashboard appears. The categories started with the state holder itself. The first screen's
-   * pictures follow, so they are at hand (and drawings already parsed) when the grid first paints.
+   * the dashboard appears; resolves once they have come (or failed). The categories started with
+   * the state holder itself. The first screen's pictures follow, so they are at hand (and drawings
+   * already parsed) when the grid first paints.
    */
-  preload(now = Date.now()): void {
+  preload(now = Date.now()): Promise<void> {
     this._preloadedAt.set('categories', now);
     this._preloadedAt.set('home', now);
-    const pictures = Promise.all([this.getProducts(), this.getBanners()]);
-    void pictures.then(() =>
+    const lists = Promise.all([this._categoriesLoad, this.getProducts(), this.getBanners()]);
+    void lists.then(() =>
       warmPictures([
         ...(this.bannerModel?.data ?? []).map((banner) => banner.image),
         ...this.products.slice(0, FIRST_SCREEN_CARDS).map((product) => product.image),
       ]),
     );
+    return lists.then(() => undefined);
   }
 
   /**

@@ -1,7 +1,4 @@
-import { useCallback, useEffect } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
-import type { EmblaCarouselType } from 'embla-carousel';
+import { useEffect, useRef } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { sl } from '#/data/config/di';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -21,73 +18,152 @@ import styles from './HomeBanner.module.css';
 export const BANNER_INTERVAL_MS = 4000;
 // The carousel draws no more pages (and dots) than a customer can page through.
 export const MAX_BANNERS = 10;
-const SCALE_FACTOR = 0.3;
+/** The longest a due page change waits for the main thread to be free. */
+const IDLE_WAIT_MS = 1000;
 
 function _BannerShimmer() {
   return <CustomShimmerContainer height={210} width="100%" radius={20} />;
 }
 
-/** Shrinks the pages beside the centre one as they move away from it. */
-function tweenScale(api: EmblaCarouselType): void {
-  const progress = api.scrollProgress();
-  const snaps = api.scrollSnapList();
-  const slides = api.slideNodes();
-  snaps.forEach((snap, index) => {
-    let diff = snap - progress;
-    // Looping can place a page a whole lap away from its snap.
-    if (api.internalEngine().options.loop) {
-      if (diff > 0.5) diff -= 1;
-      if (diff < -0.5) diff += 1;
-    }
-    const distance = Math.min(1, Math.abs(diff) * snaps.length);
-    const node = slides[index]?.firstElementChild;
-    if (node instanceof HTMLElement) node.style.transform = `scale(${1 - SCALE_FACTOR * distance})`;
-  });
-}
+const whenIdle = (work: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+};
 
+/**
+ * The banners as a scroll-snapping strip: the browser's compositor moves the pages (a swipe or a
+ * smooth scroll) and grows the front one (a transition), so a page change costs the main thread
+ * almost nothing. A copy of the last page before the first and of the first after the
+ * last let it loop forwards; landing on a copy jumps to the page it copies.
+ */
 function Carousel({ banners }: { banners: Data[] }) {
   useLanguage();
   const home = sl(HomeProvider);
   useWatch(home.bannerIndexChanges);
   const direction = useWatch(sl(LocalizationProvider)).direction;
   const isTop = useIsTopPage();
-  const [viewport, api] = useEmblaCarousel({ loop: true, direction, duration: 32 }, [
-    Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false, playOnInit: false }),
-  ]);
+  const viewport = useRef<HTMLDivElement>(null);
+  // The next page, always forwards: after the last comes the copy of the first.
+  const advance = useRef(() => {});
+  const count = banners.length;
+  const loops = count > 1;
+  const slides = loops ? [banners[count - 1]!, ...banners, banners[0]!] : banners;
+  const first = loops ? 1 : 0;
 
-  const onSelect = useCallback(
-    (embla: EmblaCarouselType) => home.setBannerIndex(embla.selectedScrollSnap()),
-    [home],
-  );
-
+  // Position, page changes and the controller's handle. Sizes and the page in view come from
+  // the browser's observers, which report after its own layout: reading them costs no extra one.
   useEffect(() => {
-    if (!api) return;
-    home.carouselController.attach(api);
-    tweenScale(api);
-    api.on('select', onSelect).on('scroll', tweenScale).on('reInit', tweenScale);
+    const element = viewport.current;
+    if (!element) return undefined;
+    const sign = direction === 'rtl' ? -1 : 1;
+    let width = 0;
+    const go = (slide: number, smooth: boolean) => {
+      if (width > 0)
+        element.scrollTo({ left: sign * slide * width, behavior: smooth ? 'smooth' : 'instant' });
+    };
+    const placed = new ResizeObserver(() => {
+      width = element.clientWidth;
+      go(home.bannerIndex + first, false);
+    });
+    placed.observe(element);
+    // A page wholly in view is where the strip has come to rest.
+    const resting = (entries: IntersectionObserverEntry[]) => {
+      const shown = entries.findLast((entry) => entry.intersectionRatio >= 0.99);
+      if (!shown) return;
+      const slide = [...element.children].indexOf(shown.target);
+      let page = slide - first;
+      if (loops && page < 0) page = count - 1;
+      if (loops && page >= count) page = 0;
+      if (page + first !== slide) go(page + first, false);
+      home.setBannerIndex(page);
+    };
+    const seen =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(resting, { root: element, threshold: 0.99 })
+        : undefined;
+    for (const slide of element.children) seen?.observe(slide);
+    // The page that comes is the front one from the start of the move, as its dot and button.
+    advance.current = () => {
+      const from = home.bannerIndex;
+      home.setBannerIndex((from + 1) % count);
+      go(from + first + 1, true);
+    };
+    home.carouselController.attach({
+      scrollTo: (index) => go(index + first, true),
+      selectedScrollSnap: () => home.bannerIndex,
+    });
     return () => {
-      api.off('select', onSelect).off('scroll', tweenScale).off('reInit', tweenScale);
+      placed.disconnect();
+      seen?.disconnect();
       home.carouselController.attach(undefined);
     };
-  }, [api, home, onSelect]);
+  }, [direction, first, loops, count, home]);
 
-  // Advances by itself only while its page is on top, and never with reduced motion asked for.
+  // Advances by itself only while its page is on top, the strip is on screen, the app is in
+  // front and nobody holds it, never with reduced motion asked for; a due change waits for the
+  // main thread to be free.
   useEffect(() => {
-    const autoplay = api?.plugins().autoplay;
-    if (!autoplay) return;
+    const element = viewport.current;
     // A customer who asked for less motion gets no pages that move by themselves.
     const still =
       typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-    if (isTop && !still) autoplay.play();
-    else autoplay.stop();
-  }, [api, isTop]);
+    if (!element || !loops || !isTop || still) return undefined;
+    let onScreen = typeof IntersectionObserver !== 'function';
+    let held = false;
+    const seen =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(
+            // Several changes can come at once; the last tells.
+            (entries) => (onScreen = entries.at(-1)?.isIntersecting ?? false),
+            { threshold: 0.5 },
+          )
+        : undefined;
+    seen?.observe(element);
+    let cancelIdle: (() => void) | undefined;
+    const turn = () => {
+      cancelIdle = undefined;
+      if (!onScreen || held || document.visibilityState !== 'visible') return;
+      advance.current();
+    };
+    const timer = setInterval(() => {
+      cancelIdle?.();
+      cancelIdle = whenIdle(turn);
+    }, BANNER_INTERVAL_MS);
+    const hold = () => (held = true);
+    const release = () => (held = false);
+    element.addEventListener('pointerdown', hold, { passive: true });
+    element.addEventListener('touchstart', hold, { passive: true });
+    element.addEventListener('scrollend', release);
+    element.addEventListener('pointerup', release, { passive: true });
+    return () => {
+      clearInterval(timer);
+      cancelIdle?.();
+      seen?.disconnect();
+      element.removeEventListener('pointerdown', hold);
+      element.removeEventListener('touchstart', hold);
+      element.removeEventListener('scrollend', release);
+      element.removeEventListener('pointerup', release);
+    };
+  }, [isTop, loops]);
 
   return (
     <>
       <div className={styles.viewport} ref={viewport} data-testid="banner-carousel">
-        <div className={styles.container}>
-          {banners.map((banner, index) => (
-            <div className={styles.slide} key={`${banner.id ?? 'b'}-${index}`}>
+        {slides.map((banner, slide) => {
+          const index = loops ? (slide - 1 + count) % count : slide;
+          const copy = slide !== index + first;
+          return (
+            <div
+              className={styles.slide}
+              key={`${copy ? 'copy' : 'page'}-${banner.id ?? 'b'}-${slide}`}
+              data-front={index === home.bannerIndex}
+              aria-hidden={copy || undefined}
+              inert={copy || undefined}
+            >
               <div className={styles.page}>
                 {CustomNetworkImage.containerNetworkImage(
                   'cover',
@@ -96,7 +172,7 @@ function Carousel({ banners }: { banners: Data[] }) {
                   18,
                   '100%',
                 )}
-                {index === home.bannerIndex && (
+                {!copy && index === home.bannerIndex && (
                   <div className={styles.more}>
                     <CustomButton
                       text={getTranslated('more')}
@@ -115,8 +191,8 @@ function Carousel({ banners }: { banners: Data[] }) {
                 )}
               </div>
             </div>
-          ))}
-        </div>
+          );
+        })}
       </div>
       <div className={styles.dots} data-testid="banner-dots">
         {banners.map((banner, index) => (

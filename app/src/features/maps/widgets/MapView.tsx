@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
-import { settings } from '#/config/settings';
 import type { CameraPosition, MapController } from '#/features/maps/model/CameraPosition';
 import { currentLanguageCode, getTranslated } from '#/app/localization/getTranslated';
 import { useLanguage } from '#/app/localization/useLanguage';
 import { isPlacesUrl, placesUrl } from './placesUrl';
 import { addDistrictLabels } from './districtLabels';
+import { loadMapEngine, loadMapStyle } from './mapEngine';
 import styles from './MapView.module.css';
 
 export type MapViewProps = {
@@ -54,7 +54,10 @@ function mapLocale(): Record<string, string> {
   };
 }
 
-/** The vector map, loaded on first use so its library stays out of the start-up bundle. */
+/**
+ * The vector map; its library stays out of the start-up bundle and is fetched ahead by the screens
+ * that lead here (see useMapWarmUp), else on first use.
+ */
 export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdle }: MapViewProps) {
   useLanguage();
   const container = useRef<HTMLDivElement>(null);
@@ -65,8 +68,8 @@ export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdl
   useEffect(() => {
     let map: MapLibreMap | undefined;
     let disposed = false;
-    void Promise.all([import('maplibre-gl'), import('maplibre-gl/dist/maplibre-gl.css')]).then(
-      ([maplibre]) => {
+    void Promise.all([loadMapEngine(), loadMapStyle()]).then(
+      ([maplibre, mapStyle]) => {
         const element = container.current;
         if (disposed || !element) return;
         const camera = initial.current;
@@ -74,7 +77,7 @@ export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdl
         let placesSource: string | undefined;
         const created = new maplibre.Map({
           container: element,
-          style: settings.mapStyleUrl,
+          style: mapStyle,
           center: [camera.target.longitude, camera.target.latitude],
           zoom: camera.zoom,
           bearing: camera.bearing,

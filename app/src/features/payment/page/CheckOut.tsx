@@ -15,9 +15,12 @@ import { AddressItem } from '#/features/address/model/AddressItem';
 import { CheckoutWallet } from '#/features/wallet/widgets/CheckoutWallet';
 import { SubstitutionChoice } from '#/features/therapists/widgets/SubstitutionChoice';
 import styles from './CheckOut.module.css';
+import { useMapWarmUp } from '#/features/maps/widgets/mapEngine';
 
 /** The last step before paying: what is booked, where, and what it costs. */
 export function CheckOut({ bookingRequest }: { bookingRequest: PaymentBodyModel }) {
+  // The map picker is a tap away: its engine and style load while this screen idles.
+  useMapWarmUp();
   useLanguage();
   const payment = useScreenHolder(PaymentProvider, (holder) => holder.calcTotal(bookingRequest));
   const price = bookingRequest.item?.price ?? 0;

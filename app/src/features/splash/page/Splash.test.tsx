@@ -11,7 +11,7 @@ import { Routes } from '#/navigation/routeNames';
 import { routeTable } from '#/navigation/routeTable';
 import { AuthProvider } from '#/features/auth/provider/AuthProvider';
 import { ConfigProvider } from '#/features/setting/provider/ConfigProvider';
-import { SPLASH_MS } from '#/features/splash/provider/SplashProvider';
+import { SPLASH_MIN_MS, SPLASH_MS } from '#/features/splash/provider/SplashProvider';
 import { HomeProvider } from '#/features/home/provider/HomeProvider';
 import { BOOT_SPLASH_ID } from './Splash';
 
@@ -39,14 +39,15 @@ it('each splash screen decides once; after log-out it leads to log-in and reload
   vi.useFakeTimers();
   render(<NavigatorView />);
   act(() => void navigatorState.push(Routes.SPLASH, undefined, true));
-  act(() => void vi.advanceTimersByTime(SPLASH_MS));
+  // No back end answers here: the decision comes at the latest.
+  await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS));
   expect(stack()).toEqual([[Routes.DASHBOARD, 0]]);
 
   await act(() => sl(AuthProvider).logOut());
   expect(stack()).toEqual([[Routes.SPLASH, undefined]]);
-  act(() => void vi.advanceTimersByTime(SPLASH_MS - 1));
+  await act(() => vi.advanceTimersByTimeAsync(SPLASH_MIN_MS - 1));
   expect(stack()).toEqual([[Routes.SPLASH, undefined]]);
-  act(() => void vi.advanceTimersByTime(1));
+  await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS));
   expect(stack()).toEqual([[Routes.LOGIN, undefined]]);
   expect(contact).toHaveBeenCalledTimes(2);
   expect(setting).toHaveBeenCalledTimes(2);
@@ -55,7 +56,7 @@ it('each splash screen decides once; after log-out it leads to log-in and reload
 it('the first splash takes over the page-painted one and lets it go; a later splash draws its own', async () => {
   vi.spyOn(sl(ConfigProvider), 'getContact').mockResolvedValue();
   vi.spyOn(sl(ConfigProvider), 'getSetting').mockResolvedValue();
-  vi.spyOn(sl(HomeProvider), 'preload').mockImplementation(() => undefined);
+  vi.spyOn(sl(HomeProvider), 'preload').mockResolvedValue();
   const boot = document.createElement('div');
   boot.id = BOOT_SPLASH_ID;
   document.body.append(boot);
@@ -65,12 +66,12 @@ it('the first splash takes over the page-painted one and lets it go; a later spl
   const splash = () => view.getByTestId('splash');
   expect(splash().dataset['boot']).toBe('true');
   expect(splash().querySelector('img')).toBeNull();
-  act(() => void vi.advanceTimersByTime(SPLASH_MS - 1));
+  await act(() => vi.advanceTimersByTimeAsync(SPLASH_MIN_MS - 1));
   expect(document.getElementById(BOOT_SPLASH_ID)).toBe(boot);
-  act(() => void vi.advanceTimersByTime(1));
+  await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS));
   expect(stack()).toEqual([[Routes.DASHBOARD, 0]]);
   expect(boot.dataset['leaving']).toBe('true');
-  act(() => void vi.advanceTimersByTime(300));
+  await act(() => vi.advanceTimersByTimeAsync(300));
   expect(document.getElementById(BOOT_SPLASH_ID)).toBeNull();
 
   await act(() => sl(AuthProvider).logOut());

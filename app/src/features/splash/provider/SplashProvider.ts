@@ -14,23 +14,45 @@ const localeOf = (code: string) => {
   return { languageCode: code, countryCode: language?.countryCode ?? 'SA' };
 };
 
+/** The very first start shows the whole introduction; later ones never wait longer. */
 export const SPLASH_MS = 4500;
+/** A later start shows the logo at least this long, however soon its destination is ready. */
+export const SPLASH_MIN_MS = 1200;
 
-/** Runs the start decision once the splash animation is over. */
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Runs the start decision once the splash has played and the destination is ready. */
 export class SplashProvider extends ChangeNotifier {
   constructor(
     readonly splashRepo: SplashRepo,
     private readonly _delayMs = SPLASH_MS,
+    private readonly _leastMs = SPLASH_MIN_MS,
   ) {
     super();
   }
 
-  /** Schedules the decision and returns at once; leaving the splash early does not cancel it. */
+  /**
+   * Schedules the decision and returns at once; leaving the splash early does not cancel it. The
+   * first start plays the introduction whole. A later one decides once the destination's code
+   * and the home's first lists are there (never before the least time, never after the whole).
+   */
   startTheApp(): void {
-    setTimeout(() => this.decide(), this._delayMs);
+    if (this.splashRepo.isFirstTime()) {
+      void CustomNavigator.preload(Routes.ON_BOARDING).catch(() => undefined);
+      setTimeout(() => this.decide(), this._delayMs);
+      return;
+    }
     // Whoever has started before is headed for the dashboard (straight away or after log-in):
     // its catalogue loads during the splash instead of after it.
-    if (!this.splashRepo.isFirstTime()) sl(HomeProvider).preload();
+    const home = sl(HomeProvider).preload();
+    const destination = this.splashRepo.isLoggedIn ? Routes.DASHBOARD : Routes.LOGIN;
+    const ready = Promise.all([
+      CustomNavigator.preload(destination),
+      destination === Routes.DASHBOARD ? home : undefined,
+    ]).catch(() => undefined);
+    void Promise.race([Promise.all([wait(this._leastMs), ready]), wait(this._delayMs)]).then(() =>
+      this.decide(),
+    );
   }
 
   /** Where the user goes, then the documents of this start. */
