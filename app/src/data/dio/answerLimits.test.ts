@@ -39,6 +39,7 @@ describe('answers past the size of their kind', () => {
     ['banner', 256 * 1024],
     ['service', 256 * 1024],
     ['subService/12', 256 * 1024],
+    ['subService', 8192 * 1024],
     ['service/3', DEFAULT_ANSWER_LIMIT],
     ['subService/schedule/1', DEFAULT_ANSWER_LIMIT],
   ])('%s may bring %i bytes', (path, limit) => {

@@ -11,6 +11,9 @@ const LIMITS: readonly [RegExp, number][] = [
   [/^(setting|contact|support\/token)$/, 256 * KB],
   [/^subService\/\d+$/, 256 * KB],
   [/^client\/\d+$/, 64 * KB],
+  // The whole catalogue: a large operator's tens of thousands of services stay in, the grid
+  // draws only what is on screen.
+  [/^subService$/, 8192 * KB],
 ];
 export const DEFAULT_ANSWER_LIMIT = 2048 * KB;
 
