@@ -151,7 +151,9 @@ test.describe('an upcoming session', () => {
     );
     await page.screenshot({ path: 'test-results/cancel-fee.png' });
     const cancelled = page.waitForResponse(
-      (r) => r.request().method() === 'DELETE' && r.url().endsWith(`reservation/${booked.id}`),
+      (r) =>
+        r.request().method() === 'DELETE' &&
+        new URL(r.url()).pathname.endsWith(`reservation/${booked.id}`),
     );
     await dialog.getByRole('button', { name: t('yes_accept') }).click();
     expect((await (await cancelled).json()).data.cancellation_fee).toBe(fee);
