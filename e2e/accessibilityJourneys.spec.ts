@@ -129,6 +129,19 @@ test('ar: the keyboard alone books from log-in to the payment frame', async ({ p
   await tabTo(page, schedule.getByRole('button', { name: ar['book_the_appointment'] }));
   await page.keyboard.press('Enter');
 
+  // The home-and-health questions: each required one answered from the keyboard.
+  const questions = page.getByTestId('health-questions-page');
+  for (const slug of ['pregnancy', 'recent_surgery']) {
+    const no = questions.getByTestId(`question-${slug}`).getByRole('radio', { name: ar['answer_no'] });
+    await tabTo(page, no);
+    await page.keyboard.press('Enter');
+    await expect(no).toHaveAttribute('aria-checked', 'true');
+  }
+  await tabTo(page, questions.getByTestId('question-allergies').getByRole('radio').first());
+  await page.keyboard.press('Enter');
+  await tabTo(page, questions.getByRole('button', { name: ar['questions_continue'] }));
+  await page.keyboard.press('Enter');
+
   // Two addresses: none is chosen, "continue" says why it is off; arrows and Space choose.
   const addresses = page.getByTestId('address-page');
   const follow = addresses.getByRole('button', { name: ar['follow_and_payment'] });
