@@ -132,7 +132,9 @@ test('ar: the keyboard alone books from log-in to the payment frame', async ({ p
   // The home-and-health questions: each required one answered from the keyboard.
   const questions = page.getByTestId('health-questions-page');
   for (const slug of ['pregnancy', 'recent_surgery']) {
-    const no = questions.getByTestId(`question-${slug}`).getByRole('radio', { name: ar['answer_no'] });
+    const no = questions
+      .getByTestId(`question-${slug}`)
+      .getByRole('radio', { name: ar['answer_no'] });
     await tabTo(page, no);
     await page.keyboard.press('Enter');
     await expect(no).toHaveAttribute('aria-checked', 'true');

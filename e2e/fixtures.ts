@@ -44,6 +44,8 @@ export async function startRefServer(
     ...loadConfig({}),
     // Journeys read the mailed codes and the push stream of the dev tools.
     devTools: true,
+    // Journeys arrange several unpaid bookings for one customer; the cap has its own server tests.
+    maxUnpaidHolds: 1000,
     port,
     host: '127.0.0.1',
     dbPath: ':memory:',

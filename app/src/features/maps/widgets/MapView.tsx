@@ -68,69 +68,73 @@ export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdl
   useEffect(() => {
     let map: MapLibreMap | undefined;
     let disposed = false;
-    void Promise.all([loadMapEngine(), loadMapStyle()]).then(
-      ([maplibre, mapStyle]) => {
-        const element = container.current;
-        if (disposed || !element) return;
-        const camera = initial.current;
-        // The place source's address, as the style first names it (before any view is added).
-        let placesSource: string | undefined;
-        const created = new maplibre.Map({
-          container: element,
-          style: mapStyle,
-          center: [camera.target.longitude, camera.target.latitude],
-          zoom: camera.zoom,
-          bearing: camera.bearing,
-          pitch: camera.tilt,
-          attributionControl: false,
-          locale: mapLocale(),
-          transformRequest: (url, kind) => {
-            if (kind === 'Source' && placesSource === undefined && isPlacesUrl(url)) {
-              placesSource = url;
-            }
-            return { url };
-          },
+    void Promise.all([loadMapEngine(), loadMapStyle()]).then(([maplibre, mapStyle]) => {
+      const element = container.current;
+      if (disposed || !element) return;
+      const camera = initial.current;
+      // The place source's address, as the style first names it (before any view is added).
+      let placesSource: string | undefined;
+      const created = new maplibre.Map({
+        container: element,
+        style: mapStyle,
+        center: [camera.target.longitude, camera.target.latitude],
+        zoom: camera.zoom,
+        bearing: camera.bearing,
+        pitch: camera.tilt,
+        attributionControl: false,
+        locale: mapLocale(),
+        transformRequest: (url, kind) => {
+          if (kind === 'Source' && placesSource === undefined && isPlacesUrl(url)) {
+            placesSource = url;
+          }
+          return { url };
+        },
+      });
+      map = created;
+      created.addControl(
+        new maplibre.NavigationControl({ showZoom: false, showCompass: true }),
+        'top-right',
+      );
+      // Kept clear of the address card that covers the bottom of the map.
+      created.addControl(new maplibre.AttributionControl({ compact: true }), 'top-left');
+      // The compact credits open by themselves on the first draw and would sit over the search.
+      created.once('load', () =>
+        element
+          .querySelector('.maplibregl-ctrl-attrib')
+          ?.classList.remove('maplibregl-compact-show'),
+      );
+      // Google-style rests: only a move that happened since the last rest counts.
+      let moved = false;
+      created.on('movestart', () => (element.dataset['moving'] = 'true'));
+      created.on('moveend', () => {
+        element.dataset['moving'] = 'false';
+        refreshPlaces(created, placesSource);
+      });
+      created.on('move', () => {
+        moved = true;
+        handlers.current.onCameraMove(cameraOf(created));
+      });
+      created.on('idle', () => {
+        if (!moved) return;
+        moved = false;
+        handlers.current.onCameraIdle();
+      });
+      created.once('load', () => {
+        element.dataset['ready'] = 'true';
+        addDistrictLabels(maplibre, created, currentLanguageCode());
+        refreshPlaces(created, placesSource);
+        handlers.current.onMapCreated({
+          animateCamera: (to) =>
+            created.flyTo({
+              center: [to.target.longitude, to.target.latitude],
+              zoom: to.zoom,
+              bearing: to.bearing,
+              pitch: to.tilt,
+            }),
+          cameraPosition: () => cameraOf(created),
         });
-        map = created;
-        created.addControl(
-          new maplibre.NavigationControl({ showZoom: false, showCompass: true }),
-          'top-right',
-        );
-        // Kept clear of the address card that covers the bottom of the map.
-        created.addControl(new maplibre.AttributionControl({ compact: true }), 'top-left');
-        // Google-style rests: only a move that happened since the last rest counts.
-        let moved = false;
-        created.on('movestart', () => (element.dataset['moving'] = 'true'));
-        created.on('moveend', () => {
-          element.dataset['moving'] = 'false';
-          refreshPlaces(created, placesSource);
-        });
-        created.on('move', () => {
-          moved = true;
-          handlers.current.onCameraMove(cameraOf(created));
-        });
-        created.on('idle', () => {
-          if (!moved) return;
-          moved = false;
-          handlers.current.onCameraIdle();
-        });
-        created.once('load', () => {
-          element.dataset['ready'] = 'true';
-          addDistrictLabels(maplibre, created, currentLanguageCode());
-          refreshPlaces(created, placesSource);
-          handlers.current.onMapCreated({
-            animateCamera: (to) =>
-              created.flyTo({
-                center: [to.target.longitude, to.target.latitude],
-                zoom: to.zoom,
-                bearing: to.bearing,
-                pitch: to.tilt,
-              }),
-            cameraPosition: () => cameraOf(created),
-          });
-        });
-      },
-    );
+      });
+    });
     return () => {
       disposed = true;
       map?.remove();
