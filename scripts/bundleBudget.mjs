@@ -7,13 +7,15 @@ import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 /** Limits in KB of gzip. The map engine loads with the map page alone; it is weighed apart. */
+// Raised with the wallet, therapists, visit, address-details and waitlist features: the models
+// the offline pass of a start reads came with them.
 export const LIMITS = {
-  firstScreen: 95,
+  firstScreen: 100,
   // What a signed-in start fetches before the home is drawn: the first screen, the registry of
   // the later screens, the HTTP engine and the dashboard with what it imports.
-  beforeHome: 160,
-  wholeApp: 560,
-  wholeAppWithoutMap: 295,
+  beforeHome: 175,
+  wholeApp: 600,
+  wholeAppWithoutMap: 335,
 };
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
