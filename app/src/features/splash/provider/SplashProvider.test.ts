@@ -142,5 +142,6 @@ it('the very first start plays the whole introduction, however soon all is ready
   await vi.advanceTimersByTimeAsync(SPLASH_MS - 1);
   expect(navigatorState.top?.name).toBe('SPLASH');
   await vi.advanceTimersByTimeAsync(1);
-  expect(navigatorState.top?.name).toBe('ON_BOARDING');
+  // No language chosen yet: the choice comes first, the welcome after it.
+  expect(navigatorState.top?.name).toBe('ChooseLanguageScreen');
 });
