@@ -166,6 +166,10 @@ test.describe('without the device position', () => {
     await expect(page.getByTestId('map-centre')).toHaveAttribute('data-loading', 'false', {
       timeout: 20_000,
     });
+    // The refusal notice sits over the middle of the map; the fingers go on the map itself.
+    const refused = page.getByTestId('location-refused');
+    await refused.getByRole('button', { name: t('location_refused_ok') }).click();
+    await expect(refused).toBeHidden();
     // Each rest of the map asks for the places around its view.
     const regional = page.waitForResponse(async (res) => {
       const bbox = new URL(res.url()).searchParams.get('bbox');

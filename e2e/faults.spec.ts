@@ -190,7 +190,10 @@ for (const { lang, country, dir } of languages) {
       );
       await openAsGuest(page, server, lang, country);
       await expect(page.getByTestId('banner-dots').locator('span')).toHaveCount(10);
-      await expect(page.getByTestId('banner-carousel').locator('img')).toHaveCount(10);
+      // The looping strip adds a hidden copy at each end; the pages themselves are ten.
+      const carousel = page.getByTestId('banner-carousel');
+      await expect(carousel.locator(':scope > :not([aria-hidden]) img')).toHaveCount(10);
+      await expect(carousel.locator(':scope > [aria-hidden] img')).toHaveCount(2);
     });
 
     test('a profile update answered 200 without a record fails and keeps the typed name', async ({

@@ -45,8 +45,11 @@ test.describe('home for a signed-in customer', () => {
     const card = page.getByTestId('appointment-card');
     await expect(page.getByText(t('your_upcoming_dates'))).toBeVisible();
     await expect(card).toContainText('Olaya Street, Riyadh');
+    // The card shows what is paid: the total with tax.
+    const paid = Number(reservation.total);
+    expect(paid).toBeGreaterThan(Number(reservation.price));
     await expect(card.getByTestId('appointment-price')).toHaveText(
-      `${reservation.price} ${t('sar')}`,
+      `${Number.isInteger(paid) ? paid : paid.toFixed(2)} ${t('sar')}`,
     );
     const start = new Date(String(reservation.start_time).replace(' ', 'T'));
     const day = start.toLocaleDateString('ar', { weekday: 'long' });

@@ -145,11 +145,11 @@ test.describe('the splash ends', () => {
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 
-  test('the very first start plays the whole introduction before the on-boarding', async ({
+  test('the very first start plays the whole introduction before the language choice', async ({
     page,
     server,
   }) => {
-    await recordSplashEnd(page, 'ON_BOARDING');
+    await recordSplashEnd(page, 'ChooseLanguageScreen');
     await page.goto(`${server.url}/`);
     const left = await splashEnd(page);
     expect(left.at).toBeGreaterThanOrEqual(4500);

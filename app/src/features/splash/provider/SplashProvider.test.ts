@@ -134,7 +134,7 @@ describe('a later start', () => {
   });
 });
 
-it('the very first start plays the whole introduction, however soon all is ready', async () => {
+it('the very first start plays the whole introduction before the language choice, however soon all is ready', async () => {
   await initAppAgainst(server, {});
   void navigatorState.push('SPLASH', undefined, true);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -142,6 +142,5 @@ it('the very first start plays the whole introduction, however soon all is ready
   await vi.advanceTimersByTimeAsync(SPLASH_MS - 1);
   expect(navigatorState.top?.name).toBe('SPLASH');
   await vi.advanceTimersByTimeAsync(1);
-  // No language chosen yet: the choice comes first, the welcome after it.
   expect(navigatorState.top?.name).toBe('ChooseLanguageScreen');
 });

@@ -38,7 +38,8 @@ export class SplashProvider extends ChangeNotifier {
    */
   startTheApp(): void {
     if (this.splashRepo.isFirstTime()) {
-      void CustomNavigator.preload(Routes.ON_BOARDING).catch(() => undefined);
+      const first = this.splashRepo.hasLanguage() ? Routes.ON_BOARDING : Routes.CHOOSE_LANGUAGE;
+      void CustomNavigator.preload(first).catch(() => undefined);
       setTimeout(() => this.decide(), this._delayMs);
       return;
     }
