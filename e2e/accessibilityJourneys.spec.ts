@@ -1,7 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences, routeRealtime, type RefServer } from './fixtures';
 import { keepToken } from './session';
-import { pad, saveAddress, type Slot, type SubService } from './bookingWalk';
+import {
+  answerRequiredQuestions,
+  pad,
+  saveAddress,
+  type Slot,
+  type SubService,
+} from './bookingWalk';
 import { adjustTextSize, clippedInk, clippedText } from './largeText';
 import {
   arrangeCustomer,
@@ -350,7 +356,8 @@ test('ar: the offline bar has its own space: the tabs stay usable and the list s
   const reservations = page.getByTestId('reservations-page');
   await expect(reservations.getByTestId('offline-pass')).toBeVisible();
   const last = reservations.getByTestId('reservation-card').last();
-  await last.scrollIntoViewIfNeeded();
+  // A card with its therapist and door code is taller than the space left: bring its foot in.
+  await last.evaluate((el) => el.scrollIntoView({ block: 'end' }));
   // Its foot is on screen and on top: not under a box that hides what overflows it.
   const footShown = await last.evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -479,6 +486,9 @@ test.describe('ar: large text as Android applies it, nothing cut at 320 and 390 
     await schedule.getByTestId(`slot-${slot.id}`).click();
     const found = await largeTextFindings(page, 'schedule');
     await schedule.getByRole('button', { name: ar['book_the_appointment'] }).click();
+    await expect(page.getByTestId('health-questions-page')).toBeVisible();
+    found.push(...(await largeTextFindings(page, 'questions')));
+    await answerRequiredQuestions(page, (key) => ar[key]!);
     // The only address is chosen already.
     await page
       .getByTestId('address-page')
