@@ -16,10 +16,7 @@ export function SummaryInfoView({
   return (
     <div className={styles.row}>
       <span className={styles.rowLabel}>{label}</span>
-      <span
-        className={styles.rowValue}
-        data-testid={testId}
-      >
+      <span className={styles.rowValue} data-testid={testId}>
         {formatMoney(value)}
       </span>
     </div>
@@ -35,16 +32,8 @@ export function PaymentSummary({ price, taxAmount, total }: PaymentSummaryProps)
     <section>
       <h2 className={styles.heading}>{getTranslated('payment_summery')}</h2>
       <div className={styles.summary}>
-        <SummaryInfoView
-          label={getTranslated('cost')}
-          value={price}
-          testId="summary-cost"
-        />
-        <SummaryInfoView
-          label={getTranslated('tax')}
-          value={taxAmount ?? 0}
-          testId="summary-tax"
-        />
+        <SummaryInfoView label={getTranslated('cost')} value={price} testId="summary-cost" />
+        <SummaryInfoView label={getTranslated('tax')} value={taxAmount ?? 0} testId="summary-tax" />
         <div className={styles.totalBand}>
           <SummaryInfoView
             label={getTranslated('total_amount')}
