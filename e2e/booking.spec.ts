@@ -3,6 +3,13 @@ import { t, openSignedIn } from './session';
 import { arrangeCustomer } from '../app/src/features/reservations/testing/arrangeCustomer';
 import { pad, pay, paymentForm, submitCard, walkToCheckout, type SubService } from './bookingWalk';
 
+/** The app's money format: whole riyals bare, anything else with two decimals. */
+const money = (amount: number) => {
+  const hundredths = Math.round(amount * 100);
+  const digits = hundredths % 100 === 0 ? String(hundredths / 100) : (hundredths / 100).toFixed(2);
+  return `${digits} ${t('sar')}`;
+};
+
 test.describe('booking', () => {
   test('schedule, address and checkout with 15 % tax, then a paid session lands on the dashboard', async ({
     page,
@@ -11,13 +18,9 @@ test.describe('booking', () => {
     const { customer, item, slot } = await walkToCheckout(page, server);
     const checkout = page.getByTestId('checkout-page');
     const tax = (item.price * 15) / 100;
-    await expect(checkout.getByTestId('summary-cost')).toHaveText(
-      `${item.price.toFixed(2)}  ${t('sar')}`,
-    );
-    await expect(checkout.getByTestId('summary-tax')).toHaveText(`${tax.toFixed(2)}  ${t('sar')}`);
-    await expect(checkout.getByTestId('summary-total')).toHaveText(
-      `${(item.price + tax).toFixed(2)}  ${t('sar')}`,
-    );
+    await expect(checkout.getByTestId('summary-cost')).toHaveText(money(item.price));
+    await expect(checkout.getByTestId('summary-tax')).toHaveText(money(tax));
+    await expect(checkout.getByTestId('summary-total')).toHaveText(money(item.price + tax));
     await expect(checkout.getByTestId('address-card')).toContainText('Olaya Street, Riyadh');
     const start = new Date(slot.start_time.replace(' ', 'T'));
     const hours = start.getHours() % 12 === 0 ? 12 : start.getHours() % 12;
