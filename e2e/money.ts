@@ -23,8 +23,9 @@ export const label =
   (key: string): string =>
     tables[lang][key] ?? key;
 
-/** "143.75 SAR" / "143.75 ر.س" as the wallet screens write an amount. */
-export const sar = (lang: Lang, amount: number) => `${amount.toFixed(2)} ${label(lang)('sar')}`;
+/** "143.75 SAR" / "250 ر.س": whole riyals bare, else two decimals, as the app writes an amount. */
+export const sar = (lang: Lang, amount: number) =>
+  `${Number.isInteger(Math.round(amount * 100) / 100) ? String(Math.round(amount)) : amount.toFixed(2)} ${label(lang)('sar')}`;
 
 export const PUSH_TOKEN = 'web-wallet-journey';
 

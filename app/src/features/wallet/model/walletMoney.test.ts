@@ -48,6 +48,7 @@ describe('the checkout preview of 250 SAR at 15 % (the back end works out the sa
     [287.5, '287.50'],
     [0.1 + 0.2, '0.30'],
     [43.125, '43.13'],
+    [250, '250'],
   ])('%d reads %s', (amount, text) => {
     expect(moneyText(amount)).toBe(text);
   });

@@ -1,3 +1,5 @@
+import { formatAmount } from '#/app/core/utils/money';
+
 // The app shows amounts the back end computes in halalas; previews before a request use the same
 // rules: whole halalas, half away from zero.
 
@@ -9,8 +11,8 @@ const roundHalf = (value: number): number => {
 export const toHalalas = (riyals: number): number => roundHalf(riyals * 100);
 export const toRiyals = (halalas: number): number => halalas / 100;
 
-/** "287.50": every amount on the wallet, checkout and receipt screens. */
-export const moneyText = (riyals: number): string => toRiyals(toHalalas(riyals)).toFixed(2);
+/** "287.50", "250": the app's one way of writing an amount, after the wallet's rounding. */
+export const moneyText = (riyals: number): string => formatAmount(toRiyals(toHalalas(riyals)));
 
 export type WalletHeld = { promo: number; cash: number };
 
