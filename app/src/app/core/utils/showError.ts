@@ -4,12 +4,22 @@ import { errorText } from '#/main_models/errorText';
 import { AppNotifications } from './AppNotification';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { CustomSnackBar } from './CustomSnackBar';
-import { claimFailure, noteFailure } from './recentMessages';
+import { claimClosingFailure, claimFailure, noteFailure } from './recentMessages';
 
 /** The red snack bar of a failure. */
 export function showError(message: string, borderColor?: string): void {
   if (!claimFailure()) return;
   CustomSnackBar.showSnackBar(AppNotifications.error(message, borderColor));
+  noteFailure(message);
+}
+
+/**
+ * The one message of an event that ends in it (a refused session signs out): it takes the place of
+ * the failures shown or waiting before it.
+ */
+export function showClosingError(message: string): void {
+  claimClosingFailure(message);
+  CustomSnackBar.showSnackBar(AppNotifications.error(message), { replacing: true });
   noteFailure(message);
 }
 
