@@ -27,14 +27,6 @@ export class MessageArea extends ChangeNotifier {
     if (!this._current) this._next();
   }
 
-  /** Shows `notification` next: what waits is dropped and what shows closes. */
-  replaceWith(notification: AppNotification): void {
-    const showing = this._current;
-    this._queue = [];
-    this.show(notification);
-    if (showing) this.hide();
-  }
-
   /** Closes the snack bar on screen with its closing animation; a queued one comes next. */
   hide(): void {
     const current = this._current;
@@ -70,13 +62,9 @@ export const CustomSnackBar = {
     held = on;
   },
   /** Deferred one event-loop turn, so it can be called while a screen builds. */
-  showSnackBar(notification: AppNotification, options: { replacing?: boolean } = {}): void {
+  showSnackBar(notification: AppNotification): void {
     if (held || !claimMessage(notification.message)) return;
-    setTimeout(
-      () =>
-        options.replacing ? messageArea.replaceWith(notification) : messageArea.show(notification),
-      0,
-    );
+    setTimeout(() => messageArea.show(notification), 0);
   },
   hideSnackBar(): void {
     messageArea.hide();

@@ -14,12 +14,12 @@ export function showError(message: string, borderColor?: string): void {
 }
 
 /**
- * The one message of an event that ends in it (a refused session signs out): it takes the place of
- * the failures shown or waiting before it.
+ * The message an event ends in (a refused session signs out): it shows even when the failures of
+ * the requests that found out came just before it, and quiets the rest of their burst.
  */
 export function showClosingError(message: string): void {
   claimClosingFailure(message);
-  CustomSnackBar.showSnackBar(AppNotifications.error(message), { replacing: true });
+  CustomSnackBar.showSnackBar(AppNotifications.error(message));
   noteFailure(message);
 }
 
