@@ -27,6 +27,13 @@ export const label =
 export const sar = (lang: Lang, amount: number) =>
   `${Number.isInteger(Math.round(amount * 100) / 100) ? String(Math.round(amount)) : amount.toFixed(2)} ${label(lang)('sar')}`;
 
+/** "30 SAR" / "30.50 ر.س": the app's shared money format, whole riyals bare, else two decimals. */
+export const money = (lang: Lang, amount: number) => {
+  const hundredths = Math.round(amount * 100);
+  const figure = hundredths % 100 === 0 ? String(hundredths / 100) : (hundredths / 100).toFixed(2);
+  return `${figure} ${label(lang)('sar')}`;
+};
+
 export const PUSH_TOKEN = 'web-wallet-journey';
 
 /** Starts the app signed in, in `lang`, with this browser's push token on the account. */

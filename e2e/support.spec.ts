@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { loadConfig } from '../server/src/config';
 import { freePort } from '../server/src/dev/freePort';
 import { refClient } from '../server/src/dev/refClient';
+import { SUPPORT_REPLY_TEXTS } from '../server/src/realtime/RealtimeServer';
 import { test, expect, seedPreferences, routeRealtime, API_KEY, type RefServer } from './fixtures';
 import { t } from './session';
 import {
@@ -86,7 +87,9 @@ test.describe('support chat', () => {
     await expect(field).toHaveValue('');
 
     const answer = bubbles(page).nth(1);
-    await expect(answer).toContainText('support team', { timeout: 15_000 });
+    // The automatic answer comes in the customer's language only.
+    await expect(answer).toContainText(SUPPORT_REPLY_TEXTS.ar, { timeout: 15_000 });
+    await expect(answer).not.toContainText('support team');
     await expect(answer).toHaveAttribute('data-own', 'false');
     await expect(bubbles(page)).toHaveCount(2);
     await page.screenshot({ path: 'test-results/support-chat.png' });
@@ -147,7 +150,7 @@ test.describe('support chat', () => {
     await server.realtime.start();
     await expect(mine).toHaveAttribute('data-state', 'sent', { timeout: 20_000 });
     await expect(status).toHaveCount(0);
-    await expect(bubbles(page).filter({ hasText: 'support team' })).toHaveCount(1, {
+    await expect(bubbles(page).filter({ hasText: SUPPORT_REPLY_TEXTS.ar })).toHaveCount(1, {
       timeout: 15_000,
     });
     await expect(mine).toHaveCount(1);
@@ -288,7 +291,7 @@ base(
       await page.getByTestId('support-field').fill('hello from another port');
       await page.getByTestId('support-send').click();
       await expect(bubbles(page).first()).toHaveAttribute('data-state', 'sent');
-      await expect(bubbles(page).filter({ hasText: 'support team' })).toHaveCount(1, {
+      await expect(bubbles(page).filter({ hasText: SUPPORT_REPLY_TEXTS.ar })).toHaveCount(1, {
         timeout: 15_000,
       });
       expect(new Set(dialed)).toEqual(new Set([String(rtdbPort)]));

@@ -6,6 +6,7 @@ import {
   gatewayCharged,
   label,
   openIn,
+  money,
   sar,
   type Lang,
 } from './money';
@@ -127,8 +128,8 @@ for (const lang of LANGS) {
       await input.fill('save50');
       await checkout.getByRole('button', { name: t('apply_code') }).click();
       await expect(checkout.getByTestId('summary-discount')).toHaveText(`−${sar(lang, 50)}`);
-      await expect(checkout.getByTestId('summary-tax')).toHaveText(`30.00  ${t('sar')}`);
-      await expect(checkout.getByTestId('summary-total')).toHaveText(`230.00  ${t('sar')}`);
+      await expect(checkout.getByTestId('summary-tax')).toHaveText(money(lang, 30));
+      await expect(checkout.getByTestId('summary-total')).toHaveText(money(lang, 230));
       await expect(checkout.getByTestId('summary-due')).toHaveText(sar(lang, 230));
       await expect(checkout.getByTestId('promo-code-error')).toHaveCount(0);
       await page.screenshot({ path: `test-results/wallet-promo-${lang}.png`, fullPage: true });

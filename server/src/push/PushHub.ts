@@ -11,7 +11,13 @@ export type PushHubOptions = {
   heartbeatMs?: number;
   // Which page origins may open a stream from another port or scheme.
   allowOrigin?: (origin: string) => boolean;
+  // How long a message waits for a device that is not listening yet, as the cloud service keeps it.
+  holdMs?: number;
+  now?: () => number;
 };
+
+// Only the latest messages of a silent device wait for it.
+const HELD_PER_TOKEN = 20;
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
@@ -37,9 +43,14 @@ export class PushHub {
   private readonly heartbeatMs: number;
   private readonly allowOrigin: (origin: string) => boolean;
   private heartbeat: NodeJS.Timeout | undefined;
+  private readonly held = new Map<string, { frame: string; at: number }[]>();
+  private readonly holdMs: number;
+  private readonly now: () => number;
 
   constructor(options: PushHubOptions = {}) {
     this.heartbeatMs = options.heartbeatMs ?? 15_000;
+    this.holdMs = options.holdMs ?? 5 * 60_000;
+    this.now = options.now ?? Date.now;
     this.allowOrigin = options.allowOrigin ?? isDevOrigin;
   }
 
@@ -81,17 +92,31 @@ export class PushHub {
     });
   }
 
+  /**
+   * True when a stream of the token got the message now; otherwise it waits for the device's next
+   * stream (a page that is still starting, or reconnecting), as the cloud service delivers later.
+   */
   send(token: string, message: PushMessage): boolean {
-    const targets = this.streams.get(token);
-    if (!targets || targets.size === 0) return false;
     const frame = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
     let delivered = false;
-    for (const res of targets) {
+    for (const res of this.streams.get(token) ?? []) {
       if (res.writableEnded || res.destroyed) continue;
       res.write(frame);
       delivered = true;
     }
+    if (!delivered) this.hold(token, frame);
     return delivered;
+  }
+
+  private hold(token: string, frame: string): void {
+    const waiting = this.fresh(token);
+    waiting.push({ frame, at: this.now() });
+    this.held.set(token, waiting.slice(-HELD_PER_TOKEN));
+  }
+
+  private fresh(token: string): { frame: string; at: number }[] {
+    const since = this.now() - this.holdMs;
+    return (this.held.get(token) ?? []).filter((entry) => entry.at >= since);
   }
 
   /** How many streams are open for a token (for the dev tools and tests). */
@@ -105,6 +130,7 @@ export class PushHub {
       for (const res of targets) res.end(() => res.socket?.destroy());
     }
     this.streams.clear();
+    this.held.clear();
     this.stopHeartbeat();
   }
 
@@ -115,6 +141,9 @@ export class PushHub {
       this.streams.set(token, targets);
     }
     targets.add(res);
+    const waiting = this.fresh(token);
+    this.held.delete(token);
+    for (const { frame } of waiting) res.write(frame);
     this.startHeartbeat();
   }
 

@@ -98,6 +98,23 @@ describe('push stand-in stream', () => {
     expect(hub.send('device-d', message)).toBe(false);
   });
 
+  it('keeps what a silent device missed for its next stream, once', async () => {
+    expect(hub.send('device-late', { data: { n: '1' } })).toBe(false);
+    expect(hub.send('device-late', { data: { n: '2' } })).toBe(false);
+    const first = await openStream('device-late');
+    expect(await first.stream.next()).toContain(': connected');
+    expect(await first.stream.next()).toContain('{"data":{"n":"1"}}');
+    expect(await first.stream.next()).toContain('{"data":{"n":"2"}}');
+    await first.stream.cancel();
+    while (hub.listeners('device-late') > 0) await new Promise((r) => setImmediate(r));
+    const again = await openStream('device-late');
+    await again.stream.next();
+    await listening('device-late', 1);
+    expect(hub.send('device-late', { data: { n: '3' } })).toBe(true);
+    expect(await again.stream.next()).toContain('{"data":{"n":"3"}}');
+    await again.stream.cancel();
+  });
+
   it.each([
     ['https://evil.example', null],
     ['http://127.0.0.1:4173', 'http://127.0.0.1:4173'],

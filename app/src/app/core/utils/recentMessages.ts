@@ -28,6 +28,16 @@ export function claimFailure(now = Date.now()): boolean {
   return claimMessage(FAILURE, now, FAILURE_BURST_MS);
 }
 
+/**
+ * A failure that closes its burst (the session ended, after the requests that found out failed):
+ * it may show now, and the rest of the burst stays quiet after it.
+ */
+export function claimClosingFailure(text: string, now = Date.now()): void {
+  shownAt.set(FAILURE, now);
+  shownAt.delete(text);
+  if (lastFailure?.text === text) lastFailure = undefined;
+}
+
 /** Remembers the failure just shown, so a toast of the same words adds nothing. */
 export function noteFailure(text: string, now = Date.now()): void {
   lastFailure = { text, at: now };

@@ -4,12 +4,22 @@ import { errorText } from '#/main_models/errorText';
 import { AppNotifications } from './AppNotification';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { CustomSnackBar } from './CustomSnackBar';
-import { claimFailure, noteFailure } from './recentMessages';
+import { claimClosingFailure, claimFailure, noteFailure } from './recentMessages';
 
 /** The red snack bar of a failure. */
 export function showError(message: string, borderColor?: string): void {
   if (!claimFailure()) return;
   CustomSnackBar.showSnackBar(AppNotifications.error(message, borderColor));
+  noteFailure(message);
+}
+
+/**
+ * The message an event ends in (a refused session signs out): it shows even when the failures of
+ * the requests that found out came just before it, and quiets the rest of their burst.
+ */
+export function showClosingError(message: string): void {
+  claimClosingFailure(message);
+  CustomSnackBar.showSnackBar(AppNotifications.error(message));
   noteFailure(message);
 }
 

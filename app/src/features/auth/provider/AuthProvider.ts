@@ -1,7 +1,7 @@
 import { WalletProvider } from '#/features/wallet/provider/WalletProvider';
 import { ReservationsProvider } from '#/features/reservations/provider/ReservationsProvider';
 import { ChangeNotifier } from '#/app/core/utils/ChangeNotifier';
-import { showError } from '#/app/core/utils/showError';
+import { showClosingError, showError } from '#/app/core/utils/showError';
 import { genericError } from '#/data/error/messages';
 import { TextEditingController } from '#/app/core/utils/TextEditingController';
 import { CustomSnackBar } from '#/app/core/utils/CustomSnackBar';
@@ -258,7 +258,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       void CustomNavigator.push(Routes.LOGIN, undefined, true);
       await this._endSession();
-      showError(getTranslated('session_expired'));
+      showClosingError(getTranslated('session_expired'));
       this.notifyListeners();
     } finally {
       this._endingSession = false;
