@@ -23,16 +23,15 @@ export const label =
   (key: string): string =>
     tables[lang][key] ?? key;
 
-/** "143.75 SAR" / "250 ر.س": whole riyals bare, else two decimals, as the app writes an amount. */
-export const sar = (lang: Lang, amount: number) =>
-  `${Number.isInteger(Math.round(amount * 100) / 100) ? String(Math.round(amount)) : amount.toFixed(2)} ${label(lang)('sar')}`;
-
 /** "30 SAR" / "30.50 ر.س": the app's shared money format, whole riyals bare, else two decimals. */
 export const money = (lang: Lang, amount: number) => {
   const hundredths = Math.round(amount * 100);
   const figure = hundredths % 100 === 0 ? String(hundredths / 100) : (hundredths / 100).toFixed(2);
   return `${figure} ${label(lang)('sar')}`;
 };
+
+/** The same, under the name the wallet journeys use. */
+export const sar = money;
 
 export const PUSH_TOKEN = 'web-wallet-journey';
 
