@@ -50,7 +50,8 @@ async function openAsGuest(page: Page, server: RefServer, lang: string, country:
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
   const t = await table(server, lang);
   await page.getByRole('button', { name: t.login_as_a_guest, exact: true }).click();
-  await expect(page.getByTestId('dashboard')).toBeVisible();
+  // The dashboard's first mount is the start's heaviest step on a loaded machine.
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
   return t;
 }
 

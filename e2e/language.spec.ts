@@ -103,6 +103,8 @@ test.describe('a switch of language', () => {
       await openLanguage(t);
       await languageRow(page, other).click();
       await languageScreen(page).getByTestId('app-bar-back').click();
+      // Gone before it is opened again: a screen on its way out still counts as one.
+      await expect(languageScreen(page)).toHaveCount(0);
       await openLanguage(t);
       await expectTicked(page, lang);
 
