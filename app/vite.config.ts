@@ -146,9 +146,41 @@ function preloadFirstScreen(): Plugin {
         ],
         injectTo: 'head',
       },
+      // What every start needs next (the registry of the later screens, the HTTP engine, the
+      // dashboard and their styles), at low priority so the app's own chunk comes first: they no
+      // longer wait for it to have run before they are asked for.
+      {
+        tag: 'template',
+        attrs: { id: 'after-first-frame-next' },
+        children: Object.values(context.bundle ?? {})
+          .filter((chunk) => chunk.type === 'chunk' && !chunk.isEntry)
+          .filter((chunk) => NEXT_CHUNKS.includes(chunk.name ?? ''))
+          .sort((a, b) => NEXT_CHUNKS.indexOf(a.name ?? '') - NEXT_CHUNKS.indexOf(b.name ?? ''))
+          .flatMap((chunk) => [
+            {
+              tag: 'link',
+              attrs: {
+                rel: 'modulepreload',
+                crossorigin: '',
+                fetchpriority: 'low',
+                href: `${base}${chunk.fileName}`,
+              },
+            },
+            ...[...(chunk.type === 'chunk' ? (chunk.viteMetadata?.importedCss ?? []) : [])].map(
+              (css) => ({
+                tag: 'link',
+                attrs: { rel: 'preload', as: 'style', fetchpriority: 'low', href: `${base}${css}` },
+              }),
+            ),
+          ]),
+        injectTo: 'head',
+      },
     ],
   };
 }
+
+/** The chunks of every start after the app's own one (see `featureRegistryChunk`), in order. */
+const NEXT_CHUNKS = ['features', 'httpEngine', 'DashBoard'];
 
 type ModuleGraph = {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -195,6 +227,25 @@ function featureRegistryChunk() {
     }
     return found;
   };
+  // The dashboard with its four tabs is one request instead of dozens of small shared chunks: on
+  // a slow link each one costs a round trip. What the log-in screen shares with it stays apart,
+  // so a signed-out start does not fetch the dashboard.
+  const dashboard = fileURLToPath(new URL('./src/main_page/DashBoard.tsx', import.meta.url));
+  const login = fileURLToPath(new URL('./src/features/auth/page/Login.tsx', import.meta.url));
+  const dashboardPasses = new WeakMap<ModuleGraph, Set<string>>();
+  const dashboardMembers = (graph: ModuleGraph) => {
+    let found = dashboardPasses.get(graph);
+    if (!found) {
+      const before = new Set([
+        ...staticImports(graph, start),
+        ...members(graph),
+        ...staticImports(graph, login),
+      ]);
+      found = new Set([...staticImports(graph, dashboard)].filter((id) => !before.has(id)));
+      dashboardPasses.set(graph, found);
+    }
+    return found;
+  };
   return [
     {
       name: (id: string, graph: ModuleGraph) => (startMembers(graph).has(id) ? 'main' : null),
@@ -204,6 +255,12 @@ function featureRegistryChunk() {
     {
       name: (id: string, graph: ModuleGraph) => (members(graph).has(id) ? 'features' : null),
       debugName: 'features',
+      includeDependenciesRecursively: false,
+    },
+    {
+      name: (id: string, graph: ModuleGraph) =>
+        dashboardMembers(graph).has(id) ? 'DashBoard' : null,
+      debugName: 'DashBoard',
       includeDependenciesRecursively: false,
     },
   ];

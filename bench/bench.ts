@@ -450,7 +450,8 @@ async function taps(page: Page): Promise<Taps> {
   // An even number of switches, so the page ends in Arabic as it began.
   for (let i = 0; i < 4; i++) {
     const from = i % 2 === 0 ? ar : en;
-    const to = from[i % 2 === 0 ? 'language_english' : 'language_arabic'];
+    // Each language is named in its own script.
+    const to = i % 2 === 0 ? 'English' : 'العربية';
     const dir = i % 2 === 0 ? 'ltr' : 'rtl';
     await page
       .getByTestId('nav-bar')

@@ -25,7 +25,12 @@ const BEFORE_HOME = [/^features-/, /^httpEngine-/, /^DashBoard-/];
 
 /** The first-screen and whole-app JavaScript of the build in `dist`, in KB of gzip. */
 export function measureBundle(dist) {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  // The chunks the boot asks for next, at low priority, are weighed with what comes before the
+  // home, not with the first screen.
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8').replace(
+    /<template id="after-first-frame-next">[\s\S]*?<\/template>/,
+    '',
+  );
   const entries = [...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g)].map(
     (match) => match[1],
   );

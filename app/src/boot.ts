@@ -31,7 +31,9 @@ void Promise.race([
   new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS)),
 ]).then(() => {
   // Preloads the build set aside for after the first frame (see the first-screen plugin).
-  const later = document.getElementById('after-first-frame');
-  if (later instanceof HTMLTemplateElement) document.head.append(later.content);
+  for (const id of ['after-first-frame', 'after-first-frame-next']) {
+    const later = document.getElementById(id);
+    if (later instanceof HTMLTemplateElement) document.head.append(later.content);
+  }
   return import('./main');
 });

@@ -39,11 +39,11 @@ async function main(): Promise<void> {
     <MyApp />
   );
   createRoot(document.getElementById('root')!).render(app);
-  // The cloud platform and the picture cache are not needed for the splash: they load after its
-  // first frame, so they do not hold it back.
+  // Attestation (when configured) and the picture cache are not needed for the splash: they load
+  // after its first frame, so they do not hold it back. The cloud app itself is made on first use
+  // (the chat, push), so a start without either never fetches its SDK.
   afterNextPaint(() => {
-    CloudPlatform.initializeApp();
-    CloudPlatform.activateAppCheck();
+    void CloudPlatform.activateAppCheck();
     void registerImageCache();
   });
   // Push draws nothing on the first screen: its code loads once the splash has made way for it.

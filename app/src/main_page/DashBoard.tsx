@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '#/app/core/utils/useWatch';
+import { afterNextPaint } from '#/app/core/utils/afterNextPaint';
 import { sl } from '#/data/config/di';
 import { NetworkInfo } from '#/data/network/NetworkInfo';
 import { HomeProvider } from '#/features/home/provider/HomeProvider';
@@ -37,13 +38,20 @@ export function DashBoard({ tab }: { tab: number }) {
   const index = main.dashboardIndex;
   const ref = useRef<HTMLDivElement>(null);
   // Arriving (after log-in, guest entry or a fresh start) the focus goes to the screen's heading,
-  // not to <body>, so a screen reader starts from the top of what is shown.
+  // not to <body>, so a screen reader starts from the top of what is shown. After the first
+  // frame: focusing needs the page laid out, which would otherwise be forced inside the mount.
   useEffect(() => {
-    const heading = ref.current?.querySelector<HTMLElement>('[data-screen-heading], h1');
-    if (heading && !ref.current?.contains(document.activeElement)) {
-      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-      heading.focus({ preventScroll: true });
-    }
+    let live = true;
+    void afterNextPaint().then(() => {
+      const heading = ref.current?.querySelector<HTMLElement>('[data-screen-heading], h1');
+      if (live && heading && !ref.current?.contains(document.activeElement)) {
+        if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+      }
+    });
+    return () => {
+      live = false;
+    };
   }, []);
   // The home tab stays mounted once shown, so its scroll and start sequence survive tab switches.
   const [homeShown, setHomeShown] = useState(index === 0);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { afterNextPaint } from '#/app/core/utils/afterNextPaint';
 
 /**
  * Keyboard and reader focus across navigation: a screen pushed on top moves the focus to its
@@ -36,18 +37,25 @@ export function usePageFocus(
       return;
     }
     if (!firstTime || isInitial) return;
+    let live = true;
     const focusHeading = (): boolean => {
       const heading = root.querySelector<HTMLElement>('h1');
       if (!heading) return false;
       if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-      heading.focus({ preventScroll: true });
+      // After the screen's first frame: focusing needs the page laid out, which would otherwise
+      // be forced inside the mount and hold its first paint back.
+      void afterNextPaint().then(() => {
+        if (live && heading.isConnected) heading.focus({ preventScroll: true });
+      });
       return true;
     };
-    if (focusHeading()) return;
     const observer = new MutationObserver(() => {
       if (focusHeading()) observer.disconnect();
     });
-    observer.observe(root, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    if (!focusHeading()) observer.observe(root, { childList: true, subtree: true });
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
   }, [ref, isTop, isInitial]);
 }

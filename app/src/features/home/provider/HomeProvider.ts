@@ -13,8 +13,12 @@ export const PRELOAD_FRESH_MS = 30_000;
 
 export type PreloadPart = 'categories' | 'home';
 
-/** Cards on the home grid's first screen, whose pictures are fetched during the splash. */
-const FIRST_SCREEN_CARDS = 16;
+/**
+ * Cards on the home grid's first screen (two rows at 390 px, three on a 320 px phone), whose
+ * pictures are fetched during the splash with the first banner's. Only these: each picture costs
+ * the main thread its decoding, and more of them would hold the start decision back.
+ */
+const FIRST_SCREEN_CARDS = 6;
 
 /** Categories, the chosen category's sub-services and the banners of the home screen. */
 export class HomeProvider extends ChangeNotifier {
@@ -51,7 +55,7 @@ export class HomeProvider extends ChangeNotifier {
     const lists = Promise.all([this._categoriesLoad, this.getProducts(), this.getBanners()]);
     void lists.then(() =>
       warmPictures([
-        ...(this.bannerModel?.data ?? []).map((banner) => banner.image),
+        ...(this.bannerModel?.data ?? []).slice(0, 1).map((banner) => banner.image),
         ...this.products.slice(0, FIRST_SCREEN_CARDS).map((product) => product.image),
       ]),
     );

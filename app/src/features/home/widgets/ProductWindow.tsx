@@ -28,11 +28,14 @@ type Layout = { stride: number; cell: number; offset: number };
 
 /**
  * The height a card's content needs at its width and the current text size: large device text
- * or a narrow screen can need more than the cell's usual shape gives.
+ * or a narrow screen can need more than the cell's usual shape gives. Names are shown whole, so a
+ * long one can take more lines: the tallest drawn card tells. A card that overflows its cell
+ * tells by its scroll height, which needs no change to the page; only a cell already grown past
+ * its usual shape (`grown`) is probed at its content's own height, to learn whether it may shrink.
  */
-function contentHeight(grid: HTMLElement): number {
-  // Names are shown whole, so a long one can take more lines: the tallest drawn card tells.
+function contentHeight(grid: HTMLElement, grown: boolean): number {
   const cards = [...grid.querySelectorAll<HTMLElement>('[data-card-body]')];
+  if (!grown) return Math.max(0, ...cards.map((card) => card.scrollHeight));
   for (const card of cards) card.style.height = 'auto';
   const needed = Math.max(0, ...cards.map((card) => card.offsetHeight));
   for (const card of cards) card.style.height = '';
@@ -106,20 +109,22 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
     };
 
     const measure = () => {
+      const current = latest.current.layout;
+      // A short list stays in the page's own grid, which gives a long name's row the height it
+      // needs: nothing to work out, so its first frame forces no layout.
+      if (!current && latest.current.rows <= FIRST_ROWS) return;
       const width = element.clientWidth;
       // A hidden tab measures zero: keep the last layout until it shows again.
       if (width === 0) return;
+      // Everything is read before anything is written, so the page is laid out once.
       const gap = parseFloat(getComputedStyle(element).columnGap) || 0;
-      const cell = Math.max(
-        (width - gap * (COLUMNS - 1)) / COLUMNS / CELL_RATIO,
-        contentHeight(element),
-      );
       const offset =
         element.getBoundingClientRect().top -
         scrolling.getBoundingClientRect().top +
         scrolling.scrollTop;
+      const usual = (width - gap * (COLUMNS - 1)) / COLUMNS / CELL_RATIO;
+      const cell = Math.max(usual, contentHeight(element, (current?.cell ?? 0) > usual + 0.5));
       const next = { stride: cell + gap, cell, offset };
-      const current = latest.current.layout;
       if (
         !current ||
         Math.abs(current.stride - next.stride) > 0.5 ||

@@ -19,6 +19,9 @@ export const SPLASH_MS = 4500;
 /** A later start shows the logo at least this long, however soon its destination is ready. */
 export const SPLASH_MIN_MS = 1200;
 
+/** How long the page has been open: the boot splash painted at its very start. */
+const pageAge = () => (typeof performance === 'undefined' ? 0 : performance.now());
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Runs the start decision once the splash has played and the destination is ready. */
@@ -51,7 +54,10 @@ export class SplashProvider extends ChangeNotifier {
       CustomNavigator.preload(destination),
       destination === Routes.DASHBOARD ? home : undefined,
     ]).catch(() => undefined);
-    void Promise.race([Promise.all([wait(this._leastMs), ready]), wait(this._delayMs)]).then(() =>
+    // The page's own first frame has played the logo since the start: the least time counts from
+    // there, not from this screen's mount, which came after the app's code had loaded.
+    const least = Math.max(0, this._leastMs - pageAge());
+    void Promise.race([Promise.all([wait(least), ready]), wait(this._delayMs)]).then(() =>
       this.decide(),
     );
   }
