@@ -147,8 +147,8 @@ function preloadFirstScreen(): Plugin {
         injectTo: 'head',
       },
       // What every start needs next (the registry of the later screens, the HTTP engine, the
-      // dashboard and their styles), at low priority so the app's own chunk comes first: they no
-      // longer wait for it to have run before they are asked for.
+      // dashboard and their styles): the app asks for them as soon as its own chunk runs, rather
+      // than one after another as each step of the start first needs them.
       {
         tag: 'template',
         attrs: { id: 'after-first-frame-next' },

@@ -74,7 +74,8 @@ test.describe('home for a signed-in customer', () => {
       const banners = (await server.api('GET', 'banner')).body.data as { image: string }[];
       const watched = [
         products[0]!.image,
-        products[15]!.image,
+        // The last card of a small phone's first screen.
+        products[5]!.image,
         banners[0]!.image,
         'assets/svgs/home.svg',
       ].map((path) => path.replace(/^\//, ''));

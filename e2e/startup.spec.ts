@@ -68,7 +68,7 @@ test.describe('cold start', () => {
 });
 
 test.describe('first frame', () => {
-  test('the page paints the splash logo before it asks for the app’s code and styles', async ({
+  test('the page paints the splash logo, and asks for the app’s code and styles once its pictures are here', async ({
     page,
     server,
   }) => {
@@ -86,11 +86,14 @@ test.describe('first frame', () => {
             resolve(list.getEntries()[0] as PerformanceEntry & { element: null; url: string });
           }).observe({ type: 'largest-contentful-paint', buffered: true }),
       );
-      const resources = performance.getEntriesByType('resource');
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const started = (pattern: RegExp) =>
         resources.filter((entry) => pattern.test(entry.name)).map((entry) => entry.startTime);
+      // The first fetch of each (a later screen may ask for the logo again).
+      const arrived = (pattern: RegExp) =>
+        resources.find((entry) => pattern.test(entry.name))?.responseEnd ?? Number.NaN;
       return {
-        paintAt: paint.startTime,
+        picturesAt: Math.max(arrived(/\/assets\/logo\.webp$/), arrived(/splach_bg\.webp$/)),
         paintedUrl: paint.url,
         inBootSplash: paint.element?.closest('#boot-splash') !== null,
         styles: started(/\/assets\/[^/]+\.css$/),
@@ -102,8 +105,10 @@ test.describe('first frame', () => {
     expect(order.inBootSplash).toBe(true);
     expect(order.app.length).toBeGreaterThan(0);
     expect(order.styles.length).toBeGreaterThan(0);
+    // The splash's pictures had the link to themselves.
+    expect(Number.isFinite(order.picturesAt)).toBe(true);
     for (const at of [...order.app, ...order.styles, ...order.table])
-      expect(at).toBeGreaterThanOrEqual(order.paintAt);
+      expect(at).toBeGreaterThanOrEqual(order.picturesAt);
   });
 });
 

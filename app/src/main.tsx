@@ -17,7 +17,17 @@ function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
 }
 
+/**
+ * Asks for the chunks every start needs next (see the build's `after-first-frame-next`). Not
+ * before this chunk has arrived: on a slow link they would share its bandwidth and delay it.
+ */
+function fetchNextChunks(): void {
+  const next = document.getElementById('after-first-frame-next');
+  if (next instanceof HTMLTemplateElement) document.head.append(next.content);
+}
+
 async function main(): Promise<void> {
+  fetchNextChunks();
   await initStart();
   // The screens after the splash need the rest of the registry; it loads while the splash plays.
   void featuresRegistered();

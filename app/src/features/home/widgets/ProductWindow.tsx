@@ -8,6 +8,7 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
+import { afterNextPaint } from '#/app/core/utils/afterNextPaint';
 import { ProductCard } from '#/main_widgets/ProductCard';
 import type { ItemModel } from '#/main_models/ItemModel';
 import styles from './ProductWindow.module.css';
@@ -19,6 +20,11 @@ const COLUMNS = 2;
 const CELL_RATIO = 0.748;
 /** Rows drawn before the page is laid out (and in layout-less environments); a list this short is always drawn whole. */
 export const FIRST_ROWS = 8;
+/**
+ * Rows of the very first frame: what a phone's first screen shows. The rest of the first rows
+ * follow once it has painted, so the screen's first paint does not wait for cards below it.
+ */
+const FIRST_PAINT_ROWS = 3;
 /** Rows kept beyond each edge of the screen, so a fling shows no blank rows. */
 const OVERSCAN_ROWS = 2;
 const STAGGER_MS = 60;
@@ -58,6 +64,7 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
   const [layout, setLayout] = useState<Layout | undefined>(undefined);
   const [range, setRange] = useState<Range>({ first: 0, last: Math.min(rows, FIRST_ROWS) - 1 });
   const [entering, setEntering] = useState(true);
+  const [painted, setPainted] = useState(false);
   const latest = useRef({ layout, rows });
   latest.current = { layout, rows };
 
@@ -66,7 +73,12 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
       () => setEntering(false),
       FIRST_ROWS * COLUMNS * STAGGER_MS + ENTER_MS,
     );
-    return () => clearTimeout(timer);
+    let live = true;
+    void afterNextPaint().then(() => live && setPainted(true));
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, []);
 
   // A passive effect: the scroller's ref is handed over in the layout phase of an ancestor, which
@@ -162,7 +174,7 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
   }, [rows]);
 
   const cells: ReactElement[] = [];
-  const last = Math.min(range.last, rows - 1);
+  const last = Math.min(range.last, rows - 1, painted ? rows : FIRST_PAINT_ROWS - 1);
   for (let row = Math.max(0, range.first); row <= last; row++) {
     for (let column = 0; column < COLUMNS; column++) {
       const index = row * COLUMNS + column;
