@@ -121,6 +121,8 @@ const AddressPage = lazyPage(() =>
   import('#/features/address/page/AddressPage').then((m) => m.AddressPage),
 );
 const MapPage = lazyPage(() => import('#/features/maps/page/MapPage').then((m) => m.MapPage));
+// The screens that lead to the picker fetch its code ahead (see useMapWarmUp).
+setRoutePreload('PICK_LOCATION', MapPage.preload);
 const ProductSchedule = lazyPage(() =>
   import('#/features/product_schedule/page/ProductSchedule').then((m) => m.ProductSchedule),
 );

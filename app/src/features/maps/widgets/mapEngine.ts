@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { StyleSpecification } from 'maplibre-gl';
 import { settings } from '#/config/settings';
+import { preloadRoute } from '#/navigation/routePreload';
 
 type MapLibre = typeof import('maplibre-gl');
 
@@ -48,11 +49,17 @@ export function loadMapStyle(): Promise<StyleSpecification | string> {
   return loading.catch(() => url);
 }
 
-/** Starts the map's downloads once the screen has nothing else to do, so the picker opens drawn. */
+/**
+ * Starts the map's downloads once the screen has nothing else to do, so the picker opens drawn:
+ * the picker's own code, the library with its workers started, the style and its data.
+ */
 export function useMapWarmUp(): void {
   useEffect(() => {
     const warm = () => {
-      void loadMapEngine().catch(() => undefined);
+      void preloadRoute('PICK_LOCATION').catch(() => undefined);
+      void loadMapEngine()
+        .then((maplibre) => maplibre.prewarm())
+        .catch(() => undefined);
       void loadMapStyle();
     };
     if (typeof requestIdleCallback !== 'function') {
