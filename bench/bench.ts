@@ -503,7 +503,32 @@ async function midRangePage(browser: Browser): Promise<Page> {
   return page;
 }
 
-type MidRange = ColdStart & { mapReady: number };
+type MidRange = ColdStart & { mapReady: number; bannerTasks: number[] };
+
+const BANNER_TURNS = 3;
+
+/**
+ * Long tasks while the home's banner turns by itself `BANNER_TURNS` times, once the start has
+ * settled (the network quiet); the bare page beside it has none.
+ */
+async function bannerTurns(page: Page): Promise<number[]> {
+  await new NetworkLog(cdpOf(page)).quiet(1500, 60_000);
+  return page.evaluate(
+    ({ turns, interval, limit }) =>
+      new Promise<number[]>((resolve) => {
+        const tasks: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (entry.duration > limit) tasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(tasks);
+        }, turns * interval + 500);
+      }),
+    { turns: BANNER_TURNS, interval: 4000, limit: LONG_TASK_MS },
+  );
+}
 
 /**
  * A signed-in cold start on the mid-range phone, then the addresses screen (left until the
@@ -516,6 +541,7 @@ async function midRangeStart(
 ): Promise<MidRange> {
   const page = await midRangePage(browser);
   const { run } = await startSignedIn(page, served, customer);
+  const bannerTasks = await bannerTurns(page);
   await page.getByTestId('nav-bar').getByRole('button', { name: ar['more'], exact: true }).click();
   await page.getByTestId('more-button').filter({ hasText: ar['addresses'] }).click();
   await page
@@ -539,7 +565,7 @@ async function midRangeStart(
       ),
   );
   await page.context().close();
-  return { ...run, mapReady: ready - since };
+  return { ...run, mapReady: ready - since, bannerTasks };
 }
 
 type PeerStart = { lcp: number; longestTask: number; kb: number };
@@ -783,6 +809,22 @@ async function main(): Promise<void> {
         floor: '-',
         ionic: '-',
         meets: m(mids, (r) => r.mapReady) <= 1500,
+      },
+      {
+        name: `mid-range: the banner turning by itself ${BANNER_TURNS} times, home at rest`,
+        goal: 'no long task',
+        app: mids.length
+          ? mids
+              .map(
+                (r) =>
+                  `${r.bannerTasks.length} long tasks` +
+                  (r.bannerTasks.length ? ` (longest ${fmt(max(r.bannerTasks))} ms)` : ''),
+              )
+              .join(' / ')
+          : '-',
+        floor: '-',
+        ionic: '-',
+        meets: mids.length > 0 && mids.every((r) => r.bannerTasks.length === 0),
       },
       {
         name: 'back end, products of a category, 50 connections',

@@ -1,7 +1,7 @@
 // `npx tsx bench/timeline.ts`: one signed-in cold start on the mid-range phone, printed as a
 // timeline (every request with its start and end, every long task, the decision and the first
 // card), to see where the start's time goes. Reads the built app in app/dist.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,8 +82,26 @@ await page.addInitScript(
         marks.__marks.push(['decision', performance.now()]);
       if (!has('splash') && document.querySelector('[data-route="SPLASH"]'))
         marks.__marks.push(['splash', performance.now()]);
-      if (!has('card') && document.querySelector('[data-testid="product-card"]'))
+      const card = document.querySelector('[data-testid="product-card"]');
+      if (!has('card') && card) {
         marks.__marks.push(['card', performance.now()]);
+        // Painted as the bench counts it: shown (not transparent, not scaled to nothing).
+        const painted = () =>
+          requestAnimationFrame(() => {
+            const box = card.getBoundingClientRect();
+            if (location.hash === '#probe')
+              marks.__marks.push([
+                `frame w=${box.width.toFixed(0)} o=${getComputedStyle(card.parentElement!).opacity} anim=${card.parentElement!.getAnimations().map((a) => `${a.playState}:${a.currentTime}`).join(',')}`,
+                performance.now(),
+              ]);
+            if (box.width > 1 && card.checkVisibility({ checkOpacity: true })) {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => marks.__marks.push(['card painted', performance.now()]);
+              channel.port2.postMessage(undefined);
+            } else painted();
+          });
+        painted();
+      }
     }).observe(document, { childList: true, subtree: true });
   },
   {
@@ -100,9 +118,31 @@ await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
 await cdp.send('Profiler.start');
 const navigationStart = Date.now();
-await page.goto(`${url}/`);
+await page.goto(`${url}/${process.env['TIMELINE_HASH'] ?? ''}`);
 await page.locator('[data-testid="product-card"]').first().waitFor({ timeout: 90_000 });
 await new Promise((resolve) => setTimeout(resolve, 3000));
+if (process.env['TIMELINE_BANNER']) {
+  // The home at rest while its banner turns by itself three times.
+  await new Promise((resolve) => setTimeout(resolve, 6000));
+  await page.evaluate(() => performance.mark('banner watch'));
+  await new Promise((resolve) => setTimeout(resolve, 12_500));
+}
+if (process.env['TIMELINE_MAP']) {
+  // The addresses screen, left alone a while, then "add address" until the map has drawn.
+  const ar = JSON.parse(
+    readFileSync(path.join(root, 'app/public/assets/language/ar.json'), 'utf8'),
+  ) as Record<string, string>;
+  await page.getByTestId('nav-bar').getByRole('button', { name: ar['more'], exact: true }).click();
+  await page.getByTestId('more-button').filter({ hasText: ar['addresses'] }).click();
+  const add = page.getByTestId('address-page').getByRole('button', { name: ar['add_address'] });
+  await add.first().waitFor();
+  await new Promise((resolve) => setTimeout(resolve, 6000));
+  await page.evaluate(() => performance.mark('tap'));
+  await add.first().click();
+  await page.locator('[data-testid="map-view"][data-ready="true"]').waitFor({ timeout: 90_000 });
+  await page.evaluate(() => performance.mark('map ready'));
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+}
 const marks = await page.evaluate(
   () => (window as unknown as { __marks: [string, number][] }).__marks,
 );
