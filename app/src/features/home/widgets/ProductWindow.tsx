@@ -22,9 +22,11 @@ const CELL_RATIO = 0.748;
 export const FIRST_ROWS = 8;
 /**
  * Rows of the very first frame: what a phone's first screen shows. The rest of the first rows
- * follow once it has painted, so the screen's first paint does not wait for cards below it.
+ * follow after it has painted, so the screen's first paint does not wait for cards below it.
  */
 const FIRST_PAINT_ROWS = 3;
+/** The longest the rest of the first rows wait for the main thread to be free. */
+const REST_WAIT_MS = 1000;
 /** Rows kept beyond each edge of the screen, so a fling shows no blank rows. */
 const OVERSCAN_ROWS = 2;
 const STAGGER_MS = 60;
@@ -73,11 +75,19 @@ export function ProductWindow({ products }: { products: ItemModel[] }) {
       () => setEntering(false),
       FIRST_ROWS * COLUMNS * STAGGER_MS + ENTER_MS,
     );
+    // The rest of the first rows wait for a quiet moment after the first paint (a second at
+    // most), so they do not take the main thread while the first screen's cards come in.
     let live = true;
-    void afterNextPaint().then(() => live && setPainted(true));
+    let idle: number | undefined;
+    void afterNextPaint().then(() => {
+      if (!live) return;
+      if (typeof requestIdleCallback !== 'function') setPainted(true);
+      else idle = requestIdleCallback(() => setPainted(true), { timeout: REST_WAIT_MS });
+    });
     return () => {
       live = false;
       clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
     };
   }, []);
 
