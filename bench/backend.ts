@@ -169,6 +169,8 @@ export type SoakRun = {
   floor: LoadRun;
   rssBefore: number;
   rssAfter: number;
+  /** Resident memory each minute of the mixed traffic: a leak keeps growing, a warm-up levels off. */
+  rssByMinute: number[];
   soakRequests: number;
   soakErrors: number;
 };
@@ -257,6 +259,8 @@ export async function soakBench(minutes: number): Promise<SoakRun> {
       .data as { id: number };
     const signed = { ...headers, authorization: `Bearer ${customer.token}` };
     let next = 0;
+    const rssByMinute: number[] = [];
+    const sampler = setInterval(() => rssByMinute.push(rssMb(server.pid)), 60_000);
     const mixed = await autocannon({
       url,
       connections: CONNECTIONS,
@@ -306,6 +310,7 @@ export async function soakBench(minutes: number): Promise<SoakRun> {
         { method: 'GET', path: '/', headers: {} },
       ],
     });
+    clearInterval(sampler);
     const after = await catalogue();
     const rssAfter = rssMb(server.pid);
     const floorRun = await load({
@@ -318,6 +323,7 @@ export async function soakBench(minutes: number): Promise<SoakRun> {
       floor: floorRun,
       rssBefore,
       rssAfter,
+      rssByMinute,
       soakRequests: mixed.requests.total,
       soakErrors: mixed.errors + mixed.non2xx + mixed.timeouts,
     };

@@ -518,13 +518,17 @@ async function bannerTurns(page: Page): Promise<number[]> {
       new Promise<number[]>((resolve) => {
         const tasks: number[] = [];
         const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) if (entry.duration > limit) tasks.push(entry.duration);
+          for (const entry of list.getEntries())
+            if (entry.duration > limit) tasks.push(entry.duration);
         });
         observer.observe({ type: 'longtask' });
-        setTimeout(() => {
-          observer.disconnect();
-          resolve(tasks);
-        }, turns * interval + 500);
+        setTimeout(
+          () => {
+            observer.disconnect();
+            resolve(tasks);
+          },
+          turns * interval + 500,
+        );
       }),
     { turns: BANNER_TURNS, interval: 4000, limit: LONG_TASK_MS },
   );
@@ -847,7 +851,7 @@ async function main(): Promise<void> {
         name: `back end after ${SOAK_MINUTES} min of mixed traffic: products of a category, 50 connections`,
         goal: 'p99 <= 10 ms, RSS flat',
         app: soak
-          ? `${load([soak.after])}; RSS ${fmt(soak.rssBefore)} MB -> ${fmt(soak.rssAfter)} MB (${fmt(soak.soakRequests)} mixed requests, ${soak.soakErrors} errors; before the soak p99 ${fmt(soak.before.p99)} ms)`
+          ? `${load([soak.after])}; RSS ${fmt(soak.rssBefore)} MB -> ${fmt(soak.rssAfter)} MB, by minute ${soak.rssByMinute.map((mb) => fmt(mb)).join(' ') || '-'} (${fmt(soak.soakRequests)} mixed requests, ${soak.soakErrors} errors; before the soak p99 ${fmt(soak.before.p99)} ms)`
           : '-',
         floor: soak ? `node:http ${load([soak.floor])}` : '-',
         ionic: '-',

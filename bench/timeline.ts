@@ -89,14 +89,10 @@ await page.addInitScript(
         const painted = () =>
           requestAnimationFrame(() => {
             const box = card.getBoundingClientRect();
-            if (location.hash === '#probe')
-              marks.__marks.push([
-                `frame w=${box.width.toFixed(0)} o=${getComputedStyle(card.parentElement!).opacity} anim=${card.parentElement!.getAnimations().map((a) => `${a.playState}:${a.currentTime}`).join(',')}`,
-                performance.now(),
-              ]);
             if (box.width > 1 && card.checkVisibility({ checkOpacity: true })) {
               const channel = new MessageChannel();
-              channel.port1.onmessage = () => marks.__marks.push(['card painted', performance.now()]);
+              channel.port1.onmessage = () =>
+                marks.__marks.push(['card painted', performance.now()]);
               channel.port2.postMessage(undefined);
             } else painted();
           });
@@ -112,13 +108,20 @@ await page.addInitScript(
 const tracing = process.env['TIMELINE_TRACE'];
 if (tracing)
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'loading', 'toplevel'],
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'blink',
+      'loading',
+      'toplevel',
+    ],
   });
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
 await cdp.send('Profiler.start');
 const navigationStart = Date.now();
-await page.goto(`${url}/${process.env['TIMELINE_HASH'] ?? ''}`);
+await page.goto(`${url}/`);
 await page.locator('[data-testid="product-card"]').first().waitFor({ timeout: 90_000 });
 await new Promise((resolve) => setTimeout(resolve, 3000));
 if (process.env['TIMELINE_BANNER']) {
@@ -162,7 +165,7 @@ const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
 // Profile times are in the monotonic clock of the page, in microseconds.
 const profileStart = profile.startTime / 1000;
 const longTasks = marks.filter(([text]) => text.startsWith('long task'));
-// Sample times relative to the first sample; long tasks are matched by their order in time.
+// Each sample's time, on the profile's clock.
 let t = profileStart;
 const samples: { at: number; node: ProfileNode }[] = [];
 profile.samples.forEach((id, i) => {
@@ -198,7 +201,8 @@ for (const [name, at] of await page.evaluate(() =>
 // Page marks count from the navigation; network marks from its first request (about the same).
 for (const [text, at] of marks) lines.push({ at, text: `--- ${text}` });
 lines.sort((a, b) => a.at - b.at);
-for (const line of lines) console.log(`${Math.round(line.at).toString().padStart(6)}  ${line.text}`);
+for (const line of lines)
+  console.log(`${Math.round(line.at).toString().padStart(6)}  ${line.text}`);
 console.log(`wall ${Date.now() - navigationStart} ms`);
 if (tracing) {
   const buffer = await browser.stopTracing();
