@@ -37,8 +37,10 @@ export function Splash() {
     // One decision per splash screen, even if the effect runs twice.
     if (started.current) return;
     started.current = true;
-    sl(SplashProvider).startTheApp();
-  }, []);
+    // The page's own splash has played the logo since the page opened; a splash shown later (after
+    // log-out) starts its logo now.
+    sl(SplashProvider).startTheApp(adopted ? performance.now() : 0);
+  }, [adopted]);
 
   if (adopted) return <div className={styles.splash} data-testid="splash" data-boot="true" />;
 

@@ -80,14 +80,12 @@ class HeldHomeRepo extends HomeRepo {
 }
 
 /** A signed-in later start whose catalogue and dashboard code come when their gates open. */
-async function laterStart(lists: Promise<void>, code: Promise<void>, pageOpenMs = 0) {
+async function laterStart(lists: Promise<void>, code: Promise<void>, playedMs = 0) {
   await initAppAgainst(server, { not_first_time: 'true', is_login: 'true', user_id: '4' });
   registry.override(HomeProvider, new HomeProvider(new HeldHomeRepo(lists)));
   setRoutePreload('DASHBOARD', () => code);
   void navigatorState.push('SPLASH', undefined, true);
-  // The page's clock starts at its opening; the splash screen mounts `pageOpenMs` later.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-  vi.advanceTimersByTime(pageOpenMs);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   // The products in hand when the dashboard is pushed, if it is.
   const pushed: number[] = [];
   const push = navigatorState.push.bind(navigatorState);
@@ -95,7 +93,7 @@ async function laterStart(lists: Promise<void>, code: Promise<void>, pageOpenMs 
     pushed.push(sl(HomeProvider).products.length);
     return push(...args);
   });
-  new SplashProvider(sl(SplashRepo)).startTheApp();
+  new SplashProvider(sl(SplashRepo)).startTheApp(playedMs);
   return { pushed, decided: () => navigatorState.top?.name === 'DASHBOARD' };
 }
 
@@ -109,7 +107,7 @@ describe('a later start', () => {
     expect(start.pushed).toEqual([1]);
   });
 
-  it('counts the least time from the page\'s opening, when the logo began to play', async () => {
+  it('counts the least time from when the logo began to play', async () => {
     const start = await laterStart(Promise.resolve(), Promise.resolve(), 1000);
     await vi.advanceTimersByTimeAsync(SPLASH_MIN_MS - 1000 - 1);
     expect(start.decided()).toBe(false);

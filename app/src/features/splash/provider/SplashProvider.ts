@@ -19,9 +19,6 @@ export const SPLASH_MS = 4500;
 /** A later start shows the logo at least this long, however soon its destination is ready. */
 export const SPLASH_MIN_MS = 1200;
 
-/** How long the page has been open: the boot splash painted at its very start. */
-const pageAge = () => (typeof performance === 'undefined' ? 0 : performance.now());
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Runs the start decision once the splash has played and the destination is ready. */
@@ -35,11 +32,12 @@ export class SplashProvider extends ChangeNotifier {
   }
 
   /**
-   * Schedules the decision and returns at once; leaving the splash early does not cancel it. The
+   * Schedules the decision and returns at once; leaving the splash early does not cancel it.
+   * `playedMs` is how long the logo has been on screen already. The
    * first start plays the introduction whole. A later one decides once the destination's code
    * and the home's first lists are there (never before the least time, never after the whole).
    */
-  startTheApp(): void {
+  startTheApp(playedMs = 0): void {
     if (this.splashRepo.isFirstTime()) {
       const first = this.splashRepo.hasLanguage() ? Routes.ON_BOARDING : Routes.CHOOSE_LANGUAGE;
       void CustomNavigator.preload(first).catch(() => undefined);
@@ -54,9 +52,9 @@ export class SplashProvider extends ChangeNotifier {
       CustomNavigator.preload(destination),
       destination === Routes.DASHBOARD ? home : undefined,
     ]).catch(() => undefined);
-    // The page's own first frame has played the logo since the start: the least time counts from
-    // there, not from this screen's mount, which came after the app's code had loaded.
-    const least = Math.max(0, this._leastMs - pageAge());
+    // The logo may have played a while already (the page's own first frame shows it before the
+    // app's code has loaded): the least time counts from when it began.
+    const least = Math.max(0, this._leastMs - playedMs);
     void Promise.race([Promise.all([wait(least), ready]), wait(this._delayMs)]).then(() =>
       this.decide(),
     );
