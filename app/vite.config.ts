@@ -1,7 +1,9 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { loadConfig } from '../server/src/config.js';
+
+type OutputChunk = Rollup.OutputChunk;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -153,9 +155,9 @@ function preloadFirstScreen(): Plugin {
         tag: 'template',
         attrs: { id: 'after-first-frame-next' },
         children: Object.values(context.bundle ?? {})
-          .filter((chunk) => chunk.type === 'chunk' && !chunk.isEntry)
-          .filter((chunk) => NEXT_CHUNKS.includes(chunk.name ?? ''))
-          .sort((a, b) => NEXT_CHUNKS.indexOf(a.name ?? '') - NEXT_CHUNKS.indexOf(b.name ?? ''))
+          .filter((chunk): chunk is OutputChunk => chunk.type === 'chunk' && !chunk.isEntry)
+          .filter((chunk) => NEXT_CHUNKS.includes(chunk.name))
+          .sort((a, b) => NEXT_CHUNKS.indexOf(a.name) - NEXT_CHUNKS.indexOf(b.name))
           .flatMap((chunk) => [
             {
               tag: 'link',
@@ -166,12 +168,10 @@ function preloadFirstScreen(): Plugin {
                 href: `${base}${chunk.fileName}`,
               },
             },
-            ...[...(chunk.type === 'chunk' ? (chunk.viteMetadata?.importedCss ?? []) : [])].map(
-              (css) => ({
-                tag: 'link',
-                attrs: { rel: 'preload', as: 'style', fetchpriority: 'low', href: `${base}${css}` },
-              }),
-            ),
+            ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', fetchpriority: 'low', href: `${base}${css}` },
+            })),
           ]),
         injectTo: 'head',
       },
@@ -195,7 +195,6 @@ function featureRegistryChunk() {
   const boot = fileURLToPath(new URL('./src/boot.ts', import.meta.url));
   const start = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
   const registry = fileURLToPath(new URL('./src/data/config/features.ts', import.meta.url));
-  const passes = new WeakMap<ModuleGraph, Set<string>>();
   const staticImports = (graph: ModuleGraph, root: string) => {
     const seen = new Set<string>();
     const stack = [root];
@@ -207,45 +206,32 @@ function featureRegistryChunk() {
     }
     return seen;
   };
-  const members = (graph: ModuleGraph) => {
-    let found = passes.get(graph);
-    if (!found) {
-      const first = staticImports(graph, start);
-      found = new Set([...staticImports(graph, registry)].filter((id) => !first.has(id)));
-      passes.set(graph, found);
-    }
-    return found;
+  /** What `root` imports statically and none of `before` does, worked out once per build pass. */
+  const groupOf = (root: string, before: (graph: ModuleGraph) => Iterable<string>) => {
+    const passes = new WeakMap<ModuleGraph, Set<string>>();
+    return (graph: ModuleGraph) => {
+      let found = passes.get(graph);
+      if (!found) {
+        const earlier = new Set(before(graph));
+        found = new Set([...staticImports(graph, root)].filter((id) => !earlier.has(id)));
+        passes.set(graph, found);
+      }
+      return found;
+    };
   };
-  const startPasses = new WeakMap<ModuleGraph, Set<string>>();
-  const startMembers = (graph: ModuleGraph) => {
-    let found = startPasses.get(graph);
-    if (!found) {
-      // What the boot script itself imports (the preload helper) stays with it.
-      const booting = staticImports(graph, boot);
-      found = new Set([...staticImports(graph, start)].filter((id) => !booting.has(id)));
-      startPasses.set(graph, found);
-    }
-    return found;
-  };
+  const members = groupOf(registry, (graph) => staticImports(graph, start));
+  // What the boot script itself imports (the preload helper) stays with it.
+  const startMembers = groupOf(start, (graph) => staticImports(graph, boot));
   // The dashboard with its four tabs is one request instead of dozens of small shared chunks: on
   // a slow link each one costs a round trip. What the log-in screen shares with it stays apart,
   // so a signed-out start does not fetch the dashboard.
   const dashboard = fileURLToPath(new URL('./src/main_page/DashBoard.tsx', import.meta.url));
   const login = fileURLToPath(new URL('./src/features/auth/page/Login.tsx', import.meta.url));
-  const dashboardPasses = new WeakMap<ModuleGraph, Set<string>>();
-  const dashboardMembers = (graph: ModuleGraph) => {
-    let found = dashboardPasses.get(graph);
-    if (!found) {
-      const before = new Set([
-        ...staticImports(graph, start),
-        ...members(graph),
-        ...staticImports(graph, login),
-      ]);
-      found = new Set([...staticImports(graph, dashboard)].filter((id) => !before.has(id)));
-      dashboardPasses.set(graph, found);
-    }
-    return found;
-  };
+  const dashboardMembers = groupOf(dashboard, (graph) => [
+    ...staticImports(graph, start),
+    ...members(graph),
+    ...staticImports(graph, login),
+  ]);
   return [
     {
       name: (id: string, graph: ModuleGraph) => (startMembers(graph).has(id) ? 'main' : null),
