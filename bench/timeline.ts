@@ -194,6 +194,35 @@ for (const [text, start] of longTasks) {
     text: `    top: ${top.map(([key, ms]) => `\n          ${ms.toFixed(0).padStart(4)} ${key}`).join('')}`,
   });
 }
+// `TIMELINE_WINDOW=from-to` (ms): where the main thread's time went between two moments, by function
+// and by script, whatever the tasks' lengths.
+const window = /^(\d+)-(\d+)$/.exec(process.env['TIMELINE_WINDOW'] ?? '');
+if (window) {
+  const [from, to] = [Number(window[1]) + offset, Number(window[2]) + offset];
+  const byFunction = new Map<string, number>();
+  const byScript = new Map<string, number>();
+  let previous = from;
+  for (const sample of samples) {
+    if (sample.at < from || sample.at > to) continue;
+    const frame = sample.node.callFrame;
+    const spent = sample.at - previous;
+    previous = sample.at;
+    const script = frame.url.replace(url, '') || `(${frame.functionName || 'native'})`;
+    const key = `${frame.functionName || '(anon)'} ${script.slice(-40)}:${frame.lineNumber}:${frame.columnNumber}`;
+    byFunction.set(key, (byFunction.get(key) ?? 0) + spent);
+    byScript.set(script, (byScript.get(script) ?? 0) + spent);
+  }
+  const print = (title: string, table: Map<string, number>, rows: number) =>
+    console.log(
+      `${title}:${[...table]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, rows)
+        .map(([key, ms]) => `\n  ${ms.toFixed(0).padStart(5)} ${key}`)
+        .join('')}`,
+    );
+  print(`window ${window[1]}-${window[2]} ms by script`, byScript, 12);
+  print('by function', byFunction, 30);
+}
 for (const [name, at] of await page.evaluate(() =>
   performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime] as const),
 ))

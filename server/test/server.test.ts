@@ -137,6 +137,25 @@ describe('served pages', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  it.each([
+    ['assets/main-Bjvr07vw.js', 'public, max-age=31536000, immutable'],
+    ['assets/cairo-arabic-400-normal-DN15VWMM.woff2', 'public, max-age=31536000, immutable'],
+    ['assets/svgs/home.svg', 'public, max-age=86400'],
+    ['assets/logo.webp', 'public, max-age=86400'],
+    ['assets/language/ar.json', 'no-cache'],
+    ['index.html', 'no-cache'],
+    ['logo.svg', 'no-cache'],
+  ])('caches %s as %s', async (file, policy) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'assets-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Auvra app</title>');
+    fs.mkdirSync(path.join(dir, path.dirname(file)), { recursive: true });
+    if (file !== 'index.html') fs.writeFileSync(path.join(dir, file), 'x');
+    server = await newServer({ staticDir: dir });
+    const res = await server.app.inject({ url: `/${file}` });
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, policy]);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
   it('hides the dev routes when dev tools are off', async () => {
     server = await newServer({ devTools: false });
     const outbox = await server.app.inject({ url: '/dev/outbox?email=a@b.com' });

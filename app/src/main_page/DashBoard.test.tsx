@@ -52,7 +52,8 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('DashBoard', () => {
   const guest = ['connectivity', 'categories'];
-  const customer = ['connectivity', 'categories', 'favourites', 'addresses', 'profile'];
+  // The addresses show on no first frame: they come after it.
+  const customer = ['connectivity', 'categories', 'favourites', 'profile', 'addresses'];
   it.each([
     ['a guest', {}, false, guest],
     ['a signed-in customer', { is_login: 'true', user_id: '7' }, false, customer],
@@ -62,7 +63,8 @@ describe('DashBoard', () => {
     'starts the monitor and the loads of %s, in order (Strict Mode %s)',
     async (_, stored, strict, expected) => {
       await open(stored, 3, strict);
-      expect(loads).toEqual(expected);
+      // The last of them waits for the first frame.
+      await vi.waitFor(() => expect(loads).toEqual(expected));
       expect(sl(MainPageProvider).dashboardIndex).toBe(3);
     },
   );

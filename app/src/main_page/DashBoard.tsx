@@ -21,8 +21,9 @@ function startDashboard(tab: number): void {
   const favourites = sl(FavouriteProvider);
   if (favourites.isLogin) {
     void favourites.getFavourites();
-    void sl(AddressesProvider).getAddresses();
     void sl(ProfileProvider).getProfile();
+    // The addresses show on no tab's first frame: they wait until it has painted.
+    void afterNextPaint().then(() => sl(AddressesProvider).getAddresses());
   }
   sl(MainPageProvider).updateDashboardIndex(tab);
 }

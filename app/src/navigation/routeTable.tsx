@@ -12,7 +12,8 @@ import { BaseModel } from '#/main_models/BaseModel';
 import { ReservationModel } from '#/features/reservations/model/ReservationModel';
 import { Splash } from '#/features/splash/page/Splash';
 import { FEATURES, sl } from '#/data/config/di';
-import { warmAddresses } from '#/app/core/utils/pictures';
+import { warmMasks } from '#/app/core/utils/pictures';
+import { warmFonts } from '#/app/theme/warmFonts';
 import { assetUrl } from '#/components/assetUrl';
 import { setRoutePreload } from './routePreload';
 
@@ -95,9 +96,22 @@ const DASHBOARD_ICONS = [
   'assets/svgs/arrow_left.svg',
   'assets/svgs/dis_fav.svg',
 ];
-// The splash fetches the code of its destination (and nothing else) while it plays.
+/**
+ * What the dashboard's first frame draws besides the home's lists: its icons and its font's
+ * weights. On a slow phone the main thread and the link are what the splash waits for, so they
+ * start once the HTTP engine is there and the home's own requests have gone out.
+ */
+function warmDashboard(): void {
+  void import('#/data/dio/httpEngine').then(() =>
+    setTimeout(() => {
+      warmMasks(DASHBOARD_ICONS.map(assetUrl));
+      warmFonts();
+    }, 0),
+  );
+}
+// The splash fetches the code of its destination while it plays.
 setRoutePreload('DASHBOARD', () => {
-  warmAddresses(DASHBOARD_ICONS.map(assetUrl));
+  warmDashboard();
   return DashBoard.preload();
 });
 setRoutePreload('LOGIN', Login.preload);

@@ -18,6 +18,19 @@ function appPageHeaders(res: { setHeader(name: string, value: string): unknown }
   res.setHeader('X-Frame-Options', 'DENY');
 }
 
+/**
+ * Content-hashed build files never change. The bundle's own pictures (icons, logo) keep their
+ * names across releases but are reused on one screen after another: revalidating each use would
+ * cost a round trip per icon on every screen, so they are kept for a day. The page, its
+ * translation tables and the rest are asked for again each time.
+ */
+export function cachePolicy(relativePath: string): string {
+  if (/^assets[\\/][^\\/]+-[\w-]{8}\.(js|css|woff2?|svg|webp|png|jpe?g)$/.test(relativePath))
+    return 'public, max-age=31536000, immutable';
+  if (/^assets[\\/].+\.(svg|webp|png|jpe?g)$/.test(relativePath)) return 'public, max-age=86400';
+  return 'no-cache';
+}
+
 const isServerPath = (p: string): boolean =>
   isApiPath(p) || SERVER_PREFIXES.some((x) => p.startsWith(x));
 
@@ -34,11 +47,7 @@ export async function staticSite(app: FastifyInstance, staticDir: string): Promi
         index: ['index.html'],
         cacheControl: false,
         setHeaders(res, filePath) {
-          const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css|woff2?)$/.test(filePath);
-          res.setHeader(
-            'Cache-Control',
-            hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-          );
+          res.setHeader('Cache-Control', cachePolicy(path.relative(staticDir, filePath)));
           if (filePath.endsWith('.html')) appPageHeaders(res);
         },
       });

@@ -8,6 +8,7 @@ import type { SplashRepo } from '#/features/splash/repo/SplashRepo';
 import { LocalizationProvider } from '#/app/localization/LocalizationProvider';
 import { deviceLanguageCode } from '#/app/localization/deviceLanguage';
 import { AppStrings } from '#/app/core/utils/AppStrings';
+import { afterNextPaint } from '#/app/core/utils/afterNextPaint';
 
 const localeOf = (code: string) => {
   const language = AppStrings.languages.find((l) => l.languageCode === code);
@@ -73,9 +74,12 @@ export class SplashProvider extends ChangeNotifier {
     } else {
       void CustomNavigator.push(Routes.LOGIN, undefined, true);
     }
-    const config = sl(ConfigProvider);
-    void config.getContact();
-    void config.getSetting();
+    // The documents show on no first screen: they come once it has painted.
+    void afterNextPaint().then(() => {
+      const config = sl(ConfigProvider);
+      void config.getContact();
+      void config.getSetting();
+    });
     void this.splashRepo.setFirstTime();
   }
 }
