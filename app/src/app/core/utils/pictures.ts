@@ -12,23 +12,27 @@ let warming: HTMLImageElement[] = [];
 /**
  * Fetches and decodes pictures the next screen will show, while something else is on screen: a
  * drawing (SVG) is parsed on the page's main thread, which would otherwise hold back that screen's
- * first frames.
+ * first frames. Resolves once they are ready to draw (or have failed).
  */
-export function warmPictures(paths: readonly (string | undefined)[]): void {
-  warmAddresses(paths.filter((path): path is string => !!path).map(imageAddress));
+export function warmPictures(paths: readonly (string | undefined)[]): Promise<void> {
+  return warmAddresses(paths.filter((path): path is string => !!path).map(imageAddress));
 }
 
-/** The same for full addresses. */
-export function warmAddresses(addresses: readonly string[]): void {
-  if (typeof Image === 'undefined') return;
+/** The same for full addresses; resolves once each has been decoded or has failed. */
+export function warmAddresses(addresses: readonly string[]): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
   const pictures = [...new Set(addresses)].map((address) => {
     const picture = new Image();
     picture.decoding = 'async';
     picture.src = address;
-    picture.decode?.().catch(() => undefined);
     return picture;
   });
   warming = [...warming, ...pictures].slice(-HELD);
+  return Promise.all(
+    pictures.map((picture) =>
+      picture.decode ? picture.decode().catch(() => undefined) : undefined,
+    ),
+  ).then(() => undefined);
 }
 
 /** How long warmed masks are held: the screen that draws them has them by then. */

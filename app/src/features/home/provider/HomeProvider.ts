@@ -20,6 +20,14 @@ export type PreloadPart = 'categories' | 'home';
  */
 const FIRST_SCREEN_CARDS = 6;
 
+/**
+ * The longest the splash waits for those pictures once the lists are in. Drawn before the home's
+ * first frame, they do not hold that frame back (nor pop in after it); a slow one comes later.
+ */
+const PICTURES_WAIT_MS = 800;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** Categories, the chosen category's sub-services and the banners of the home screen. */
 export class HomeProvider extends ChangeNotifier {
   categories: ItemModel[] | undefined;
@@ -45,21 +53,21 @@ export class HomeProvider extends ChangeNotifier {
 
   /**
    * Starts the home screen's lists while the splash still shows, so the grid can paint as soon as
-   * the dashboard appears; resolves once they have come (or failed). The categories started with
-   * the state holder itself. The first screen's pictures follow, so they are at hand (and drawings
-   * already parsed) when the grid first paints.
+   * the dashboard appears. The categories started with the state holder itself. The first
+   * screen's pictures follow; resolves once they are ready to draw too (or have failed, or have
+   * been waited for `PICTURES_WAIT_MS`).
    */
   preload(now = Date.now()): Promise<void> {
     this._preloadedAt.set('categories', now);
     this._preloadedAt.set('home', now);
     const lists = Promise.all([this._categoriesLoad, this.getProducts(), this.getBanners()]);
-    void lists.then(() =>
-      warmPictures([
+    return lists.then(() => {
+      const pictures = warmPictures([
         ...(this.bannerModel?.data ?? []).slice(0, 1).map((banner) => banner.image),
         ...this.products.slice(0, FIRST_SCREEN_CARDS).map((product) => product.image),
-      ]),
-    );
-    return lists.then(() => undefined);
+      ]);
+      return Promise.race([pictures, wait(PICTURES_WAIT_MS)]);
+    });
   }
 
   /**

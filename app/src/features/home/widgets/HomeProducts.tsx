@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useLanguage } from '#/app/localization/useLanguage';
 import { useWatch } from '#/app/core/utils/useWatch';
 import { getTranslated } from '#/app/localization/getTranslated';
@@ -23,6 +24,10 @@ export function ProductGridShimmer() {
 export function HomeProducts() {
   useLanguage();
   const home = useWatch(sl(HomeProvider));
+  // A list already there when the home mounts (loaded while the splash played) comes in with the
+  // screen's own transition; a list that comes later (a refresh, another category) comes in card
+  // by card.
+  const [listOfTheScreen] = useState(() => (home.isLoadingProducts ? undefined : home.products));
   if (home.isLoadingProducts) return <ProductGridShimmer />;
   if (home.products.length === 0) {
     return (
@@ -36,7 +41,7 @@ export function HomeProducts() {
   }
   return (
     <div data-testid="home-products">
-      <ProductWindow products={home.products} />
+      <ProductWindow products={home.products} enters={home.products !== listOfTheScreen} />
     </div>
   );
 }

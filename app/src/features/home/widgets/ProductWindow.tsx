@@ -58,14 +58,21 @@ const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.la
  * height (the cells keep one aspect ratio), so the window is worked out from the scroll position
  * without measuring cards; a 20,000-card answer mounts no more cards than a 16-card one.
  */
-export function ProductWindow({ products }: { products: ItemModel[] }) {
+export function ProductWindow({
+  products,
+  enters = true,
+}: {
+  products: ItemModel[];
+  /** Whether the first cards come in one after another; a list there with its screen comes in with it. */
+  enters?: boolean;
+}) {
   const scroller = useContext(HomeScroller);
   const box = useRef<HTMLDivElement>(null);
   const sizer = useRef<HTMLSpanElement>(null);
   const rows = Math.ceil(products.length / COLUMNS);
   const [layout, setLayout] = useState<Layout | undefined>(undefined);
   const [range, setRange] = useState<Range>({ first: 0, last: Math.min(rows, FIRST_ROWS) - 1 });
-  const [entering, setEntering] = useState(true);
+  const [entering, setEntering] = useState(enters);
   const [painted, setPainted] = useState(false);
   const latest = useRef({ layout, rows });
   latest.current = { layout, rows };

@@ -156,4 +156,21 @@ describe('HomeProducts', () => {
     });
     expect(screen.getAllByTestId('product-card')).toHaveLength(2);
   });
+
+  it('comes in with the screen when its list is there, and card by card when a list comes later', async () => {
+    // The cell's class names its entry animation (CSS modules keep the class name in tests).
+    const entering = () =>
+      screen
+        .getAllByTestId('product-card')
+        .map((card) => /enter/.test(card.parentElement!.className));
+    home.products = [new ItemModel({ id: 1 }), new ItemModel({ id: 2 })];
+    render(<HomeProducts />);
+    expect(entering()).toEqual([false, false]);
+    await update(() => (home.isLoadingProducts = true));
+    await update(() => {
+      home.isLoadingProducts = false;
+      home.products = [new ItemModel({ id: 3 }), new ItemModel({ id: 4 })];
+    });
+    expect(entering()).toEqual([true, true]);
+  });
 });
