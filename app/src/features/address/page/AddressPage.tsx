@@ -23,6 +23,7 @@ import { DeleteConfirmationDialog } from '#/features/address/widgets/DeleteConfi
 import type { AddressItem } from '#/features/address/model/AddressItem';
 import styles from './AddressPage.module.css';
 import { useMapWarmUp } from '#/features/maps/widgets/mapEngine';
+import { useWarmMap } from '#/features/maps/widgets/warmMap';
 
 const SKELETON_ROWS = 10;
 const deleteRed = '#DB5353';
@@ -138,8 +139,10 @@ function AddressList({ bookingMode }: { bookingMode: boolean }) {
 /** Saved addresses; with a booking request, the booking's address step. */
 export function AddressPage({ paymentBody }: { paymentBody?: PaymentBodyModel | undefined }) {
   useLanguage();
-  // The map picker is a tap away: its engine and style load while this screen idles.
+  // The map picker is a tap away: its engine and style load while this screen idles, and a map
+  // is drawn ahead for it.
   useMapWarmUp();
+  useWarmMap();
   const addresses = useWatch(sl(AddressesProvider));
   const bookingMode = paymentBody !== undefined;
   const signedIn = addresses.isLogin;

@@ -14,3 +14,11 @@ export type MapController = {
   /** The camera as it is now. */
   cameraPosition(): CameraPosition;
 };
+
+/** Where the picker opens: over Riyadh, until the device's position is known. */
+export const INITIAL_CAMERA: CameraPosition = {
+  target: { latitude: 24.67401824245781, longitude: 46.691234707832336 },
+  zoom: 14,
+  bearing: 192,
+  tilt: 0,
+};

@@ -6,7 +6,11 @@ import { useLanguage } from '#/app/localization/useLanguage';
 import { CustomAppBar } from '#/components/CustomAppBar';
 import { LoaderView } from '#/components/LoaderView';
 import type { BaseModel } from '#/main_models/BaseModel';
-import type { CameraPosition, MapController } from '#/features/maps/model/CameraPosition';
+import {
+  INITIAL_CAMERA,
+  type CameraPosition,
+  type MapController,
+} from '#/features/maps/model/CameraPosition';
 import { MapProvider } from '#/features/maps/provider/MapProvider';
 import { LocationCard } from '#/features/maps/widgets/LocationCard';
 import { MapView } from '#/features/maps/widgets/MapView';
@@ -17,13 +21,6 @@ import styles from './MapPage.module.css';
 
 /** Shown in both languages until the first place under the pin has been resolved. */
 export const PLACEHOLDER_ADDRESS_KEY = 'map_placeholder_address';
-
-export const INITIAL_CAMERA: CameraPosition = {
-  target: { latitude: 24.67401824245781, longitude: 46.691234707832336 },
-  zoom: 14,
-  bearing: 192,
-  tilt: 0,
-};
 
 /** The location picker: the map moves under a fixed centre pin. */
 export function MapPage({ baseModel }: { baseModel?: BaseModel | undefined }) {

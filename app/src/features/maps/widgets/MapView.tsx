@@ -1,11 +1,9 @@
 import { useEffect, useRef } from 'react';
-import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
+import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { CameraPosition, MapController } from '#/features/maps/model/CameraPosition';
-import { currentLanguageCode, getTranslated } from '#/app/localization/getTranslated';
 import { useLanguage } from '#/app/localization/useLanguage';
-import { isPlacesUrl, placesUrl } from './placesUrl';
-import { addDistrictLabels } from './districtLabels';
-import { loadMapEngine, loadMapStyle } from './mapEngine';
+import { cameraOf, cameraOptions } from './pickerMap';
+import { giveBack, takeMap } from './warmMap';
 import styles from './MapView.module.css';
 
 export type MapViewProps = {
@@ -16,136 +14,90 @@ export type MapViewProps = {
   onCameraIdle: () => void;
 };
 
-function cameraOf(map: MapLibreMap): CameraPosition {
-  const center = map.getCenter();
-  return {
-    target: { latitude: center.lat, longitude: center.lng },
-    zoom: map.getZoom(),
-    bearing: map.getBearing(),
-    tilt: map.getPitch(),
-  };
-}
-
-/** Asks the style's place source, when it has one, for the places around the current view. */
-function refreshPlaces(map: MapLibreMap, sourceUrl: string | undefined): void {
-  const source = map.getSource<GeoJSONSource>('places');
-  if (!source || !sourceUrl) return;
-  const b = map.getBounds();
-  void source.setData(
-    placesUrl(sourceUrl, {
-      west: b.getWest(),
-      south: b.getSouth(),
-      east: b.getEast(),
-      north: b.getNorth(),
-    }),
+function sameCamera(a: CameraPosition, b: CameraPosition): boolean {
+  const near = (x: number, y: number) => Math.abs(x - y) < 1e-7;
+  // The map keeps its bearing in (-180, 180]: 192 comes back as -168.
+  const turn = (((a.bearing - b.bearing) % 360) + 360) % 360;
+  return (
+    near(a.target.latitude, b.target.latitude) &&
+    near(a.target.longitude, b.target.longitude) &&
+    near(a.zoom, b.zoom) &&
+    (near(turn, 0) || near(turn, 360)) &&
+    near(a.tilt, b.tilt)
   );
 }
 
-/** The map's own control texts, in the app's language. */
-function mapLocale(): Record<string, string> {
-  return {
-    'Map.Title': getTranslated('map_title'),
-    'AttributionControl.ToggleAttribution': getTranslated('map_toggle_attribution'),
-    'AttributionControl.MapFeedback': getTranslated('map_feedback'),
-    'NavigationControl.ResetBearing': getTranslated('map_reset_bearing'),
-    'NavigationControl.ZoomIn': getTranslated('map_zoom_in'),
-    'NavigationControl.ZoomOut': getTranslated('map_zoom_out'),
-    'Marker.Title': getTranslated('map_marker'),
-  };
+/**
+ * Fits a map drawn elsewhere to this view and draws it here at once; true when it had to change.
+ * Done before the view listens, so the fitting is not taken for the user's move.
+ */
+function settle(map: MapLibreMap, element: HTMLElement, camera: CameraPosition): boolean {
+  const canvas = map.getCanvas();
+  const resized =
+    canvas.clientWidth !== element.clientWidth || canvas.clientHeight !== element.clientHeight;
+  if (resized) map.resize();
+  const moved = !sameCamera(cameraOf(map), camera);
+  if (moved) map.jumpTo(cameraOptions(camera));
+  return resized || moved;
 }
 
 /**
  * The vector map; its library stays out of the start-up bundle and is fetched ahead by the screens
- * that lead here (see useMapWarmUp), else on first use.
+ * that lead here (see useMapWarmUp), which may also keep a map drawn for it (see keepMapWarm).
  */
 export function MapView({ initialCamera, onMapCreated, onCameraMove, onCameraIdle }: MapViewProps) {
   useLanguage();
-  const container = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onMapCreated, onCameraMove, onCameraIdle });
   handlers.current = { onMapCreated, onCameraMove, onCameraIdle };
   const initial = useRef(initialCamera);
 
   useEffect(() => {
-    let map: MapLibreMap | undefined;
+    const lease = takeMap(initial.current);
+    const { element } = lease;
+    const drawnElsewhere = lease.loaded;
+    element.dataset['testid'] = 'map-view';
+    frame.current?.append(element);
     let disposed = false;
-    void Promise.all([loadMapEngine(), loadMapStyle()]).then(([maplibre, mapStyle]) => {
-      const element = container.current;
-      if (disposed || !element) return;
-      const camera = initial.current;
-      // The place source's address, as the style first names it (before any view is added).
-      let placesSource: string | undefined;
-      const created = new maplibre.Map({
-        container: element,
-        style: mapStyle,
-        center: [camera.target.longitude, camera.target.latitude],
-        zoom: camera.zoom,
-        bearing: camera.bearing,
-        pitch: camera.tilt,
-        attributionControl: false,
-        locale: mapLocale(),
-        transformRequest: (url, kind) => {
-          if (kind === 'Source' && placesSource === undefined && isPlacesUrl(url)) {
-            placesSource = url;
-          }
-          return { url };
-        },
-      });
-      map = created;
-      created.addControl(
-        new maplibre.NavigationControl({ showZoom: false, showCompass: true }),
-        'top-right',
-      );
-      // Kept clear of the address card that covers the bottom of the map.
-      created.addControl(new maplibre.AttributionControl({ compact: true }), 'top-left');
-      // The compact credits open by themselves on the first draw and would sit over the search.
-      created.once('load', () =>
-        element
-          .querySelector('.maplibregl-ctrl-attrib')
-          ?.classList.remove('maplibregl-compact-show'),
-      );
-      // Google-style rests: only a move that happened since the last rest counts.
-      let moved = false;
-      created.on('movestart', () => (element.dataset['moving'] = 'true'));
-      created.on('moveend', () => {
-        element.dataset['moving'] = 'false';
-        refreshPlaces(created, placesSource);
-      });
-      created.on('move', () => {
-        moved = true;
-        handlers.current.onCameraMove(cameraOf(created));
-      });
-      created.on('idle', () => {
-        if (!moved) return;
-        moved = false;
-        handlers.current.onCameraIdle();
-      });
-      created.once('load', () => {
+    let unfollow: (() => void) | undefined;
+    void lease.ready
+      .then((map) => {
+        if (disposed) return;
+        if (settle(map, element, initial.current) || drawnElsewhere) map.redraw();
         element.dataset['ready'] = 'true';
-        addDistrictLabels(maplibre, created, currentLanguageCode());
-        refreshPlaces(created, placesSource);
+        // Google-style rests: only a move that happened since the last rest counts.
+        let moved = false;
+        const onMove = () => {
+          moved = true;
+          handlers.current.onCameraMove(cameraOf(map));
+        };
+        const onIdle = () => {
+          if (!moved) return;
+          moved = false;
+          handlers.current.onCameraIdle();
+        };
+        map.on('move', onMove);
+        map.on('idle', onIdle);
+        unfollow = () => {
+          map.off('move', onMove);
+          map.off('idle', onIdle);
+        };
         handlers.current.onMapCreated({
-          animateCamera: (to) =>
-            created.flyTo({
-              center: [to.target.longitude, to.target.latitude],
-              zoom: to.zoom,
-              bearing: to.bearing,
-              pitch: to.tilt,
-            }),
-          cameraPosition: () => cameraOf(created),
+          // A late answer (the device's position) must not move the map of a later picker.
+          animateCamera: (to) => {
+            if (!disposed) map.flyTo(cameraOptions(to));
+          },
+          cameraPosition: () => cameraOf(map),
         });
-      });
-    });
+      })
+      .catch(() => undefined);
     return () => {
       disposed = true;
-      map?.remove();
+      unfollow?.();
+      giveBack(lease);
     };
   }, []);
 
   // The library styles its own container, so the layout lives on a frame around it.
-  return (
-    <div className={styles.frame}>
-      {/* The library's controls are laid out for left-to-right text. */}
-      <div className={styles.map} ref={container} data-testid="map-view" dir="ltr" />
-    </div>
-  );
+  return <div className={styles.frame} ref={frame} />;
 }
