@@ -188,3 +188,35 @@ test.describe('without the device position', () => {
     await page.screenshot({ path: 'test-results/address-map-places.png' });
   });
 });
+
+test('the picker opens on the map drawn ahead, hands it back, and it is freed once the addresses are left', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server.url, await arrangeCustomer(server));
+  await openAddresses(page);
+  const canvases = page.locator('canvas.maplibregl-canvas');
+  const parked = page.getByTestId('map-parking').locator('canvas.maplibregl-canvas');
+  await expect(parked).toHaveCount(1, { timeout: 20_000 });
+  const warm = await parked.elementHandle();
+  const back = page.getByRole('button', { name: t('back'), exact: true });
+
+  // Twice: the same map each time, in the picker while it is open and out of sight after.
+  for (let pick = 0; pick < 2; pick++) {
+    await page.getByRole('button', { name: t('add_address') }).click();
+    const view = page.getByTestId('map-page').getByTestId('map-view');
+    await expect(view).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+    expect(
+      await warm?.evaluate((canvas) => canvas.closest('[data-testid="map-view"]') !== null),
+    ).toBe(true);
+    await expect(canvases).toHaveCount(1);
+    await back.click();
+    await expect(page.getByTestId('map-page')).toHaveCount(0);
+    await expect(parked).toHaveCount(1);
+    expect(await warm?.evaluate((canvas) => canvas.isConnected)).toBe(true);
+  }
+
+  await back.click();
+  await expect(page.getByTestId('address-page')).toHaveCount(0);
+  await expect(canvases).toHaveCount(0, { timeout: 20_000 });
+});
