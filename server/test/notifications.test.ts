@@ -35,6 +35,7 @@ function recordingRealtime(): RealtimeServer & { replies: string[] } {
     stop: async () => {},
     start: async () => {},
     close: async () => {},
+    stats: () => ({ listeners: 0, pendingWrites: 0, pendingReplies: 0 }),
   };
 }
 

@@ -13,6 +13,7 @@ import {
 } from './databaseToken.js';
 import { rtdbSecretFor } from './rtdbSecret.js';
 import { FrameJoiner, frameProblem, MAX_FRAME_BYTES, type DataFrame } from './frames.js';
+import { serveWritesLocally, type LocalWriteStats } from './localWrites.js';
 
 export type RealtimeServer = {
   port: number;
@@ -34,7 +35,11 @@ export type RealtimeServer = {
   /** Listens again on the same port. */
   start(): Promise<void>;
   close(): Promise<void>;
+  /** What the database holds beyond its data: listeners, unacknowledged writes, pending replies. */
+  stats(): RealtimeStats;
 };
+
+export type RealtimeStats = LocalWriteStats & { pendingReplies: number };
 
 /** The security rules the local database enforces, the same file a cloud project deploys. */
 export const RULES_FILE = fileURLToPath(new URL('../../../database.rules.json', import.meta.url));
@@ -97,6 +102,8 @@ type InternalRef = {
   push(value: unknown): unknown;
   remove(): Promise<void>;
   once(event: 'value', callback: (snap: Snapshot) => void): void;
+  on(event: 'value', callback: (snap: Snapshot) => void): unknown;
+  off(event: 'value', callback: (snap: Snapshot) => void): void;
 };
 
 function fieldsOf(value: unknown): Record<string, unknown> | undefined {
@@ -160,12 +167,27 @@ type Client = {
   socket: RawSocket;
   credential: unknown;
   listens: Map<string, Listen>;
+  // firebase-server never removes the listeners it adds for a client (not on "n", not when the
+  // socket closes); each would then serialise its node on every later write, for nobody. They
+  // are kept here by listen, and removed with it or with the connection.
+  unlistens: Map<string, (() => void)[]>;
   closed: boolean;
 };
+
+/** Removes what the client listened to from the tree: its connection is over. */
+function release(client: Client): void {
+  client.closed = true;
+  for (const offs of client.unlistens.values()) for (const off of offs) off();
+  client.unlistens.clear();
+}
 
 class ChatDatabaseServer extends FirebaseServer {
   private readonly clients = new Set<Client>();
   private sessionCheck: SessionCheck = () => true;
+  private readonly tree: InternalRef;
+  // The client whose listen firebase-server is handling (it adds the listener synchronously).
+  private listening: { client: Client; key: string } | undefined;
+  readonly writeStats: () => LocalWriteStats;
 
   constructor(
     server: Server,
@@ -187,6 +209,34 @@ class ChatDatabaseServer extends FirebaseServer {
     withoutInheritedIdentity(self);
     // Errors of the listening socket are re-emitted here; unheard, they would end the process.
     self.wss.on('error', () => undefined);
+    const own = this as unknown as { baseRef: InternalRef };
+    this.tree = own.baseRef;
+    this.writeStats = serveWritesLocally(this.tree as never);
+    // firebase-server reaches the tree through baseRef for each frame; the listeners it adds
+    // there are noted against the client whose frame it handles.
+    own.baseRef = this.tracked(this.tree);
+  }
+
+  private tracked(ref: InternalRef): InternalRef {
+    return new Proxy(ref, {
+      get: (target, key) => {
+        if (key === 'child') return (path: string) => this.tracked(target.child(path));
+        if (key === 'on') {
+          return (event: 'value', callback: (snap: Snapshot) => void) => {
+            const listening = this.listening;
+            const added = target.on(event, callback);
+            if (listening) {
+              const offs = listening.client.unlistens.get(listening.key) ?? [];
+              offs.push(() => target.off(event, callback));
+              listening.client.unlistens.set(listening.key, offs);
+            }
+            return added;
+          };
+        }
+        const value = Reflect.get(target, key, target) as unknown;
+        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+      },
+    });
   }
 
   private get internals(): Internals {
@@ -228,7 +278,7 @@ class ChatDatabaseServer extends FirebaseServer {
 
   /** The server's own copy of the tree; writes to it reach every listening client. */
   get root(): InternalRef {
-    return (this as unknown as { baseRef: InternalRef }).baseRef;
+    return this.tree;
   }
 
   protected override handleConnection(socket: object, request?: IncomingMessage): void {
@@ -238,17 +288,21 @@ class ChatDatabaseServer extends FirebaseServer {
     // Each connection is told the host it dialed instead.
     const dialed = request?.headers.host;
     this.internals.name = dialed && HOST_HEADER.test(dialed) ? dialed : this.fallbackHost;
-    const client: Client = { socket: ws, credential: null, listens: new Map(), closed: false };
+    const client: Client = {
+      socket: ws,
+      credential: null,
+      listens: new Map(),
+      unlistens: new Map(),
+      closed: false,
+    };
     this.clients.add(client);
-    ws.on('close', () => {
-      client.closed = true;
+    const forget = () => {
+      release(client);
       this.clients.delete(client);
-    });
+    };
+    ws.on('close', forget);
     // A protocol fault (bad UTF-8, an oversized frame) arrives as an error; ws closes the socket.
-    ws.on('error', () => {
-      client.closed = true;
-      this.clients.delete(client);
-    });
+    ws.on('error', forget);
     // firebase-server sees a view of the socket: it gets only frames checked here.
     let handle: ((data: string) => void) | undefined;
     const view = {
@@ -322,12 +376,25 @@ class ChatDatabaseServer extends FirebaseServer {
         client.credential = null;
         break;
       case 'l':
-      case 'q':
-        client.listens.set(listenKey(body), { p: String(body.p), q: body.q });
+      case 'q': {
+        const key = listenKey(body);
+        client.listens.set(key, { p: String(body.p), q: body.q });
+        this.listening = { client, key };
+        try {
+          forward(joined.message);
+        } finally {
+          this.listening = undefined;
+        }
+        return;
+      }
+      case 'n': {
+        // firebase-server has no unlisten of its own.
+        const key = listenKey(body);
+        client.listens.delete(key);
+        for (const off of client.unlistens.get(key) ?? []) off();
+        client.unlistens.delete(key);
         break;
-      case 'n':
-        client.listens.delete(listenKey(body));
-        break;
+      }
       case 'g':
         this.answerGet(client, frame);
         return;
@@ -379,7 +446,7 @@ function send(client: Client, message: unknown): void {
 
 /** Closes one connection with the reason; nothing it sends afterwards is read. */
 function refuse(client: Client, code: number, reason: string): void {
-  client.closed = true;
+  release(client);
   client.socket.close(code, reason);
 }
 
@@ -424,27 +491,35 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
   // Live queries are answered with the whole node and filtered by the client: fine at chat sizes.
   const root = db.root;
 
-  const timers = new Set<NodeJS.Timeout>();
+  // One reply waits per conversation: messages sent meanwhile are answered by it, in the language
+  // of the latest. (One per message grew the tree, and the timers, with every message of a burst.)
+  const replies = new Map<string, { timer: NodeJS.Timeout; lang: 'ar' | 'en' }>();
   let closed: Promise<void> | undefined;
 
   function scheduleSupportReply(userId: string, delayMs = 1500, lang: 'ar' | 'en' = 'ar'): void {
     if (!userId || BAD_KEY.test(userId)) throw new TypeError(`not a chat user id: "${userId}"`);
     if (closed) return;
+    const waiting = replies.get(userId);
+    if (waiting) {
+      waiting.lang = lang;
+      return;
+    }
     const timer = setTimeout(() => {
-      timers.delete(timer);
+      const reply = replies.get(userId);
+      replies.delete(userId);
       const record: SupportMessage = {
         conv_id: userId,
         sender_id: SUPPORT_SENDER_ID,
         receiver_id: userId,
-        message: SUPPORT_REPLY_TEXTS[lang],
+        message: SUPPORT_REPLY_TEXTS[reply?.lang ?? lang],
         created_at: chatTimestamp(new Date()),
       };
-      // The server's tree is local and never acknowledged by anyone, so the write is not awaited:
+      // The server's tree is local and acknowledges its own writes, so the write is not awaited:
       // listeners see it at once.
       root.child(`messages/${userId}`).push(record);
       opts.onSupportReply?.(userId, record);
     }, delayMs);
-    timers.add(timer);
+    replies.set(userId, { timer, lang });
   }
 
   function appendAsAdmin(userId: string, record: Record<string, unknown>): void {
@@ -489,8 +564,8 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
 
   function close(): Promise<void> {
     closed ??= (async () => {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      for (const { timer } of replies.values()) clearTimeout(timer);
+      replies.clear();
       clearInterval(sweep);
       await db.close();
       http.closeAllConnections();
@@ -511,5 +586,6 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
     stop,
     start,
     close,
+    stats: () => ({ ...db.writeStats(), pendingReplies: replies.size }),
   };
 }
