@@ -187,4 +187,26 @@ describe('support', () => {
     );
     expect(pushed.at(-1)?.message.data.type).toBe('support_reply');
   });
+
+  it('tells the customer once of the reply that answers a burst of messages', async () => {
+    const local = await newServer({}, { realtime, supportReplyDelayMs: 50 });
+    try {
+      const signedIn = await registerVerifiedCustomer(local);
+      const send = () =>
+        local.api('POST', `support/send_notification/${signedIn.id}`, { token: signedIn.token });
+      for (let i = 0; i < 5; i++) expect((await send()).statusCode).toBe(200);
+      const notices = async () =>
+        dataOf<Notification[]>(
+          await local.api('GET', `notification/${signedIn.id}`, { token: signedIn.token }),
+        ).filter((n) => n.type === 'support_reply');
+      await vi.waitFor(async () => expect(await notices()).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await notices()).toHaveLength(1);
+      // A message after the reply is answered, and told of, again.
+      await send();
+      await vi.waitFor(async () => expect(await notices()).toHaveLength(2));
+    } finally {
+      await local.close();
+    }
+  });
 });

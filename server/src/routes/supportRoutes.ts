@@ -52,6 +52,10 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
     return answer(req, reply, 'conversationSaved', { client_id: clientId });
   });
 
+  // The customers whose "support answered" notice is on its way; messages sent meanwhile are
+  // answered by the same reply, so they bring no notice (nor timer) of their own.
+  const noticeDue = new Set<number>();
+
   // A new chat message: the support side answers in the chat, and the customer hears of it.
   app.post<{ Params: { id: string } }>(
     '/api/v1/support/send_notification/:id',
@@ -67,15 +71,19 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
         ctx.supportReplyDelayMs,
         requestLang(req),
       );
-      const timer = setTimeout(() => {
-        ctx.timers.delete(timer);
-        notifier.notify(clientId, {
-          type: 'support_reply',
-          title: ['رد جديد من الدعم', 'New reply from support'],
-          message: ['فريق الدعم رد على رسالتك', 'The support team answered your message'],
-        });
-      }, ctx.supportReplyDelayMs);
-      ctx.timers.add(timer);
+      if (!noticeDue.has(clientId)) {
+        noticeDue.add(clientId);
+        const timer = setTimeout(() => {
+          ctx.timers.delete(timer);
+          noticeDue.delete(clientId);
+          notifier.notify(clientId, {
+            type: 'support_reply',
+            title: ['رد جديد من الدعم', 'New reply from support'],
+            message: ['فريق الدعم رد على رسالتك', 'The support team answered your message'],
+          });
+        }, ctx.supportReplyDelayMs);
+        ctx.timers.add(timer);
+      }
       return answer(req, reply, 'supportNotified', null);
     },
   );
