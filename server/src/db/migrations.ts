@@ -420,4 +420,10 @@ export const migrations: readonly string[] = [
     WHEN old.status = 'open'
     BEGIN UPDATE slots SET is_reserved = 0 WHERE id = old.slot_id; END;
   `,
+  // A customer's holds and upcoming sessions are found by status: by client alone, each booking
+  // walked every reservation the customer ever had, cancelled ones included.
+  `
+  CREATE INDEX IF NOT EXISTS reservations_client_status ON reservations(client_id, status);
+  DROP INDEX IF EXISTS reservations_client;
+  `,
 ];

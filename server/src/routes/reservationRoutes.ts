@@ -173,7 +173,8 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     sweepUnansweredSubstitutes(db, notifier);
     const rows = db
       .prepare(
-        `${RESERVATION_SELECT} WHERE r.client_id = ? AND r.status != 'cancelled' AND sl.start_time > ?
+        `${RESERVATION_SELECT} WHERE r.client_id = ? AND r.status IN ('pending', 'paid')
+           AND sl.start_time > ?
          ORDER BY sl.start_time ASC`,
       )
       .all(clientId, localDateTime(new Date())) as ReservationRow[];
