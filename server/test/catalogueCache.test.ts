@@ -88,15 +88,26 @@ describe('reservation look-ups', () => {
     ],
     [
       "UPDATE reservations SET status = 'cancelled' WHERE slot_id = ? AND client_id = ? AND status = 'pending'",
-      'reservations_slot',
+      /INDEX reservations_(slot|client_status) /,
       [1, 1],
+    ],
+    // A customer's holds and upcoming sessions: not all their bookings since they joined.
+    [
+      "SELECT COUNT(*) FROM reservations WHERE client_id = ? AND status = 'pending' AND hold_expires_at > ?",
+      /INDEX reservations_client_status \(client_id=\? AND status=\?\)/,
+      [1, 'x'],
+    ],
+    [
+      "SELECT id FROM reservations r WHERE r.client_id = ? AND r.status IN ('pending', 'paid')",
+      /INDEX reservations_client_status \(client_id=\? AND status=\?\)/,
+      [1],
     ],
   ])('%s reads an index, not the whole table', (sql, index, params) => {
     const plan = server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as {
       detail: string;
     }[];
     const details = plan.map((step) => step.detail).join('\n');
-    expect(details).toContain(`INDEX ${index}`);
+    expect(details).toMatch(typeof index === 'string' ? `INDEX ${index}` : index);
     expect(details).not.toMatch(/SCAN reservations(?! USING)/);
   });
 });
