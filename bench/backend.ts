@@ -4,7 +4,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import { openDatabase } from '../server/src/db/openDatabase';
 import { seedDatabase } from '../server/src/seed/seedDatabase';
@@ -171,6 +171,8 @@ export type SoakRun = {
   rssAfter: number;
   /** Resident memory each minute of the mixed traffic: a leak keeps growing, a warm-up levels off. */
   rssByMinute: number[];
+  /** The JavaScript heap in use at the same moments, in MB: objects kept, not native memory. */
+  heapByMinute: number[];
   soakRequests: number;
   soakErrors: number;
 };
@@ -185,6 +187,25 @@ function rssMb(pid: number | undefined): number {
   } catch {
     return Number.NaN;
   }
+}
+
+/** The heap in use of a server loaded with memoryProbe.mjs, in MB, as it stands (garbage not yet
+ * collected counts); NaN when it does not answer. */
+function heapUsedMb(child: ChildProcess): Promise<number> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => done(Number.NaN), 5_000);
+    const listener = (message: unknown) => {
+      const memory = (message as { memory?: { heapUsed: number } } | null)?.memory;
+      if (memory) done(memory.heapUsed / 1024 / 1024);
+    };
+    const done = (mb: number) => {
+      clearTimeout(timer);
+      child.off('message', listener);
+      resolve(mb);
+    };
+    child.on('message', listener);
+    child.send('memory?');
+  });
 }
 
 async function answering(url: string, child: ChildProcess): Promise<void> {
@@ -214,7 +235,12 @@ export async function soakBench(minutes: number): Promise<SoakRun> {
   const main =
     process.env['BENCH_SERVER_MAIN'] ?? path.join(here, '..', 'server', 'src', 'main.ts');
   const server = fork(main, ['--demo'], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: [
+      '--import',
+      'tsx',
+      '--import',
+      pathToFileURL(path.join(here, 'memoryProbe.mjs')).href,
+    ],
     env: {
       ...process.env,
       PORT: String(port),
@@ -260,7 +286,11 @@ export async function soakBench(minutes: number): Promise<SoakRun> {
     const signed = { ...headers, authorization: `Bearer ${customer.token}` };
     let next = 0;
     const rssByMinute: number[] = [];
-    const sampler = setInterval(() => rssByMinute.push(rssMb(server.pid)), 60_000);
+    const heapByMinute: number[] = [];
+    const sampler = setInterval(() => {
+      rssByMinute.push(rssMb(server.pid));
+      void heapUsedMb(server).then((mb) => heapByMinute.push(mb));
+    }, 60_000);
     const mixed = await autocannon({
       url,
       connections: CONNECTIONS,
@@ -324,6 +354,7 @@ export async function soakBench(minutes: number): Promise<SoakRun> {
       rssBefore,
       rssAfter,
       rssByMinute,
+      heapByMinute,
       soakRequests: mixed.requests.total,
       soakErrors: mixed.errors + mixed.non2xx + mixed.timeouts,
     };

@@ -851,7 +851,7 @@ async function main(): Promise<void> {
         name: `back end after ${SOAK_MINUTES} min of mixed traffic: products of a category, 50 connections`,
         goal: 'p99 <= 10 ms, RSS flat',
         app: soak
-          ? `${load([soak.after])}; RSS ${fmt(soak.rssBefore)} MB -> ${fmt(soak.rssAfter)} MB, by minute ${soak.rssByMinute.map((mb) => fmt(mb)).join(' ') || '-'} (${fmt(soak.soakRequests)} mixed requests, ${soak.soakErrors} errors; before the soak p99 ${fmt(soak.before.p99)} ms)`
+          ? `${load([soak.after])}; RSS ${fmt(soak.rssBefore)} MB -> ${fmt(soak.rssAfter)} MB, by minute ${soak.rssByMinute.map((mb) => fmt(mb)).join(' ') || '-'}, heap used by minute ${soak.heapByMinute.map((mb) => fmt(mb)).join(' ') || '-'} (${fmt(soak.soakRequests)} mixed requests, ${soak.soakErrors} errors; before the soak p99 ${fmt(soak.before.p99)} ms)`
           : '-',
         floor: soak ? `node:http ${load([soak.floor])}` : '-',
         ionic: '-',
