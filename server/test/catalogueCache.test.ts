@@ -1,4 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dataOf, newServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -76,6 +80,28 @@ describe('cached catalogue answers', () => {
     const answer = await server.api('GET', `subService/${missing}`);
     expect(answer.statusCode).toBe(200);
     expect(dataOf<Named>(answer).name).toBe('New one');
+  });
+});
+
+describe('cached catalogue answers over a database file', () => {
+  it('show a change by another connection (another process) within a moment', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'auvra-catalogue-'));
+    const local = await newServer({ dbPath: path.join(dir, 'auvra.db') });
+    const other = new Database(path.join(dir, 'auvra.db'));
+    try {
+      const { id } = other.prepare('SELECT id FROM sub_services ORDER BY id').get() as {
+        id: number;
+      };
+      const name = async () => dataOf<Named>(await local.api('GET', `subService/${id}`)).name;
+      other.prepare('UPDATE sub_services SET name_en = ? WHERE id = ?').run('Before', id);
+      await vi.waitFor(async () => expect(await name()).toBe('Before'));
+      other.prepare('UPDATE sub_services SET name_en = ? WHERE id = ?').run('After', id);
+      await vi.waitFor(async () => expect(await name()).toBe('After'), { timeout: 1000 });
+    } finally {
+      other.close();
+      await local.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

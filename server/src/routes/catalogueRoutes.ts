@@ -24,6 +24,9 @@ type BannerRow = {
   name_en: string | null;
 };
 
+// A change by another connection to the database file (another process) shows within this long.
+const STAMP_RECHECK_MS = 100;
+
 /**
  * Catalogue answers serialised once per address and language; the stamp that every catalogue
  * write moves (a trigger in the schema) empties the cache, so no writer has to remember it.
@@ -31,21 +34,39 @@ type BannerRow = {
 export class CatalogueCache {
   private readonly bodies = new Map<string, string>();
   private stamp = -1;
+  // Reading the stamp was a good share of a cached answer's time (each read opens a read
+  // transaction on the file). It is read again only once this connection has changed rows since
+  // (total_changes() reads no table), or after a moment, for the writes of other connections.
+  private changes = -1;
+  private checkedAt = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  private stampMoved(): boolean {
+    const { changes } = this.db.prepare('SELECT total_changes() AS changes').get() as {
+      changes: number;
+    };
+    const now = this.now();
+    if (changes === this.changes && now - this.checkedAt < STAMP_RECHECK_MS) return false;
+    this.changes = changes;
+    this.checkedAt = now;
+    const { version } = this.db.prepare('SELECT version FROM catalogue_stamp').get() as {
+      version: number;
+    };
+    if (version === this.stamp) return false;
+    this.stamp = version;
+    return true;
+  }
 
   /**
    * The "ok" answer around `data()`, serialised on the first ask; a throw is not kept. `key`
    * names the answer (never raw request text, so the cache stays as small as the catalogue).
    */
   send(req: FastifyRequest, reply: FastifyReply, key: string, data: () => unknown): FastifyReply {
-    const { version } = this.db.prepare('SELECT version FROM catalogue_stamp').get() as {
-      version: number;
-    };
-    if (version !== this.stamp) {
-      this.bodies.clear();
-      this.stamp = version;
-    }
+    if (this.stampMoved()) this.bodies.clear();
     const lang = requestLang(req);
     let body = this.bodies.get(`${lang} ${key}`);
     if (body === undefined) {
