@@ -52,7 +52,9 @@ export function warmMasks(addresses: readonly string[]): void {
   for (const address of new Set(addresses)) {
     const mask = document.createElement('span');
     mask.style.cssText = 'display:block;width:1px;height:1px';
+    // Both spellings, as the icons have them: older system web views know only the prefixed one.
     mask.style.maskImage = `url("${address}")`;
+    mask.style.setProperty('-webkit-mask-image', `url("${address}")`);
     box.append(mask);
   }
   document.body.append(box);
