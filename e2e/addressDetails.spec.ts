@@ -3,7 +3,12 @@ import {
   arrangeCustomer,
   type Customer,
 } from '../app/src/features/reservations/testing/arrangeCustomer';
-import { openBookableSchedule, pickFreeSlot, confirmToCheckout } from './bookingWalk';
+import {
+  openBookableSchedule,
+  pickFreeSlot,
+  confirmToCheckout,
+  freeSlotAfterToday,
+} from './bookingWalk';
 import { apiOk, expectPinNear, label, openAs, openMapPicker, tab, type Lang } from './visitPrep';
 
 const OLAYA = 24.6953;
@@ -147,7 +152,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
         server.api('POST', `address?${query}`, undefined, customer.token),
       );
       const slots = await apiOk(server.api('GET', 'subService/schedule/1'));
-      const slot = slots.find((s: { is_reserved: number }) => s.is_reserved === 0);
+      const slot = freeSlotAfterToday(slots);
       await apiOk(
         server.api(
           'POST',

@@ -11,6 +11,17 @@ export type SubService = { id: number; status: number; price: number };
 export type Slot = { id: number; is_reserved: number; start_time: string };
 
 export const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A free session on a day after today: today's next one may start within seconds, and a booking
+ * made for it would be past (no longer upcoming) by the time the screen asks.
+ */
+export function freeSlotAfterToday(slots: Slot[]): Slot {
+  const today = slots[0]?.start_time.slice(0, 10) ?? '';
+  const slot = slots.find((s) => s.is_reserved === 0 && s.start_time.slice(0, 10) > today);
+  if (!slot) throw new Error('no free session after today');
+  return slot;
+}
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 type Label = (key: string) => string;

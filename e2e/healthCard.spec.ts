@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { arrangeCustomer } from '../app/src/features/reservations/testing/arrangeCustomer';
-import { openBookableSchedule, pickFreeSlot, saveAddress } from './bookingWalk';
+import { openBookableSchedule, pickFreeSlot, saveAddress, freeSlotAfterToday } from './bookingWalk';
 import { apiOk, label, openAs, tab, type Lang } from './visitPrep';
 
 for (const lang of ['ar', 'en'] as Lang[]) {
@@ -88,7 +88,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
         server.api('POST', `address?${query}`, undefined, customer.token),
       );
       const slots = await apiOk(server.api('GET', 'subService/schedule/1'));
-      const slot = slots.find((s: { is_reserved: number }) => s.is_reserved === 0);
+      const slot = freeSlotAfterToday(slots);
       await apiOk(
         server.api(
           'POST',

@@ -54,6 +54,13 @@ class MemoryChatRepo extends SupportRepo {
     act(() => this._connection.forEach((listener) => listener(connected)));
   }
 
+  reconnects = 0;
+
+  override reconnect(): Promise<void> {
+    this.reconnects += 1;
+    return Promise.resolve();
+  }
+
   override newMessageKey(): Promise<string> {
     this.keys += 1;
     return Promise.resolve(`k${String(900 + this.keys)}`);
@@ -230,6 +237,8 @@ describe('SupportScreen', () => {
         if (retry) {
           await act(async () => fireEvent.click(retry));
           expect(screen.getByTestId('support-status').dataset['status']).toBe('connecting');
+          // The session stands: the retry redials it rather than signing in again.
+          expect(repo.reconnects).toBe(1);
           repo.setConnected(true);
           expect(screen.queryByTestId('support-status')).toBeNull();
         }

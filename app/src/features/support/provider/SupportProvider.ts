@@ -91,7 +91,8 @@ export class SupportProvider extends ChangeNotifier {
       void this._connect();
     } else {
       this._update();
-      void this.supportRepo.reconnect(session);
+      // A failed redial (the SDK's code not loaded offline) leaves the retry button to try again.
+      this.supportRepo.reconnect(session).catch(() => undefined);
     }
   }
 
