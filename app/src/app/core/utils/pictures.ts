@@ -58,5 +58,8 @@ export function warmMasks(addresses: readonly string[]): void {
     box.append(mask);
   }
   document.body.append(box);
+  // Masks are asked for when their box's style is worked out: now, not at the next frame, which
+  // on a busy start may be the next screen's own.
+  void getComputedStyle(box.lastElementChild ?? box).maskImage;
   setTimeout(() => box.remove(), MASKS_HELD_MS);
 }
