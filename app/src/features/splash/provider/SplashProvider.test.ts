@@ -42,8 +42,11 @@ it.each([
       timeout: SPLASH_MS + 1000,
     });
     expect(navigatorState.routes.map((r) => [r.name, r.arguments])).toEqual([route]);
-    expect(contact).toHaveBeenCalledTimes(1);
-    expect(setting).toHaveBeenCalledTimes(1);
+    // The documents come once the new screen's first frame has painted.
+    await vi.waitFor(() => {
+      expect(contact).toHaveBeenCalledTimes(1);
+      expect(setting).toHaveBeenCalledTimes(1);
+    });
     expect(sl(SplashProvider).splashRepo.isFirstTime()).toBe(false);
     await vi.waitFor(() => expect(prefs.data.get('not_first_time')).toBe('true'));
     await vi.waitFor(() => expect(config.setting).toBeDefined());
