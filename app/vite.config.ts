@@ -90,97 +90,105 @@ function preloadFirstScreen(): Plugin {
     configResolved(config) {
       base = config.base;
     },
-    transformIndexHtml: (_html, context) => [
-      // The splash's pictures come first; the first frame paints with them alone.
-      {
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          as: 'image',
-          fetchpriority: 'high',
-          href: `${base}assets/logo.webp`,
-        },
-        injectTo: 'head',
-      },
-      {
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          as: 'image',
-          fetchpriority: 'high',
-          href: `${base}assets/images/splach_bg.webp`,
-        },
-        injectTo: 'head',
-      },
-      // What the app starts with waits in an inert template until the boot script has seen the
-      // first frame painted; then it loads beside the app's own chunk.
-      {
+    transformIndexHtml: (_html, context) => {
+      /** A template of module preloads (with their styles) of the named chunks, in that order. */
+      const nextChunks = (id: string, names: string[], priority: 'auto' | 'low') => ({
         tag: 'template',
-        attrs: { id: 'after-first-frame' },
-        children: [
-          // The web halves of the storage plugins are split out but awaited before the app's first
-          // frame (the native halves only run inside the app shell).
-          ...Object.values(context.bundle ?? {})
-            .filter(
-              (chunk) =>
-                chunk.type === 'chunk' &&
-                !chunk.isEntry &&
-                chunk.moduleIds.some((id) =>
-                  STARTUP_PLUGINS.some(
-                    (name) => id.includes(`/node_modules/${name}/`) && !id.endsWith('/native.js'),
-                  ),
-                ),
-            )
-            .map((chunk) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${chunk.fileName}` },
-            })),
-          // Same mode and credentials as the app's own fetch of the table, so the browser reuses it.
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'fetch',
-              crossorigin: 'anonymous',
-              href: `${base}assets/language/ar.json`,
-            },
-          },
-        ],
-        injectTo: 'head',
-      },
-      // What every start needs next (the registry of the later screens, the HTTP engine, the
-      // dashboard and their styles): the app asks for them as soon as its own chunk runs, rather
-      // than one after another as each step of the start first needs them.
-      {
-        tag: 'template',
-        attrs: { id: 'after-first-frame-next' },
+        attrs: { id },
         children: Object.values(context.bundle ?? {})
           .filter((chunk): chunk is OutputChunk => chunk.type === 'chunk' && !chunk.isEntry)
-          .filter((chunk) => NEXT_CHUNKS.includes(chunk.name))
-          .sort((a, b) => NEXT_CHUNKS.indexOf(a.name) - NEXT_CHUNKS.indexOf(b.name))
+          .filter((chunk) => names.includes(chunk.name))
+          .sort((a, b) => names.indexOf(a.name) - names.indexOf(b.name))
           .flatMap((chunk) => [
             {
               tag: 'link',
               attrs: {
                 rel: 'modulepreload',
                 crossorigin: '',
-                fetchpriority: 'low',
+                fetchpriority: priority,
                 href: `${base}${chunk.fileName}`,
               },
             },
             ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', fetchpriority: 'low', href: `${base}${css}` },
+              attrs: {
+                rel: 'preload',
+                as: 'style',
+                fetchpriority: priority,
+                href: `${base}${css}`,
+              },
             })),
           ]),
-        injectTo: 'head',
-      },
-    ],
+        injectTo: 'head' as const,
+      });
+      return [
+        // The splash's pictures come first; the first frame paints with them alone.
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'image',
+            fetchpriority: 'high',
+            href: `${base}assets/logo.webp`,
+          },
+          injectTo: 'head',
+        },
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'image',
+            fetchpriority: 'high',
+            href: `${base}assets/images/splach_bg.webp`,
+          },
+          injectTo: 'head',
+        },
+        // What the app starts with waits in an inert template until the boot script has seen the
+        // first frame painted; then it loads beside the app's own chunk.
+        {
+          tag: 'template',
+          attrs: { id: 'after-first-frame' },
+          children: [
+            // The web halves of the storage plugins are split out but awaited before the app's first
+            // frame (the native halves only run inside the app shell).
+            ...Object.values(context.bundle ?? {})
+              .filter(
+                (chunk) =>
+                  chunk.type === 'chunk' &&
+                  !chunk.isEntry &&
+                  chunk.moduleIds.some((id) =>
+                    STARTUP_PLUGINS.some(
+                      (name) => id.includes(`/node_modules/${name}/`) && !id.endsWith('/native.js'),
+                    ),
+                  ),
+              )
+              .map((chunk) => ({
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${chunk.fileName}` },
+              })),
+            // Same mode and credentials as the app's own fetch of the table, so the browser reuses it.
+            {
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                as: 'fetch',
+                crossorigin: 'anonymous',
+                href: `${base}assets/language/ar.json`,
+              },
+            },
+          ],
+          injectTo: 'head',
+        },
+        // What every start needs next: the HTTP engine first, since the home's first requests
+        // wait for it alone; then the registry of the later screens and the dashboard with their
+        // styles. The app asks for them once its own chunk runs, rather than one after another as
+        // each step of the start first needs them.
+        nextChunks('after-first-frame-next', ['httpEngine'], 'auto'),
+        nextChunks('after-first-frame-then', ['features', 'DashBoard'], 'low'),
+      ];
+    },
   };
 }
-
-/** The chunks of every start after the app's own one (see `featureRegistryChunk`), in order. */
-const NEXT_CHUNKS = ['features', 'httpEngine', 'DashBoard'];
 
 type ModuleGraph = {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;

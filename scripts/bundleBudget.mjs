@@ -25,10 +25,10 @@ const BEFORE_HOME = [/^features-/, /^httpEngine-/, /^DashBoard-/];
 
 /** The first-screen and whole-app JavaScript of the build in `dist`, in KB of gzip. */
 export function measureBundle(dist) {
-  // The chunks the boot asks for next, at low priority, are weighed with what comes before the
+  // The chunks the app asks for once its own has run are weighed with what comes before the
   // home, not with the first screen.
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8').replace(
-    /<template id="after-first-frame-next">[\s\S]*?<\/template>/,
+    /<template id="after-first-frame-(?:next|then)">[\s\S]*?<\/template>/g,
     '',
   );
   const entries = [...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g)].map(

@@ -19,11 +19,28 @@ function afterNextPaint(work: () => void): void {
 
 /**
  * Asks for the chunks every start needs next (see the build's `after-first-frame-next`). Not
- * before this chunk has arrived: on a slow link they would share its bandwidth and delay it.
+ * before this chunk has arrived: on a slow link they would share its bandwidth and delay it. The
+ * HTTP engine comes alone first: the home's first requests wait for nothing else.
  */
 function fetchNextChunks(): void {
-  const next = document.getElementById('after-first-frame-next');
-  if (next instanceof HTMLTemplateElement) document.head.append(next.content);
+  const append = (id: string) => {
+    const template = document.getElementById(id);
+    if (!(template instanceof HTMLTemplateElement)) return [];
+    const links = [...template.content.querySelectorAll('link')];
+    document.head.append(template.content);
+    return links;
+  };
+  const engine = append('after-first-frame-next');
+  const then = () => void append('after-first-frame-then');
+  if (engine.length === 0) return then();
+  const arrived = engine.map(
+    (link) =>
+      new Promise((resolve) => {
+        link.addEventListener('load', resolve, { once: true });
+        link.addEventListener('error', resolve, { once: true });
+      }),
+  );
+  void Promise.all(arrived).then(then);
 }
 
 async function main(): Promise<void> {

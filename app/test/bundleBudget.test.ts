@@ -46,9 +46,16 @@ describe('the bundle budget', () => {
   });
 
   it('counts before the home the dashboard, the registry of later screens and the HTTP engine with their imports, not other routes', () => {
+    // The app asks for them once its own chunk has run: their preloads are not the first screen's.
+    const next = page.replace(
+      '</head>',
+      `<template id="after-first-frame-next"><link rel="modulepreload" crossorigin="" href="/assets/httpEngine-g.js"></template>
+<template id="after-first-frame-then"><link rel="modulepreload" crossorigin="" href="/assets/features-f.js">
+<link rel="modulepreload" crossorigin="" href="/assets/DashBoard-d.js"></template></head>`,
+    );
     const sizes = measureBundle(
       dist({
-        'index.html': page,
+        'index.html': next,
         'assets/index-a.js': 'const o=e=>e();o(()=>import(`./main-b.js`));export{o as t};',
         'assets/main-b.js':
           'import{t as e}from"./index-a.js";e(()=>import("./DashBoard-d.js"));e(()=>import("./features-f.js"));e(()=>import("./Login-l.js"));',
