@@ -196,7 +196,10 @@ async function throttledPage(
 
 type Marks = {
   __decisionAt?: number;
+  /** When the first frame that shows the home's first card was presented. */
   __cardPaintAt?: number;
+  /** When a task posted from that frame's animation callback ran (other queued tasks first). */
+  __cardTaskAt?: number;
   __events: { start: number; duration: number }[];
 };
 
@@ -210,8 +213,30 @@ function instrument(): void {
         marks.__events.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   // The first card's paint: the first frame after the commit that put it in the page in which it
-  // shows (not transparent, not scaled to nothing, as at the start of its entry animation) has
-  // been drawn (a task posted from that frame's animation callback runs once it is painted).
+  // shows (not transparent, not scaled to nothing, as at the start of its entry animation). That
+  // frame's presentation comes from Element Timing, whose attribute the card gets before its
+  // first paint; a task posted from the frame's animation callback is kept beside it.
+  type Painted = {
+    identifier: string;
+    paintTime?: number;
+    presentationTime?: number;
+    renderTime: number;
+  };
+  const painted: Painted[] = [];
+  let shownFrameAt: number | undefined;
+  const settle = () => {
+    if (shownFrameAt === undefined || marks.__cardPaintAt !== undefined) return;
+    const frame = painted.find(
+      (entry) =>
+        entry.identifier === 'first-card' &&
+        (entry.paintTime ?? entry.renderTime) >= shownFrameAt! - 1,
+    );
+    if (frame) marks.__cardPaintAt = frame.presentationTime ?? frame.renderTime;
+  };
+  new PerformanceObserver((list) => {
+    painted.push(...(list.getEntries() as unknown as Painted[]));
+    settle();
+  }).observe({ type: 'element', buffered: true });
   let cardSeen = false;
   const shows = (card: Element) => {
     const box = card.getBoundingClientRect();
@@ -227,13 +252,15 @@ function instrument(): void {
     );
   };
   const afterPaint = (card: Element) =>
-    requestAnimationFrame(() => {
+    requestAnimationFrame((frameAt) => {
       if (!shows(card)) {
         afterPaint(card);
         return;
       }
+      shownFrameAt = frameAt;
+      settle();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (marks.__cardPaintAt = performance.now());
+      channel.port1.onmessage = () => (marks.__cardTaskAt = performance.now());
       channel.port2.postMessage(undefined);
     });
   const observer = new MutationObserver(() => {
@@ -245,6 +272,9 @@ function instrument(): void {
       document.querySelector('[data-testid="home-products"] [data-testid="product-card"]');
     if (card) {
       cardSeen = true;
+      // Text is reported by the element that holds it: the card and all it holds are marked.
+      for (const element of [card, ...card.querySelectorAll('*')])
+        element.setAttribute('elementtiming', 'first-card');
       afterPaint(card);
     }
   });
@@ -252,7 +282,10 @@ function instrument(): void {
 }
 
 type ColdStart = {
+  /** The decision to the presentation of the first frame that shows the home's first card. */
   decisionToCard: number;
+  /** The decision to a task posted from that frame (it runs after the tasks queued before it). */
+  decisionToCardTask: number;
   /** The decision to the home's largest picture on screen painted. */
   decisionToHomePaint: number;
   /** Scripts fetched from the start until the network is quiet with the home shown. */
@@ -262,6 +295,7 @@ type ColdStart = {
   beforeHomeKb: number;
   /** From the start of the page to the first card painted. */
   toCard: number;
+  toCardTask: number;
   longestTask: number;
 };
 
@@ -305,6 +339,7 @@ async function startSignedIn(
       return (
         marks.__decisionAt !== undefined &&
         marks.__cardPaintAt !== undefined &&
+        marks.__cardTaskAt !== undefined &&
         marks.__homeLcpAt !== undefined
       );
     },
@@ -316,8 +351,10 @@ async function startSignedIn(
     const marks = window as unknown as Marks & { __homeLcpAt: number; __longTasks: number[] };
     return {
       decisionToCard: marks.__cardPaintAt! - marks.__decisionAt!,
+      decisionToCardTask: marks.__cardTaskAt! - marks.__decisionAt!,
       decisionToHomePaint: marks.__homeLcpAt - marks.__decisionAt!,
       toCard: marks.__cardPaintAt!,
+      toCardTask: marks.__cardTaskAt!,
       longestTask: Math.max(0, ...marks.__longTasks),
     };
   });
@@ -743,7 +780,7 @@ async function main(): Promise<void> {
       {
         name: 'start decision -> first of 16 cards painted (ms)',
         goal: '<= 300',
-        app: `${fmt(decision)} (with the page's memory cache on, as on a device: ${fmt(decisionCached)})`,
+        app: `${fmt(decision)} (with the page's memory cache on, as on a device: ${fmt(decisionCached)}); a task posted from that frame ran at ${fmt(m(starts, (r) => r.decisionToCardTask))}`,
         floor: '-',
         ionic: '-',
         meets: decision <= 300,
@@ -767,7 +804,7 @@ async function main(): Promise<void> {
       {
         name: `scrolling ${MANY} products to the end by wheel flings at 3000 px/s`,
         goal: `no long task > ${LONG_TASK_MS} ms`,
-        app: `${fmt(m(flings, (r) => r.longTasks.length))} long tasks, longest ${fmt(m(flings, (r) => max(r.longTasks) || 0))} ms${flings.every((r) => r.reachedEnd) ? '' : ' (the end was not reached)'}`,
+        app: `${flings.map((r) => r.longTasks.length).join(' / ')} long tasks, longest ${fmt(max(flings.flatMap((r) => r.longTasks)) || 0)} ms${flings.every((r) => r.reachedEnd) ? '' : ' (the end was not reached)'}`,
         floor: '-',
         ionic: '-',
         meets: flings.every((r) => r.longTasks.length === 0),
@@ -793,7 +830,7 @@ async function main(): Promise<void> {
       {
         name: 'mid-range: signed-in cold start -> first card painted (s)',
         goal: '<= 3.5 s',
-        app: fmt(m(mids, (r) => r.toCard) / 1000, 2),
+        app: `${fmt(m(mids, (r) => r.toCard) / 1000, 2)} (a task posted from that frame ran at ${fmt(m(mids, (r) => r.toCardTask) / 1000, 2)})`,
         floor: `largest paint ${fmt(m(midFloor, (r) => r.lcp) / 1000, 2)}`,
         ionic: ionic ? `largest paint ${fmt(m(midIonic, (r) => r.lcp) / 1000, 2)}` : '-',
         meets: m(mids, (r) => r.toCard) <= 3500,

@@ -119,8 +119,14 @@ export async function flingToEnd(
   threshold = 50,
 ): Promise<FlingRun> {
   const scroller = page.locator(scrollerSelector).first();
-  await scroller.evaluate((element: HTMLElement, limit: number) => {
+  // Back to the top first, and only what the flings cost is counted: the jump there mounts a
+  // screenful of rows at once, which no fling does.
+  await scroller.evaluate(async (element: HTMLElement, limit: number) => {
     element.scrollTop = 0;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    await frame();
+    await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
     const tasks: number[] = [];
     const observer = new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries())

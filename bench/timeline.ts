@@ -85,6 +85,18 @@ await page.addInitScript(
       const card = document.querySelector('[data-testid="product-card"]');
       if (!has('card') && card) {
         marks.__marks.push(['card', performance.now()]);
+        // The frame that first paints the card's text, as presented (Element Timing).
+        for (const element of [card, ...card.querySelectorAll('*')])
+          element.setAttribute('elementtiming', 'first-card');
+        new PerformanceObserver((list, observer) => {
+          const [first] = list.getEntries() as unknown as {
+            presentationTime?: number;
+            renderTime: number;
+          }[];
+          if (!first) return;
+          marks.__marks.push(['card presented', first.presentationTime ?? first.renderTime]);
+          observer.disconnect();
+        }).observe({ type: 'element', buffered: true });
         // Painted as the bench counts it: shown (not transparent, not scaled to nothing).
         const painted = () =>
           requestAnimationFrame(() => {
