@@ -50,6 +50,22 @@ for (const [languageCode, countryCode, dir] of [
 
     // The refresh indicator's box is the element that scrolls.
     const scroller = page.getByTestId('home').getByTestId('refresh-indicator').first();
+    // Scrolled a row at a time, as a finger does, the cards each step brings come a frame apart;
+    // once it rests, the same cards are drawn as when the list jumps there at once.
+    const drawn = async () =>
+      (await cards.allInnerTexts())
+        .map((text) => Number(/Card (\d+)/.exec(text)?.[1]))
+        .sort((a, b) => a - b);
+    const rest = 10 * 250;
+    await scroller.evaluate((element, top) => (element.scrollTop = top), rest);
+    await expect(cards.filter({ hasText: 'Card 0' })).toHaveCount(0);
+    const jumped = await drawn();
+    await scroller.evaluate((element) => (element.scrollTop = 0));
+    await expect(cards.filter({ hasText: 'Card 0' })).toHaveCount(1);
+    for (let step = 0; step < 10; step++)
+      await scroller.evaluate((element) => (element.scrollTop += 250));
+    await expect.poll(drawn).toEqual(jumped);
+    await expect(cards.filter({ hasText: 'Card 0' })).toHaveCount(0);
     await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
     const lastCard = cards.filter({ hasText: `Card ${CARDS - 1}` });
     await expect(lastCard).toBeVisible();

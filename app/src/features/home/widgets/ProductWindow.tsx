@@ -11,6 +11,7 @@ import {
 import { afterNextPaint } from '#/app/core/utils/afterNextPaint';
 import { ProductCard } from '#/main_widgets/ProductCard';
 import type { ItemModel } from '#/main_models/ItemModel';
+import { shownOf, type Cells } from './windowCells';
 import styles from './ProductWindow.module.css';
 
 /** The element that really scrolls the home list, handed down by the page. */
@@ -190,33 +191,57 @@ export function ProductWindow({
     });
   }, [rows]);
 
-  const cells: ReactElement[] = [];
   const last = Math.min(range.last, rows - 1, painted ? rows : FIRST_PAINT_ROWS - 1);
-  for (let row = Math.max(0, range.first); row <= last; row++) {
-    for (let column = 0; column < COLUMNS; column++) {
-      const index = row * COLUMNS + column;
-      const item = products[index];
-      if (!item) break;
-      const enter = entering && index < FIRST_ROWS * COLUMNS;
-      cells.push(
-        <div
-          key={`${item.id ?? 'p'}-${index}`}
-          className={enter ? `${styles.cell} ${styles.enter}` : styles.cell}
-          data-column={column}
-          style={
-            layout
-              ? {
-                  transform: `translateY(${row * layout.stride}px)`,
-                  height: layout.cell,
-                  animationDelay: enter ? `${index * STAGGER_MS}ms` : undefined,
-                }
-              : { animationDelay: enter ? `${index * STAGGER_MS}ms` : undefined }
-          }
-        >
-          <ProductCard item={item} />
-        </div>,
-      );
+  const from = Math.max(0, range.first) * COLUMNS;
+  const target: Cells = {
+    from,
+    to: Math.max(from, Math.min(products.length, (last + 1) * COLUMNS)),
+  };
+  const [drawn, setDrawn] = useState<Cells>(target);
+  const shown = shownOf(drawn, target, OVERSCAN_ROWS * COLUMNS);
+  const [shownFrom, shownTo, targetFrom, targetTo] = [shown.from, shown.to, target.from, target.to];
+  useEffect(() => {
+    if (shownFrom === targetFrom && shownTo === targetTo) {
+      if (drawn.from !== shownFrom || drawn.to !== shownTo)
+        setDrawn({ from: shownFrom, to: shownTo });
+      return undefined;
     }
+    // The rest comes a cell a frame, the far end first (where a downward scroll is heading).
+    const frame = requestAnimationFrame(() =>
+      setDrawn(
+        shownTo < targetTo
+          ? { from: shownFrom, to: shownTo + 1 }
+          : { from: shownFrom - 1, to: shownTo },
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, shownFrom, shownTo, targetFrom, targetTo]);
+
+  const cells: ReactElement[] = [];
+  for (let index = shown.from; index < shown.to; index++) {
+    const row = Math.floor(index / COLUMNS);
+    const column = index % COLUMNS;
+    const item = products[index];
+    if (!item) break;
+    const enter = entering && index < FIRST_ROWS * COLUMNS;
+    cells.push(
+      <div
+        key={`${item.id ?? 'p'}-${index}`}
+        className={enter ? `${styles.cell} ${styles.enter}` : styles.cell}
+        data-column={column}
+        style={
+          layout
+            ? {
+                transform: `translateY(${row * layout.stride}px)`,
+                height: layout.cell,
+                animationDelay: enter ? `${index * STAGGER_MS}ms` : undefined,
+              }
+            : { animationDelay: enter ? `${index * STAGGER_MS}ms` : undefined }
+        }
+      >
+        <ProductCard item={item} />
+      </div>,
+    );
   }
 
   return (
