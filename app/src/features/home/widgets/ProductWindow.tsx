@@ -201,19 +201,15 @@ export function ProductWindow({
   const shown = shownOf(drawn, target, OVERSCAN_ROWS * COLUMNS);
   const [shownFrom, shownTo, targetFrom, targetTo] = [shown.from, shown.to, target.from, target.to];
   useEffect(() => {
+    if (drawn.from === shownFrom && drawn.to === shownTo) return undefined;
+    // What is shown becomes what was drawn: whole at once, or (still growing) with the next frame,
+    // whose render then adds the next cell.
+    const settle = () => setDrawn({ from: shownFrom, to: shownTo });
     if (shownFrom === targetFrom && shownTo === targetTo) {
-      if (drawn.from !== shownFrom || drawn.to !== shownTo)
-        setDrawn({ from: shownFrom, to: shownTo });
+      settle();
       return undefined;
     }
-    // The rest comes a cell a frame, the far end first (where a downward scroll is heading).
-    const frame = requestAnimationFrame(() =>
-      setDrawn(
-        shownTo < targetTo
-          ? { from: shownFrom, to: shownTo + 1 }
-          : { from: shownFrom - 1, to: shownTo },
-      ),
-    );
+    const frame = requestAnimationFrame(settle);
     return () => cancelAnimationFrame(frame);
   }, [drawn, shownFrom, shownTo, targetFrom, targetTo]);
 

@@ -2,13 +2,21 @@
 export type Cells = { from: number; to: number };
 
 /**
- * What a windowed grid draws of `target` when `drawn` is on screen. What has left goes at once. A
- * step of at most `step` new cells (a scroll moving on by a row) is held back, to come a cell a
- * frame: a frame that lays out and paints a whole new row at once is the one a fling drops. A
- * larger step (a jump, a first screen, a new list) or one with nothing in common is drawn whole.
+ * What a windowed grid draws of `target` when `drawn` is on screen. What has left goes at once;
+ * what is new comes a cell a frame (a frame that lays out and paints a whole new row at once is
+ * the one a fling drops), except that the grid never lags more than `lag` cells behind: the rows
+ * kept beyond the screen, so nothing on it is ever blank. A window with nothing in common with the
+ * one drawn (a jump, a new list) is drawn whole.
  */
-export function shownOf(drawn: Cells, target: Cells, step: number): Cells {
-  const adds = Math.max(0, drawn.from - target.from) + Math.max(0, target.to - drawn.to);
-  if (adds > step || drawn.to <= target.from || drawn.from >= target.to) return target;
-  return { from: Math.max(target.from, drawn.from), to: Math.min(target.to, drawn.to) };
+export function shownOf(drawn: Cells, target: Cells, lag: number): Cells {
+  if (drawn.to <= target.from || drawn.from >= target.to) return target;
+  const from = Math.max(target.from, drawn.from);
+  const to = Math.min(target.to, drawn.to);
+  const missing = from - target.from + (target.to - to);
+  if (missing === 0) return target;
+  // One cell now, more if the grid would otherwise fall too far behind; the far end first (where
+  // a scroll down is heading).
+  const now = Math.max(1, missing - lag);
+  const after = Math.min(target.to, to + now);
+  return { from: Math.max(target.from, from - (now - (after - to))), to: after };
 }
